@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import { consoleLine } from './platform/console.ts';
+import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
+import backPicture from './res/image/start/back.png';
+import logoPicture from './res/image/start/logo.png';
+import { App } from './tools/morun_app.ts';
+
+type StartupOutcome = 'running' | 'unreachable';
+
+/** The splash that runs the start-up and opens the sign-in page or, for a refused version, the exit page. */
+export class _Page_StartState extends PageState {
+  outcome: StartupOutcome = 'running';
+
+  override initState(): void {
+    void this.runStartup();
+  }
+
+  async runStartup(): Promise<void> {
+    consoleLine('page_start.test1');
+    this.setState(() => {
+      this.outcome = 'running';
+    });
+    const result = await App.init_when_app_start();
+    if (!this.mounted) return;
+    if (result === true) this.context.stack.pushNamedRoute('Page_Login');
+    else if (result === false) this.context.stack.pushNamedRoute('Page_Exit');
+    else this.setState(() => (this.outcome = 'unreachable'));
+  }
+
+  override build(_context: PageContext): ReactNode {
+    consoleLine('page_start.build');
+    return (
+      <div style={SPLASH_STYLE}>
+        <img src={logoPicture} alt="ZEL Telecom" width={200} height={50} style={{ objectFit: 'contain' }} />
+        {this.outcome === 'unreachable' ? (
+          <div role="alert" style={NOTICE_STYLE}>
+            <p style={{ margin: '0 0 12px' }}>The server cannot be reached. Check the connection and try again.</p>
+            <button type="button" style={RETRY_STYLE} onClick={() => void this.runStartup()}>
+              Retry
+            </button>
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+}
+
+export const Page_Start = statefulPage(() => new _Page_StartState());
+
+const SPLASH_STYLE = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundImage: `url(${backPicture})`,
+  backgroundSize: 'cover',
+  backgroundPosition: 'center',
+} as const;
+
+const NOTICE_STYLE = {
+  position: 'absolute',
+  left: 24,
+  right: 24,
+  bottom: '18%',
+  padding: 16,
+  borderRadius: 10,
+  background: 'rgba(255,255,255,0.95)',
+  color: '#4C5264',
+  fontFamily: 'Arial, sans-serif',
+  fontSize: 16,
+  textAlign: 'center',
+} as const;
+
+const RETRY_STYLE = {
+  width: '100%',
+  height: 44,
+  border: 0,
+  borderRadius: 5,
+  background: '#5887F9',
+  color: '#fff',
+  fontFamily: 'Arial, sans-serif',
+  fontWeight: 700,
+  fontSize: 16,
+} as const;

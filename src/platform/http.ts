@@ -1,0 +1,94 @@
+// The one fetch-based client: bounded waits for the headers and for the body, default headers,
+// and every HTTP status handed back (judging a status is the caller's job).
+
+export interface HttpReply {
+  readonly status: number;
+  /** The decoded JSON body; undefined when the body is empty or not JSON. */
+  readonly data: unknown;
+}
+
+export interface HttpClientOptions {
+  readonly headers: Readonly<Record<string, string>>;
+  readonly connectTimeoutMs: number;
+  readonly receiveTimeoutMs: number;
+}
+
+export interface HttpClient {
+  readonly headers: Readonly<Record<string, string>>;
+  postJson(url: string, body: unknown): Promise<HttpReply>;
+  get(url: string): Promise<HttpReply>;
+}
+
+export class HttpTimeoutError extends Error {
+  constructor(phase: 'connect' | 'receive', ms: number) {
+    super(
+      phase === 'connect'
+        ? `Connecting timed out: no answer within ${ms} ms`
+        : `Receiving timed out: the reply did not arrive within ${ms} ms`,
+    );
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, controller: AbortController, error: () => Error): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      controller.abort();
+      reject(error());
+    }, ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (reason: unknown) => {
+        clearTimeout(timer);
+        reject(reason);
+      },
+    );
+  });
+}
+
+function decodeJson(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export function createHttpClient(options: HttpClientOptions, fetchImpl: typeof fetch = (...a) => fetch(...a)): HttpClient {
+  const headers = Object.freeze({ ...options.headers });
+
+  async function send(url: string, init: RequestInit): Promise<HttpReply> {
+    const controller = new AbortController();
+    const response = await withTimeout(
+      fetchImpl(url, { ...init, signal: controller.signal }),
+      options.connectTimeoutMs,
+      controller,
+      () => new HttpTimeoutError('connect', options.connectTimeoutMs),
+    );
+    const text = await withTimeout(
+      response.text(),
+      options.receiveTimeoutMs,
+      controller,
+      () => new HttpTimeoutError('receive', options.receiveTimeoutMs),
+    );
+    return { status: response.status, data: decodeJson(text) };
+  }
+
+  return {
+    headers,
+    postJson(url, body) {
+      return send(url, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    },
+    get(url) {
+      return send(url, { method: 'GET', headers });
+    },
+  };
+}

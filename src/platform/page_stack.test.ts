@@ -1,0 +1,65 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PageStack } from './page_stack.ts';
+
+let stack: PageStack;
+const page = (name: string) => stack.pushRoute<string>({ name, build: () => null });
+const popup = (name: string) => stack.pushRoute<string>({ name, kind: 'popup', build: () => null });
+const names = () => stack.routes.map((r) => r.name);
+
+beforeEach(() => {
+  stack = new PageStack();
+  page('start');
+});
+
+describe('the page stack', () => {
+  it('settles a route\'s result with the value it is closed with', async () => {
+    const dialog = popup('dialog');
+    stack.pop('picked');
+    await expect(dialog.result).resolves.toBe('picked');
+  });
+
+  it('closes a route by identity and ignores a second close', async () => {
+    const dialog = popup('waiting');
+    const signIn = page('sign-in');
+    dialog.close();
+    dialog.close();
+    expect(names()).toEqual(['start', 'sign-in']);
+    expect(signIn.isCurrent).toBe(true);
+    expect(dialog.isActive).toBe(false);
+    await expect(dialog.result).resolves.toBeUndefined();
+  });
+
+  it('asks the will-pop handler before the system back pops', async () => {
+    const shell = page('shell');
+    shell.willPop = () => false;
+    expect(await stack.systemBack()).toBe(false);
+    expect(names()).toEqual(['start', 'shell']);
+    shell.willPop = async () => true;
+    expect(await stack.systemBack()).toBe(true);
+    expect(names()).toEqual(['start']);
+  });
+
+  it('never pops the bottom page with the system back', async () => {
+    expect(await stack.systemBack()).toBe(false);
+    expect(names()).toEqual(['start']);
+  });
+
+  it('opens registered pages by name and refuses unknown names', () => {
+    stack.registerPages({ Page_Bill: () => null });
+    stack.pushNamedRoute('Page_Bill', { transition: 'fade', reason: 'tile' });
+    expect(stack.top?.name).toBe('Page_Bill');
+    expect(stack.top?.transition).toBe('fade');
+    expect(() => stack.pushNamedRoute('Nope')).toThrow(/Nope/);
+  });
+
+  it('tells listeners about every change', () => {
+    let changes = 0;
+    const stop = stack.subscribe(() => changes++);
+    const dialog = popup('d');
+    dialog.close();
+    dialog.close();
+    stop();
+    page('after');
+    expect(changes).toBe(2);
+  });
+});

@@ -1,0 +1,85 @@
+import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
+import { FADE_MS, type PageStack, type Route } from './page_stack.ts';
+
+const RouteContext = createContext<Route | null>(null);
+const StackContext = createContext<PageStack | null>(null);
+
+/** The route a component is drawn in (null outside any route). */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+export function usePageStack(): PageStack {
+  const stack = useContext(StackContext);
+  if (!stack) throw new Error('usePageStack outside PageStackView');
+  return stack;
+}
+
+const LAYER_STYLE = `
+.pv-layer { position: absolute; inset: 0; overflow: hidden; }
+.pv-layer[data-kind="page"] { background: #fff; }
+.pv-layer[hidden] { display: none; }
+.pv-enter-fade { animation: pv-fade ${FADE_MS}ms ease both; }
+.pv-enter-plain { animation: pv-plain 300ms ease-out both; }
+@keyframes pv-fade { from { opacity: 0; } to { opacity: 1; } }
+@keyframes pv-plain { from { opacity: 0; transform: translateY(4%); } to { opacity: 1; transform: none; } }
+`;
+
+/** Which routes are seen: the topmost page and every pop-up above it. The rest stay mounted, hidden. */
+function visibleFrom(routes: readonly Route[]): number {
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i]!.kind === 'page') return i;
+  }
+  return 0;
+}
+
+function RouteLayer({ route, hidden }: { route: Route; hidden: boolean }): ReactNode {
+  const animation = route.transition === 'none' ? '' : `pv-enter-${route.transition}`;
+  return (
+    <div
+      className={`pv-layer ${animation}`}
+      data-kind={route.kind}
+      data-route={route.name || undefined}
+      hidden={hidden}
+      aria-hidden={hidden || undefined}
+    >
+      <RouteContext.Provider value={route}>{route.build(route)}</RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Draws every route of the stack; the system back comes from Escape and the browser's Back. */
+export function PageStackView({ stack }: { stack: PageStack }): ReactNode {
+  const routes = useSyncExternalStore(
+    (listener) => stack.subscribe(listener),
+    () => stack.routes,
+  );
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) void stack.systemBack();
+    };
+    // One trap entry in the browser history turns its Back into the system back.
+    window.history.pushState({ palvexBackTrap: true }, '');
+    const onPopState = () => {
+      window.history.pushState({ palvexBackTrap: true }, '');
+      void stack.systemBack();
+    };
+    window.addEventListener('keydown', onKey);
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('popstate', onPopState);
+    };
+  }, [stack]);
+
+  const firstVisible = visibleFrom(routes);
+  return (
+    <StackContext.Provider value={stack}>
+      <style>{LAYER_STYLE}</style>
+      {routes.map((route, index) => (
+        <RouteLayer key={route.id} route={route} hidden={index < firstVisible} />
+      ))}
+    </StackContext.Provider>
+  );
+}

@@ -1,0 +1,57 @@
+// Ending the process. A host ends it (and itself); a browser tab cannot be closed by the page, so
+// the module's whole view gives way to a closed screen and stays gone.
+
+import { consoleError } from './console.ts';
+import { hostTransport } from './host/index.ts';
+import type { HostTransport } from './host/types.ts';
+
+export const CLOSED_TEXT = 'PALVEX has been closed. You can close this tab.';
+
+function closedScreen(doc: Document): HTMLElement {
+  const screen = doc.createElement('div');
+  screen.dataset.testid = 'closed-screen';
+  screen.setAttribute('role', 'status');
+  screen.textContent = CLOSED_TEXT;
+  Object.assign(screen.style, {
+    position: 'fixed',
+    inset: '0',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: '24px',
+    textAlign: 'center',
+    font: '16px sans-serif',
+    background: '#ffffff',
+    color: '#222222',
+  });
+  return screen;
+}
+
+/** Replaces the document's body; whatever the stopped module still adds to it later is removed. */
+export function showClosedScreen(doc: Document): void {
+  const body = doc.createElement('body');
+  const screen = closedScreen(doc);
+  body.append(screen);
+  doc.body.replaceWith(body);
+  new MutationObserver(() => {
+    for (const child of [...body.childNodes]) if (child !== screen) child.remove();
+  }).observe(body, { childList: true });
+}
+
+/** Asks the host to end the process; without a host that can, shows the closed screen. */
+export async function endProcess(code: number, transport: HostTransport, doc: Document): Promise<void> {
+  await transport.whenReady();
+  if (transport.offers('exit')) {
+    try {
+      await transport.callService('exit', { code });
+      return;
+    } catch (error) {
+      consoleError('[exit] the host did not end the process:', error);
+    }
+  }
+  showClosedScreen(doc);
+}
+
+export function exitProcess(code: number): void {
+  void endProcess(code, hostTransport, document);
+}

@@ -1,0 +1,35 @@
+// Built-in deployment settings, fixed at build time from PALVEX_* variables.
+// The defaults are placeholders of the right form; none of these values is ever logged or shown.
+
+export interface Settings {
+  /** Production server root: an address ending with "/". */
+  readonly serverRoot: string;
+  /** Test server root, same form. */
+  readonly testServerRoot: string;
+  /** Client identity: 12 upper-case hexadecimal digits. */
+  readonly tpId: string;
+  /** Client key: 32 upper-case hexadecimal digits. */
+  readonly tpKey: string;
+  /** Default streaming password of a newly added camera. */
+  readonly cameraPassword: string;
+  /** Salt of the camera alarm clip addresses. */
+  readonly clipSalt: string;
+  /** Origin of the host page that may carry the channels when the module runs in an iframe. */
+  readonly hostOrigin: string;
+}
+
+const env = import.meta.env;
+
+function pick(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const settings: Settings = Object.freeze({
+  serverRoot: pick(env.PALVEX_SERVER_ROOT, 'https://app.zel-telecom.example:2356/'),
+  testServerRoot: pick(env.PALVEX_TEST_SERVER_ROOT, 'https://test.zel-telecom.example:2356/'),
+  tpId: pick(env.PALVEX_TP_ID, '0A1B2C3D4E5F'),
+  tpKey: pick(env.PALVEX_TP_KEY, '00112233445566778899AABBCCDDEEFF'),
+  cameraPassword: pick(env.PALVEX_CAMERA_PASSWORD, 'change-me'),
+  clipSalt: pick(env.PALVEX_CLIP_SALT, 'change-me'),
+  hostOrigin: pick(env.PALVEX_HOST_ORIGIN, 'https://host.zel-telecom.example'),
+});

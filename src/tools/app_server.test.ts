@@ -1,0 +1,150 @@
+import fc from 'fast-check';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonValue } from '../platform/host/types.ts';
+import { toasts } from '../platform/toast.tsx';
+import { installFakeServer } from '../test/fake_server.ts';
+import { App } from './morun_app.ts';
+
+beforeEach(() => {
+  App.last_api_msg = '';
+  App.last_api_error = '';
+  App.app_token = 'tok-1';
+  App.app_root_url = 'https://srv.example:2356/';
+  App.app_appbar_title = 'ZEL Telecom';
+  toasts.reset();
+});
+
+describe('result tests', () => {
+  type Test = 'check_biz_result' | 'check_bo_result' | 'check_pay_result';
+  const cases: Array<[Test, JsonValue | undefined, boolean, string]> = [
+    ['check_biz_result', undefined, false, 'kept'],
+    ['check_biz_result', {}, false, 'Field Not Found: code'],
+    ['check_biz_result', { code: 0 }, true, ''],
+    ['check_biz_result', { code: 3, msg: 'busy' }, false, 'busy'],
+    ['check_biz_result', [1, 2], false, 'Field Not Found: code'],
+    ['check_bo_result', undefined, false, 'kept'],
+    ['check_bo_result', { data: {} }, false, 'Field Not Found: meta'],
+    ['check_bo_result', { meta: {} }, false, 'Field Not Found: meta.code'],
+    ['check_bo_result', { meta: 'x' }, false, 'Field Not Found: meta.code'],
+    ['check_bo_result', { meta: { code: 0 } }, true, ''],
+    ['check_bo_result', { meta: { code: 3, code_description: 'No such account' } }, false, 'No such account'],
+    ['check_pay_result', undefined, false, 'kept'],
+    ['check_pay_result', { meta: {} }, false, 'Field Not Found: data'],
+    ['check_pay_result', { data: {} }, false, 'Field Not Found: data.trans_result'],
+    ['check_pay_result', { data: { trans_result: { trans_status_id: 'S' } } }, true, ''],
+    ['check_pay_result', { data: { trans_result: { trans_status_id: 'F', trans_message: 'Declined' } } }, false, 'Declined'],
+  ];
+
+  it.each(cases)('%s(%j) gives %s and records %j', (test, reply, expected, recorded) => {
+    App.last_api_msg = 'kept';
+    expect(App[test](reply)).toBe(expected);
+    expect(App.last_api_msg).toBe(recorded);
+  });
+
+  it('never throws on any JSON value', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        for (const test of ['check_biz_result', 'check_bo_result', 'check_pay_result'] as const) {
+          expect(typeof App[test](value as JsonValue)).toBe('boolean');
+        }
+      }),
+    );
+  });
+});
+
+describe('App.show_LastError', () => {
+  it.each([
+    ['transport failure wins', 'Timed out', 'No such account', 'Timed out'],
+    ['server text when no failure', '', 'No such account', 'No such account'],
+    ['nothing when both empty', '', '', undefined],
+  ])('%s', (_name, error, message, shown) => {
+    App.last_api_error = error;
+    App.last_api_msg = message;
+    App.show_LastError();
+    expect(toasts.current?.text).toBe(shown);
+    if (shown) expect(toasts.current?.durationMs).toBe(10_000);
+    expect([App.last_api_error, App.last_api_msg]).toEqual(['', '']);
+  });
+});
+
+describe('the request envelope', () => {
+  it('adds the token into the caller\'s object and posts to the family address', async () => {
+    const server = installFakeServer();
+    server.on('bo/customerServices', { body: { meta: { code: 0 } } });
+    server.on('biz/getCameraInfo', { body: { code: 0 } });
+    const body = { token: 'old', a: 1 };
+    await App.post_api_bo('customerServices', body);
+    await App.post_api_biz('getCameraInfo');
+    await App.post_api_bo('customerServices');
+    expect(body).toEqual({ token: 'tok-1', a: 1 });
+    expect(server.calls.map((c) => [c.url, c.method, c.body])).toEqual([
+      ['https://srv.example:2356/bo/customerServices', 'POST', { token: 'tok-1', a: 1 }],
+      ['https://srv.example:2356/biz/getCameraInfo', 'POST', { jwt: 'tok-1' }],
+      ['https://srv.example:2356/bo/customerServices', 'POST', { token: 'tok-1' }],
+    ]);
+  });
+
+  it('sends the default headers fixed when the client is made', async () => {
+    const server = installFakeServer();
+    server.on('auth/login', { body: {} });
+    await App.post_api(`${App.app_root_url}auth/login`, {});
+    App.app_appbar_title = 'ZEL Telecom ( Test )';
+    await App.post_api(`${App.app_root_url}auth/login`, {});
+    for (const call of server.calls) {
+      expect(call.headers).toMatchObject({
+        tp_id: App.tp_id,
+        app_ver: '2.5',
+        app_name: 'ZEL Telecom',
+        'content-type': 'application/json',
+      });
+    }
+    expect(App.tp_id).toMatch(/^[0-9A-F]{12}$/);
+  });
+
+  it('gives the reply only for status 200 and records a status text otherwise', async () => {
+    const server = installFakeServer();
+    server.on('bo/ok', { body: { meta: { code: 0 } } });
+    server.on('bo/down', { status: 503, body: { meta: { code: 0 } } });
+    App.last_api_error = 'older failure';
+    expect(await App.post_api_bo('ok')).toEqual({ meta: { code: 0 } });
+    expect(App.last_api_error).toBe('');
+    expect(await App.post_api_bo('down')).toBeUndefined();
+    expect(App.check_bo_result(undefined)).toBe(false);
+    App.show_LastError();
+    expect(toasts.current?.text).toBe('HTTP 503');
+  });
+
+  it('records a failed request and shows it before the server text', async () => {
+    const server = installFakeServer();
+    server.on('bo/gone', 'fail');
+    expect(await App.post_api_bo('gone')).toBeUndefined();
+    App.last_api_msg = 'server text';
+    App.show_LastError();
+    expect(toasts.current?.text).toBe('Failed to fetch');
+  });
+
+  it('gives up on a server that does not answer after 15 s', async () => {
+    vi.useFakeTimers();
+    try {
+      const server = installFakeServer();
+      server.on('bo/slow', 'hang');
+      const reply = App.post_api_bo('slow');
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(App.last_api_error).toBe('');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await reply).toBeUndefined();
+      expect(App.last_api_error).toMatch(/timed out/i);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('App.get_api gives the status, or -2 when the request fails', async () => {
+    const server = installFakeServer();
+    server.on('files/missing.pdf', { status: 404 });
+    server.on('files/unreachable.pdf', 'fail');
+    expect(await App.get_api(`${App.app_root_url}files/missing.pdf`)).toBe(404);
+    expect(await App.get_api(`${App.app_root_url}files/unreachable.pdf`)).toBe(-2);
+    expect(server.calls[0]!.method).toBe('GET');
+  });
+});

@@ -1,0 +1,162 @@
+import { consoleLine, logTextOf, textOf } from '../platform/console.ts';
+import type { JsonObject, JsonValue } from '../platform/host/types.ts';
+import { createHttpClient, type HttpClient } from '../platform/http.ts';
+import { appLog } from './app_log.ts';
+import { App } from './morun_app.ts';
+
+// Server access: one shared client, replies handed back by value, failures recorded as texts.
+
+export const CONNECT_TIMEOUT_MS = 15000;
+export const RECEIVE_TIMEOUT_MS = 15000;
+
+/** The shared client, made on the first call; its default headers are fixed then. */
+export function create_dio(): HttpClient {
+  App.dio ??= createHttpClient({
+    headers: { tp_id: App.tp_id, app_ver: App.verinfo, app_name: App.app_appbar_title },
+    connectTimeoutMs: CONNECT_TIMEOUT_MS,
+    receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+  });
+  return App.dio;
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : textOf(error);
+}
+
+/** Posts a JSON object; the decoded reply for status 200, else nothing. */
+export async function post_api(url: string, body: JsonObject = {}): Promise<JsonValue | undefined> {
+  try {
+    const reply = await create_dio().postJson(url, body);
+    consoleLine(`-------- url: ${url}`);
+    consoleLine(`response.statusCode: ${reply.status}`);
+    if (reply.status === 200) {
+      App.last_api_error = '';
+      return (reply.data ?? null) as JsonValue;
+    }
+    // A status other than 200 still tells the customer what went wrong.
+    App.last_api_error = `HTTP ${reply.status}`;
+    return undefined;
+  } catch (error) {
+    const text = failureText(error);
+    consoleLine(`请求出错，检查服务器是否启动：${text}`);
+    appLog(text, '[post_api] Except');
+    App.last_api_error = text;
+    return undefined;
+  }
+}
+
+/** Adds the sign-in token under "token" into the caller's object and posts to root + "bo/" + action. */
+export function post_api_bo(action: string, body: JsonObject = {}): Promise<JsonValue | undefined> {
+  body.token = App.app_token;
+  return post_api(`${App.app_root_url}bo/${action}`, body);
+}
+
+/** Adds the sign-in token under "jwt" into the caller's object and posts to root + "biz/" + action. */
+export function post_api_biz(action: string, body: JsonObject = {}): Promise<JsonValue | undefined> {
+  body.jwt = App.app_token;
+  return post_api(`${App.app_root_url}biz/${action}`, body);
+}
+
+/** GETs an address and gives its HTTP status, or -2 when the request failed. */
+export async function get_api(url: string): Promise<number> {
+  try {
+    return (await create_dio().get(url)).status;
+  } catch (error) {
+    consoleLine(failureText(error));
+    return -2;
+  }
+}
+
+function asObject(value: JsonValue | undefined): JsonObject | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
+}
+
+function hasKey(value: JsonValue | undefined, key: string): boolean {
+  const object = asObject(value);
+  return object !== undefined && Object.hasOwn(object, key);
+}
+
+/** Reads a reply field as the text to show; a missing or non-text value shows as its text form. */
+function messageOf(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  return textOf(value);
+}
+
+/** Tests a "biz/" reply: code 0. */
+export function check_biz_result(reply: JsonValue | undefined): boolean {
+  if (reply === undefined) return false;
+  if (!hasKey(reply, 'code')) {
+    App.last_api_msg = 'Field Not Found: code';
+    return false;
+  }
+  const object = asObject(reply)!;
+  if (object.code === 0) {
+    App.last_api_msg = '';
+    return true;
+  }
+  App.last_api_msg = messageOf(object.msg);
+  return false;
+}
+
+/** Tests a "bo/" reply: meta.code 0. */
+export function check_bo_result(reply: JsonValue | undefined): boolean {
+  if (reply === undefined) return false;
+  if (!hasKey(reply, 'meta')) {
+    App.last_api_msg = 'Field Not Found: meta';
+    return false;
+  }
+  const meta = asObject(reply)!.meta;
+  if (!hasKey(meta, 'code')) {
+    App.last_api_msg = 'Field Not Found: meta.code';
+    return false;
+  }
+  const metaObject = asObject(meta)!;
+  if (metaObject.code === 0) {
+    App.last_api_msg = '';
+    return true;
+  }
+  App.last_api_msg = messageOf(metaObject.code_description);
+  return false;
+}
+
+/** Tests a payment reply: data.trans_result.trans_status_id "S". */
+export function check_pay_result(reply: JsonValue | undefined): boolean {
+  if (reply === undefined) return false;
+  if (!hasKey(reply, 'data')) {
+    App.last_api_msg = 'Field Not Found: data';
+    return false;
+  }
+  const data = asObject(reply)!.data;
+  if (!hasKey(data, 'trans_result')) {
+    App.last_api_msg = 'Field Not Found: data.trans_result';
+    return false;
+  }
+  const result = asObject(asObject(data)!.trans_result);
+  if (result?.trans_status_id === 'S') {
+    App.last_api_msg = '';
+    return true;
+  }
+  App.last_api_msg = messageOf(result?.trans_message);
+  return false;
+}
+
+/** Shows the transport failure, else the server's text, for 10 s; then forgets both. */
+export function show_LastError(): void {
+  if (App.last_api_error !== '') App.showToast(App.last_api_error, { time: 10 });
+  else if (App.last_api_msg !== '') App.showToast(App.last_api_msg, { time: 10 });
+  App.last_api_error = '';
+  App.last_api_msg = '';
+}
+
+/** Uploads one line to the server's debug log without waiting for it. */
+export function post_debug(tag: string, text: string): Promise<void> {
+  const body: JsonObject = {
+    login_id: App.app_login_id,
+    zel_account: App.app_zel_account,
+    device: App.devinfo,
+    memo: `${tag}:${text}`,
+  };
+  consoleLine(logTextOf(body));
+  void post_api_biz('uploadDebugLog', body);
+  return Promise.resolve();
+}

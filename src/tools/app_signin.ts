@@ -1,0 +1,80 @@
+import { consoleLine } from '../platform/console.ts';
+import type { JsonObject, JsonValue } from '../platform/host/types.ts';
+import type { PageContext } from '../platform/page_state.tsx';
+import { appLog } from './app_log.ts';
+import { App } from './morun_app.ts';
+import { check_bo_result, post_api, post_api_bo } from './app_server.ts';
+
+/** The page stack name of the sign-in page, filled in by the entry point. */
+export const SIGN_IN_PAGE = 'Page_Login';
+/** Why a sign-in page was pushed by the age check; one such page is enough. */
+export const EXPIRED_SIGN_IN = 'sign-in-expired';
+
+function objectOf(value: JsonValue | undefined): JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
+}
+
+function textOf(value: JsonValue | undefined): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Signs in; true when the server accepted. A refusal leaves the sign-in fields as they were. */
+export async function login(loginId: string, password: string): Promise<boolean> {
+  const reply = await post_api(`${App.app_root_url}auth/login`, {
+    login_id: loginId,
+    password,
+    device: App.devinfo,
+    xg_token: '',
+    hash: '',
+    version: App.verinfo,
+    tp_key: App.tp_key,
+  });
+  if (!check_bo_result(reply)) return false;
+  const fields = objectOf(reply);
+  App.app_login_id = loginId;
+  App.app_zel_account = textOf(fields.zel_account);
+  App.app_token = textOf(fields.token);
+  App.app_zel_token = textOf(fields.zel_token);
+  App.app_zel_login_token = textOf(fields.zel_login_token);
+  App.app_tim_usersig = textOf(fields.tim_usersig);
+  App.app_msg_token = textOf(fields.msg_token);
+  App.app_token_valid_time = (typeof fields.valid_time === 'number' ? Math.trunc(fields.valid_time) : 0) - 60;
+  // A new customer never sees the previous customer's details, even when the profile load fails.
+  App.first_name = '';
+  App.last_name = '';
+  App.email_address = '';
+  appLog(App.app_zel_account, 'zel_account');
+  appLog(App.app_token_valid_time, 'token valid time');
+  return true;
+}
+
+/** Loads the customer's name and e-mail; a failure changes nothing and shows nothing. */
+export async function query_user_info(): Promise<void> {
+  const reply = await post_api_bo('CustomerProfileV2', {});
+  if (!check_bo_result(reply)) return;
+  const profile = objectOf(objectOf(objectOf(reply).data).profile);
+  App.first_name = textOf(profile.first_name);
+  App.last_name = textOf(profile.last_name);
+  App.email_address = textOf(profile.email_address);
+}
+
+/** Whole seconds since the epoch. */
+export function nowInSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+/**
+ * The sign-in age check: true while the sign-in is fresh. Otherwise a sign-in page is pushed, unless
+ * the top route already is one pushed by this check, and the answer is false.
+ */
+export function check_token(context: PageContext): boolean {
+  const elapsed = App.app_login_time === undefined ? Number.POSITIVE_INFINITY : nowInSeconds() - App.app_login_time;
+  appLog(Number.isFinite(elapsed) ? elapsed : 'no sign-in yet', 'dt');
+  if (elapsed <= App.app_token_valid_time) return true;
+  consoleLine('=============================== token time out ==================================');
+  const top = context.stack.top;
+  if (top?.name !== SIGN_IN_PAGE || top.reason !== EXPIRED_SIGN_IN) {
+    context.stack.pushNamedRoute(SIGN_IN_PAGE, { reason: EXPIRED_SIGN_IN });
+  }
+  return false;
+}

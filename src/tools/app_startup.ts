@@ -1,0 +1,141 @@
+import { consoleLine, logTextOf, textOf } from '../platform/console.ts';
+import { readDeviceDescription } from '../platform/device_info.ts';
+import type { DeviceDescription, JsonValue } from '../platform/host/types.ts';
+import { appLog } from './app_log.ts';
+import { config_load_from_file } from './app_config.ts';
+import { getLanName, query_lan, query_lan_tim } from './app_language.ts';
+import { post_api } from './app_server.ts';
+import { App } from './morun_app.ts';
+
+// The start-up sequence; each step is awaited before the next begins.
+
+const ANDROID_KEYS = [
+  'os_type',
+  'board',
+  'brand',
+  'device',
+  'display',
+  'fingerprint',
+  'hardware',
+  'host',
+  'id',
+  'manufacturer',
+  'model',
+  'product',
+  'tags',
+  'isPhysicalDevice',
+  'type',
+  'androidid',
+] as const;
+
+const IOS_KEYS = [
+  'os_type',
+  'systemName',
+  'systemVersion',
+  'model',
+  'localizeModel',
+  'identifierForVendor',
+  'isPhysicalDevice',
+] as const;
+
+const PROFILE_LANGUAGE_KEYS = [
+  'language_english',
+  'language_simplified_chinese',
+  'language_traditional_chinese',
+  'language_french',
+] as const;
+
+/** The device record's text form: "{key: value, ...}", missing values as "null". */
+export function describeDevice(description: DeviceDescription): { devos: string; devinfo: string } | undefined {
+  if (description.platform === 'other') return undefined;
+  const ios = description.platform === 'ios';
+  const keys = ios ? IOS_KEYS : ANDROID_KEYS;
+  const properties: Record<string, string | boolean | null> = {
+    ...description.properties,
+    os_type: ios ? 'iOS' : 'Android',
+  };
+  const entries = keys.map((key) => `${key}: ${properties[key] ?? 'null'}`);
+  return { devos: ios ? 'ios' : 'android', devinfo: `{${entries.join(', ')}}` };
+}
+
+export async function getDeviceInfo_Json(): Promise<void> {
+  consoleLine('--------- get Device Info ---------');
+  try {
+    const described = describeDevice(await readDeviceDescription());
+    if (!described) return;
+    App.devos = described.devos;
+    App.devinfo = described.devinfo;
+    consoleLine(App.devinfo);
+  } catch {
+    App.showToast('Error -4: Cannot get device info');
+  }
+}
+
+function isJsonObject(value: JsonValue | undefined): value is { [key: string]: JsonValue } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** True when the server lets this version run, false when it refuses, undefined without an answer. */
+export async function validate_AppVersion(): Promise<boolean | undefined> {
+  const url = `${App.app_root_url}auth/checkAppVersion_ZEL`;
+  const reply = await post_api(url, { version: App.verinfo, keyword: App.cur_lan_id });
+  if (!isJsonObject(reply)) {
+    consoleLine(`*************${reply === undefined ? 'no reply' : 'the reply is not a JSON object'}`);
+    return undefined;
+  }
+  consoleLine(`tmp_json: ${logTextOf(reply)}`);
+  consoleLine(textOf(reply.msg));
+  consoleLine(`*************[ ${url} ]***************`);
+  return reply.code === 0;
+}
+
+/** Replaces App.profile and rebuilds the four language names from it. */
+export async function query_profile(): Promise<void> {
+  const reply = await post_api(`${App.app_root_url}biz/getAppProfile`, {
+    version: App.verinfo,
+    keyword: App.cur_lan_id,
+  });
+  if (!isJsonObject(reply)) {
+    App.profile = {};
+    return;
+  }
+  App.profile = reply;
+  // Always four names, position for position with App.lan_ids; a name that is not a text is "".
+  App.lan_names = PROFILE_LANGUAGE_KEYS.map((key) => {
+    const name = reply[key];
+    return typeof name === 'string' ? name : '';
+  });
+}
+
+function chooseLanguage(): void {
+  const stored = App.config.lan_id;
+  App.cur_lan_id = typeof stored === 'string' ? stored : '';
+  App.cur_lan_name = getLanName();
+  if (App.cur_lan_name === '') {
+    if (App.lan_names.length === 0) throw new Error('the server profile gave no language names');
+    App.cur_lan_id = App.lan_ids[0]!;
+    App.cur_lan_name = App.lan_names[0]!;
+  }
+}
+
+/** True: go to sign-in; false: this version may not run; undefined: start-up failed. */
+export async function init_when_app_start(): Promise<boolean | undefined> {
+  try {
+    consoleLine('init_when_app_start');
+    await getDeviceInfo_Json();
+    const allowed = await validate_AppVersion();
+    if (allowed === undefined) return undefined;
+    if (!allowed) return false;
+    await query_profile();
+    await config_load_from_file();
+    chooseLanguage();
+    appLog(App.cur_lan_id, 'cur_lan_id');
+    appLog(App.cur_lan_name, 'cur_lan_name');
+    await query_lan();
+    await query_lan_tim();
+    return true;
+  } catch (error) {
+    consoleLine(`morun_app: ${error instanceof Error ? error.message : textOf(error)}`);
+    return undefined;
+  }
+}

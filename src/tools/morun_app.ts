@@ -1,0 +1,145 @@
+import type { JsonObject } from '../platform/host/types.ts';
+import type { HttpClient } from '../platform/http.ts';
+import { settings } from '../settings.ts';
+import { Tobrin_Tool } from '../tobrin/tobrin_tool.ts';
+import * as config from './app_config.ts';
+import * as language from './app_language.ts';
+import { appLog } from './app_log.ts';
+import * as server from './app_server.ts';
+import * as signin from './app_signin.ts';
+import * as startup from './app_startup.ts';
+import * as ui from './app_ui.ts';
+
+/**
+ * The module's global state and shared services. Every field is public and read and written
+ * directly; the service bodies live in the sibling app_* modules and are looked up at call time,
+ * so no module reads another's values while it is being imported.
+ */
+export class App {
+  static verinfo = '2.5';
+  static readonly tp_id_zel: string = settings.tpId;
+  static readonly tp_key_zel: string = settings.tpKey;
+  static tp_id: string = App.tp_id_zel;
+  static tp_key: string = App.tp_key_zel;
+
+  static debug_entry_count_1 = 0;
+  static debug_entry_count_2 = 0;
+  static debug_tim_login_state = '';
+  static debug_tim_login_time = '';
+  static debug_ty_login_state = '';
+  static debug_ty_login_time = '';
+
+  static tim_csr_id = 'xa_sl_Dune.K';
+  static tim_csr_group_id = 'ZEL_SL_CN';
+  static tim_csr_group_name = 'ZEL sales team';
+  static tim_allow_call_assign_csr = false;
+
+  static ty_username = '';
+  static ty_pwd_raw = '';
+  static ty_userid = '';
+  static ty_homeid = '';
+  static ty_access_token = '';
+
+  static app_first_page_notice_flag = true;
+  static app_appbar_title = 'ZEL Telecom';
+  static app_login_id = '';
+  static app_zel_account = '';
+  static app_tim_usersig = '';
+  static app_msg_token = '';
+  static app_token = '';
+  static app_zel_token = '';
+  static app_zel_login_token = '';
+  static app_token_valid_time = 0;
+  static app_login_time: number | undefined = undefined;
+  static app_root_url: string = settings.serverRoot;
+
+  static config: JsonObject = {};
+  static profile: JsonObject = {};
+
+  static first_name = '';
+  static last_name = '';
+  static email_address = '';
+
+  static devinfo = '';
+  static devos = '';
+  static lan_names: string[] = [];
+  static readonly lan_ids: readonly string[] = ['EN', 'CN', 'TW', 'FR'];
+  static reach_login_page = false;
+  static show_reddot_cp = false;
+  static show_reddot_ca = false;
+  static show_reddot_zelmsg = false;
+  static cur_lan_id: string = App.lan_ids[0]!;
+  static cur_lan_name = '';
+  static last_api_msg = '';
+  static last_api_error = '';
+  static dio: HttpClient | null = null;
+  static lantexts: Map<string, string> = new Map();
+  static lantexts_tim: Map<string, string> = new Map();
+  static svr_adaptor_app_test: string = settings.testServerRoot;
+  static auto_login_flag = true;
+
+  private static tobrinTool: Tobrin_Tool | null = null;
+
+  /** The one device tool, made on the first read (which installs the host message handler). */
+  static get tobrin(): Tobrin_Tool {
+    App.tobrinTool ??= new Tobrin_Tool();
+    return App.tobrinTool;
+  }
+
+  // ---- start-up
+  static init_when_app_start: typeof startup.init_when_app_start = (...args) => startup.init_when_app_start(...args);
+  static getDeviceInfo_Json: typeof startup.getDeviceInfo_Json = (...args) => startup.getDeviceInfo_Json(...args);
+  static validate_AppVersion: typeof startup.validate_AppVersion = (...args) => startup.validate_AppVersion(...args);
+  static query_profile: typeof startup.query_profile = (...args) => startup.query_profile(...args);
+
+  // ---- server access and result tests
+  static create_dio: typeof server.create_dio = (...args) => server.create_dio(...args);
+  static post_api: typeof server.post_api = (...args) => server.post_api(...args);
+  static post_api_bo: typeof server.post_api_bo = (...args) => server.post_api_bo(...args);
+  static post_api_biz: typeof server.post_api_biz = (...args) => server.post_api_biz(...args);
+  static get_api: typeof server.get_api = (...args) => server.get_api(...args);
+  static check_biz_result: typeof server.check_biz_result = (...args) => server.check_biz_result(...args);
+  static check_bo_result: typeof server.check_bo_result = (...args) => server.check_bo_result(...args);
+  static check_pay_result: typeof server.check_pay_result = (...args) => server.check_pay_result(...args);
+  static show_LastError: typeof server.show_LastError = (...args) => server.show_LastError(...args);
+  static post_debug: typeof server.post_debug = (...args) => server.post_debug(...args);
+
+  // ---- configuration file
+  static getFileName: typeof config.getFileName = (...args) => config.getFileName(...args);
+  static str_LoadFromFile: typeof config.str_LoadFromFile = (...args) => config.str_LoadFromFile(...args);
+  static str_SaveToFile: typeof config.str_SaveToFile = (...args) => config.str_SaveToFile(...args);
+  static config_load_from_file: typeof config.config_load_from_file = (...args) => config.config_load_from_file(...args);
+  static config_save_to_file: typeof config.config_save_to_file = (...args) => config.config_save_to_file(...args);
+  static config_save_loginInfo: typeof config.config_save_loginInfo = (...args) => config.config_save_loginInfo(...args);
+
+  // ---- language texts
+  static getLanStr: typeof language.getLanStr = (...args) => language.getLanStr(...args);
+  static getLanName: typeof language.getLanName = (...args) => language.getLanName(...args);
+  static query_lan: typeof language.query_lan = (...args) => language.query_lan(...args);
+  static query_lan_tim: typeof language.query_lan_tim = (...args) => language.query_lan_tim(...args);
+
+  // ---- sign-in state
+  static login: typeof signin.login = (...args) => signin.login(...args);
+  static query_user_info: typeof signin.query_user_info = (...args) => signin.query_user_info(...args);
+  static check_token: typeof signin.check_token = (...args) => signin.check_token(...args);
+
+  // ---- console
+  static log: typeof appLog = (...args) => appLog(...args);
+
+  // ---- toasts, dialogs and page helpers
+  static showToast: typeof ui.showToast = (...args) => ui.showToast(...args);
+}
+
+/** Values handed from one page to another. */
+export class PubVar {
+  static invoice_no = 0;
+  static balance = 0;
+  static device_auto_goto_cp = false;
+  static device_auto_goto_ca = false;
+}
+
+/** Switches of the developer menu. */
+export class DebugParam {
+  static play_video_in_ca_setup = false;
+  static test_ca_sno = '';
+}
