@@ -133,9 +133,12 @@ export async function createStandinServer(options: StandinOptions): Promise<Fast
     maxAge: 600,
   });
 
-  // Recording, delays and scripts for everything but the control API and preflights.
+  // Recording, delays and scripts for everything but the control API and preflights; once per request
+  // (a static file that is not found passes the hooks a second time on its way to the 404 handler).
+  const gated = new WeakSet<object>();
   app.addHook('preHandler', async (request, reply) => {
-    if (request.method === 'OPTIONS' || isControlUrl(request.url)) return;
+    if (request.method === 'OPTIONS' || isControlUrl(request.url) || gated.has(request.raw)) return;
+    gated.add(request.raw);
     if (await gate(control, registry, request, reply)) return reply;
   });
 

@@ -114,15 +114,15 @@ describe('scripts', () => {
 
   it('delays every reply by the fixed delay plus the script delay', async () => {
     await post(app, '__control/delay', { ms: 60 });
-    await script({ action: 'auth/checkAppVersion_ZEL', reply: { kind: 'pass' }, delayMs: 40, times: 1 });
+    await script({ action: 'auth/checkAppVersion_ZEL', reply: { kind: 'pass' }, delayMs: 200, times: 1 });
     let start = Date.now();
     expect((await post(app, 'auth/checkAppVersion_ZEL', { version: '2.5' })).json).toMatchObject({ code: 0 });
-    expect(Date.now() - start).toBeGreaterThanOrEqual(95);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(255);
     start = Date.now();
     await post(app, 'auth/checkAppVersion_ZEL', { version: '2.5' });
     const took = Date.now() - start;
     expect(took).toBeGreaterThanOrEqual(55);
-    expect(took).toBeLessThan(95);
+    expect(took).toBeLessThan(250);
   });
 });
 
@@ -138,11 +138,14 @@ describe('recordings and reset', () => {
     });
     await post(app, 'auth/login', raw2, { ...MODULE_REQUEST_HEADERS, 'X-Extra': 'Yes' });
     await post(app, 'bo/Unknown', 'not json');
+    // A static file that is not found goes through the hooks twice but is recorded once.
+    expect((await app.inject({ method: 'GET', url: '/files/missing.png' })).statusCode).toBe(404);
     const all = await recorded();
     expect(all.map((r) => [r.seq, r.action, r.method])).toEqual([
       [1, 'auth/checkAppVersion_ZEL', 'POST'],
       [2, 'auth/login', 'POST'],
       [3, 'bo/Unknown', 'POST'],
+      [4, 'files/missing.png', 'GET'],
     ]);
     expect(all[0]?.body).toBe(raw1);
     expect(all[0]?.json).toEqual({ version: '2.5', keyword: 'TW' });

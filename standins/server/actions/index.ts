@@ -2,6 +2,7 @@
 // exporting `register<Feature>(r: ActionRegistry)`, import it here and add it to the list.
 
 import type { ActionRegistration } from '../registry.ts';
+import { registerAccount } from './account.ts';
 import { registerCustomerProfile } from './customer_profile.ts';
 import { registerLogin } from './login.ts';
 import { registerStartup } from './startup.ts';
@@ -10,4 +11,5 @@ export const ALL_ACTIONS: readonly ActionRegistration[] = [
   registerStartup,
   registerLogin,
   registerCustomerProfile,
+  registerAccount,
 ];

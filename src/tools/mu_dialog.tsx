@@ -1,0 +1,118 @@
+import { Dialog, Fade, type SxProps, type Theme, Zoom } from '@mui/material';
+import { type ReactNode, useLayoutEffect, useSyncExternalStore } from 'react';
+import type { Route } from '../platform/page_stack.ts';
+import { usePageStack } from '../platform/page_stack_view.tsx';
+import type { PageContext } from '../platform/page_state.tsx';
+
+/** The barrier behind every modal of the module: black at 30 %. */
+export const BARRIER_COLOR = 'rgba(0, 0, 0, 0.3)';
+export const DIALOG_ENTRANCE_MS = 250;
+
+/**
+ * Whether no page is stacked above the route. A covered pop-up keeps its content but closes its
+ * modal, so the page on top gets the focus and stays visible to screen readers.
+ */
+export function useUncovered<T>(route: Route<T>): boolean {
+  const stack = usePageStack();
+  const routes = useSyncExternalStore(
+    (listener) => stack.subscribe(listener),
+    () => stack.routes,
+  );
+  const at = routes.indexOf(route as unknown as Route);
+  return at >= 0 && !routes.slice(at + 1).some((r) => r.kind === 'page');
+}
+
+/** How a dialog's box enters: "fade" with the barrier, "zoom" from nothing, "still" shown in place. */
+export type DialogEntrance = 'fade' | 'zoom' | 'still';
+
+export interface RouteDialogProps<T> {
+  readonly route: Route<T>;
+  readonly entrance?: DialogEntrance;
+  readonly paperSx?: SxProps<Theme>;
+  readonly ariaLabel?: string;
+  /** Runs once the content is on screen. */
+  readonly onShown?: () => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * A modal drawn in its own pop-up route: a tap on the barrier closes the route, Escape goes through
+ * the stack's system back (which pops it), and closing the route removes the dialog.
+ */
+export function RouteDialog<T>({
+  route,
+  entrance = 'fade',
+  paperSx,
+  ariaLabel,
+  onShown,
+  children,
+}: RouteDialogProps<T>): ReactNode {
+  const uncovered = useUncovered(route);
+  useLayoutEffect(() => onShown?.(), [onShown]);
+  return (
+    <Dialog
+      open={uncovered}
+      keepMounted
+      disablePortal
+      disableEscapeKeyDown
+      onClose={() => route.close()}
+      maxWidth={false}
+      aria-label={ariaLabel}
+      transitionDuration={DIALOG_ENTRANCE_MS}
+      slots={{ transition: entrance === 'zoom' ? Zoom : Fade }}
+      slotProps={{
+        backdrop: { sx: { backgroundColor: BARRIER_COLOR } },
+        transition: entrance === 'still' ? { timeout: 0 } : {},
+        paper: { sx: paperSx ?? {} },
+      }}
+    >
+      {children}
+    </Dialog>
+  );
+}
+
+/** Pushes a pop-up route for a dialog; the caller draws it with `RouteDialog`. */
+export function pushDialogRoute<T>(
+  context: PageContext,
+  name: string,
+  build: (route: Route<T>) => ReactNode,
+): Route<T> {
+  return context.stack.pushRoute<T>({ name, kind: 'popup', build });
+}
+
+/** The handle of a custom dialog: it knows whether its dialog is shown and can dismiss it. */
+export class DialogHandle {
+  readonly route: Route<void>;
+  private built = false;
+
+  constructor(route: Route<void>) {
+    this.route = route;
+  }
+
+  /** True from the moment the dialog's content is built until the dialog is removed. */
+  get shown(): boolean {
+    return this.built && this.route.isActive;
+  }
+
+  /** @internal called when the content is first on screen. */
+  markBuilt = (): void => {
+    this.built = true;
+  };
+
+  /** Removes this dialog wherever it is in the stack; nothing when it is already gone. */
+  dismiss(): void {
+    this.route.close();
+  }
+}
+
+/** Shows a custom dialog at once over the context and gives its handle. */
+export function showCustomDialog(
+  context: PageContext,
+  name: string,
+  draw: (route: Route<void>, handle: DialogHandle) => ReactNode,
+): DialogHandle {
+  let handle: DialogHandle | null = null;
+  const route = pushDialogRoute<void>(context, name, (r) => draw(r, handle!));
+  handle = new DialogHandle(route);
+  return handle;
+}
