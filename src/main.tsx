@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { CORE_PAGES, MyApp, NAMED_ROUTES, APP_TITLE } from './app_root.tsx';
 import { hostTransport } from './platform/host/index.ts';
@@ -9,7 +10,9 @@ function main(): void {
   pageStack.registerPages({ ...NAMED_ROUTES, ...CORE_PAGES });
   hostTransport.onBackKey(() => void pageStack.systemBack());
   pageStack.pushRoute({ name: 'Page_Start', transition: 'none', build: () => <Page_Start /> });
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  const root = createRoot(document.getElementById('root')!);
+  // Drawn at once, so the start page's start-up begins as soon as the script has run.
+  flushSync(() => root.render(<MyApp />));
 }
 
 main();

@@ -20,6 +20,8 @@ export class _Page_StartState extends PageState {
     this.setState(() => {
       this.outcome = 'running';
     });
+    // The sign-in page's code loads while the start-up requests are out.
+    this.context.stack.preloadPage('Page_Login');
     const result = await App.init_when_app_start();
     if (!this.mounted) return;
     if (result === true) this.context.stack.pushNamedRoute('Page_Login');

@@ -1,3 +1,285 @@
-import { placeholderPage } from './tools/page_placeholder.tsx';
+import ChecklistIcon from '@mui/icons-material/Checklist';
+import { Box, Card, Link, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { Page_CheckCallRecordDetail_Condition, Page_CheckInternetUsage_Condition, Page_CheckLDCallRecordDetail_Condition } from './page_query_forms.tsx';
+import { consoleLine, logTextOf } from './platform/console.ts';
+import type { JsonObject, JsonValue } from './platform/host/types.ts';
+import type { Route } from './platform/page_stack.ts';
+import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
+import { TabBarView } from './platform/tab_bar_view.tsx';
+import { App } from './tools/morun_app.ts';
+import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
+import { pushDialogRoute, RouteDialog } from './tools/mu_dialog.tsx';
+import { TabController } from './tools/mu_tab_controller.ts';
 
-export const Page_Navigator_MyService = placeholderPage('My services');
+export const NO_MORE_INFO = 'No more information is available yet';
+export const CALL_TYPE_TITLE = 'Please select call types:';
+export const CALL_TYPES = ['Local Call', 'Long-Distance Call'] as const;
+
+/** What the know-more button of a service opens, by its type letter. */
+export type MoreInfo = 'call_type_dialog' | 'internet_usage' | 'none';
+
+export function more_info_for(serviceType: string): MoreInfo {
+  switch (serviceType.toUpperCase()) {
+    case 'P':
+    case 'H':
+      return 'call_type_dialog';
+    case 'I':
+    case 'D':
+    case '8':
+      return 'internet_usage';
+    default:
+      return 'none';
+  }
+}
+
+/** A reply value as shown: texts as they are, numbers in digits, anything else empty. */
+function shown(value: JsonValue | undefined): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+function rowOf(value: JsonValue | undefined): JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
+}
+
+/** The discounts of one service: one line per row, each ending with a line break. */
+export function discount_text(discounts: JsonValue | undefined): string {
+  if (!Array.isArray(discounts)) return '';
+  return discounts
+    .map(rowOf)
+    .map((d) => `$ ${shown(d.discount_amount)} , From ${shown(d.start_date)} , To ${shown(d.end_date)}\n`)
+    .join('');
+}
+
+type ListKind = 'existing' | 'available';
+
+const LOADS: Readonly<Record<ListKind, string>> = { existing: 'customerServices', available: 'AvailableServices' };
+
+/** The my-services tab: the customer's services and the services on offer, shown once both loaded. */
+export class _Page_Navigator_MyServiceState extends PageState {
+  existing_services: JsonValue[] = [];
+  available_services: JsonValue[] = [];
+  loading_existing = true;
+  loading_available = true;
+  readonly tabController = new TabController(2);
+
+  override initState(): void {
+    consoleLine('Page_Navigator_MyService: initState');
+    void this.query_existing_service();
+    void this.query_optional_service();
+  }
+
+  query_existing_service(): Promise<void> {
+    return this.load('existing');
+  }
+
+  query_optional_service(): Promise<void> {
+    return this.load('available');
+  }
+
+  private async load(kind: ListKind): Promise<void> {
+    if (!App.check_token(this.context)) return;
+    const reply = await App.post_api_bo(LOADS[kind], {});
+    consoleLine(logTextOf(reply));
+    const data = rowOf(reply).data;
+    if (!App.check_bo_result(reply) || !Array.isArray(data)) return;
+    if (kind === 'existing') {
+      this.existing_services = data;
+      this.loading_existing = false;
+    } else {
+      this.available_services = data;
+      this.loading_available = false;
+    }
+    if (!this.loading_existing && !this.loading_available) this.setState();
+  }
+
+  make_discount_portion(index: number): string {
+    return discount_text(rowOf(this.existing_services[index]).discount);
+  }
+
+  getMoreInfo(serviceType: string): void {
+    consoleLine(`service type: ${serviceType}`);
+    switch (more_info_for(serviceType)) {
+      case 'call_type_dialog':
+        this.make_dialog_select_local_or_long_CDR(this.context);
+        break;
+      case 'internet_usage':
+        this.context.stack.pushRoute({
+          name: 'Page_CheckInternetUsage_Condition',
+          transition: 'fade',
+          build: () => <Page_CheckInternetUsage_Condition />,
+        });
+        break;
+      case 'none':
+        App.showToast(NO_MORE_INFO);
+        break;
+    }
+  }
+
+  /**
+   * The call-type dialog. A choice opens its query form over the dialog, which stays beneath so that
+   * coming back offers the choice again.
+   */
+  make_dialog_select_local_or_long_CDR(context: PageContext): Route<void> {
+    const open = (choice: (typeof CALL_TYPES)[number]) => {
+      if (choice === 'Local Call') {
+        context.stack.pushRoute({
+          name: 'Page_CheckCallRecordDetail_Condition',
+          build: () => <Page_CheckCallRecordDetail_Condition />,
+        });
+      } else {
+        context.stack.pushRoute({
+          name: 'Page_CheckLDCallRecordDetail_Condition',
+          build: () => <Page_CheckLDCallRecordDetail_Condition />,
+        });
+      }
+    };
+    const width = MuUI.screen_size.width > 120 ? MuUI.screen_size.width - 120 : 'calc(100% - 120px)';
+    return pushDialogRoute<void>(context, 'call_type_dialog', (route) => (
+      <RouteDialog
+        route={route}
+        entrance="zoom"
+        ariaLabel={CALL_TYPE_TITLE}
+        paperSx={{ width, maxWidth: 'none', borderRadius: '10px' }}
+      >
+        <Typography sx={{ p: 2, pb: 1, fontWeight: 'bold', color: MuColor.dark_2 }}>{CALL_TYPE_TITLE}</Typography>
+        <List>
+          {CALL_TYPES.map((choice) => (
+            <ListItemButton key={choice} onClick={() => open(choice)}>
+              <ListItemIcon>
+                <ChecklistIcon />
+              </ListItemIcon>
+              <ListItemText primary={choice} />
+            </ListItemButton>
+          ))}
+        </List>
+      </RouteDialog>
+    ));
+  }
+
+  private know_more(serviceType: string): void {
+    if (!App.check_token(this.context)) return;
+    this.getMoreInfo(serviceType);
+  }
+
+  private labelled(labelKey: string, value: ReactNode): ReactNode {
+    return (
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline', mt: 0.75 }}>
+        <Box sx={{ flexShrink: 0 }}>{MuUI.make_text(App.getLanStr(labelKey), 14, MuColor.dark_2, { fontWeight: 'bold' })}</Box>
+        <Box sx={{ minWidth: 0, flex: 1 }}>{value}</Box>
+      </Box>
+    );
+  }
+
+  private twoLines(text: string): ReactNode {
+    return (
+      <Typography
+        sx={{
+          fontFamily: 'Arial',
+          fontSize: 14,
+          color: MuColor.dark_2,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {text}
+      </Typography>
+    );
+  }
+
+  private plain(text: string): ReactNode {
+    return MuUI.make_text(text, 14, MuColor.dark_2);
+  }
+
+  private card(key: number, children: ReactNode): ReactNode {
+    return (
+      <Card key={key} elevation={3} data-service-card sx={{ p: 2, mb: 2 }}>
+        {children}
+      </Card>
+    );
+  }
+
+  widget_list_existing_service(): ReactNode {
+    return (
+      <Box sx={{ p: 2 }}>
+        {this.existing_services.map((value, index) => {
+          const row = rowOf(value);
+          return this.card(
+            index,
+            <>
+              {MuUI.make_text(shown(row.service_name), 17, MuColor.dark_3, { fontWeight: 'bold' })}
+              {this.labelled('myservice_plan_name', this.twoLines(shown(row.plan_name)))}
+              {this.labelled('myservice_monthly_fee', this.plain(`$ ${shown(row.monthly_fee)}`))}
+              {this.labelled('myservice_start_date', this.plain(shown(row.start_date)))}
+              {this.labelled(
+                'myservice_discount',
+                <Typography data-discounts sx={{ fontFamily: 'Arial', fontSize: 14, color: MuColor.dark_2, whiteSpace: 'pre-line' }}>
+                  {this.make_discount_portion(index)}
+                </Typography>,
+              )}
+              <Box sx={{ mt: 1.5 }}>
+                {MuUI.make_buttom_2('account_know_more', () => this.know_more(shown(row.service_type)), {
+                  width: 120,
+                  height: 40,
+                })}
+              </Box>
+            </>,
+          );
+        })}
+      </Box>
+    );
+  }
+
+  widget_list_available_service(): ReactNode {
+    return (
+      <Box sx={{ p: 2 }}>
+        {this.available_services.map((value, index) => {
+          const row = rowOf(value);
+          const link = shown(row.order_link);
+          return this.card(
+            index,
+            <>
+              {MuUI.make_text(shown(row.service_name), 17, MuColor.dark_3, { fontWeight: 'bold' })}
+              {this.labelled('myservice_service_feature', this.twoLines(shown(row.service_feature)))}
+              {this.labelled('myservice_service_fee', this.plain(`$ ${shown(row.service_fee)}`))}
+              <Box sx={{ mt: 1.5 }}>
+                <Link
+                  component="button"
+                  type="button"
+                  underline="always"
+                  onClick={() => {
+                    consoleLine(link);
+                    App.show_web(this.context, link, '');
+                  }}
+                >
+                  {App.getLanStr('myservice_order_link')}
+                </Link>
+              </Box>
+            </>,
+          );
+        })}
+      </Box>
+    );
+  }
+
+  override build(_context: PageContext): ReactNode {
+    if (this.loading_existing || this.loading_available) return App.widget_loading();
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.light_1 }}>
+        {MuUI.make_PreferredSize_1(this.tabController, [
+          App.getLanStr('myservice_tab_existing_service'),
+          App.getLanStr('myservice_tab_available_service'),
+        ])}
+        <TabBarView controller={this.tabController}>
+          {[this.widget_list_existing_service(), this.widget_list_available_service()]}
+        </TabBarView>
+      </Box>
+    );
+  }
+}
+
+export const Page_Navigator_MyService = statefulPage(() => new _Page_Navigator_MyServiceState());

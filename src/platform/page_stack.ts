@@ -75,7 +75,8 @@ export class Route<T = unknown> {
 }
 
 type Listener = () => void;
-export type PageFactory = () => ReactNode;
+/** Builds a page; one whose code loads on demand can fetch it ahead with `preload`. */
+export type PageFactory = (() => ReactNode) & { preload?: () => Promise<unknown> };
 
 export class PageStack {
   private stack: Route[] = [];
@@ -111,6 +112,11 @@ export class PageStack {
 
   hasPage(name: string): boolean {
     return this.named.has(name);
+  }
+
+  /** Fetches a registered page's code ahead of its first opening. */
+  preloadPage(name: string): void {
+    void this.named.get(name)?.preload?.();
   }
 
   /** Pushes a registered page by name. */

@@ -43,15 +43,14 @@ export function sendDevCmd(tool: Tobrin_Tool, type: SerialCommand): void {
  * Sends SetPass; a blank new password is refused. The new password is kept with its serial, so the
  * success event stores what actually went out.
  */
-export function sendCmdSetDevPass(tool: Tobrin_Tool, oldPassword: string, newPassword: string): boolean {
+export function sendCmdSetDevPass(tool: Tobrin_Tool, oldPassword: string, newPassword: string): void {
   if (newPassword.trim() === '') {
     App.showToast('invalid new password');
-    return false;
+    return;
   }
   tool.sent_new_pass = { serial: tool.dev_id, password: newPassword };
   consoleLine(`SetPass -> ${tool.dev_id}`);
   sendEvent(EventType.SetPass, { deviceID: tool.dev_id, oldPws: oldPassword, newPws: newPassword });
-  return true;
 }
 
 export function sendCmdSetWifi(tool: Tobrin_Tool, ssid: string, password: string): void {

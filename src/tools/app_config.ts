@@ -52,13 +52,21 @@ function parseConfig(content: string | undefined): JsonObject | undefined {
   }
 }
 
-async function readStoredPassword(): Promise<string | null> {
-  try {
-    return await secureStore.read(PASSWORD_ENTRY);
-  } catch (error) {
+let passwordRead: Promise<string | null> | undefined;
+
+/** Starts reading the remembered password, so the configuration load need not wait for the storage. */
+export function beginPasswordRead(): void {
+  passwordRead = secureStore.read(PASSWORD_ENTRY).catch((error: unknown) => {
     consoleError('[config] the credential storage cannot be read:', error);
     return null;
-  }
+  });
+}
+
+function readStoredPassword(): Promise<string | null> {
+  if (!passwordRead) beginPasswordRead();
+  const read = passwordRead!;
+  passwordRead = undefined;
+  return read;
 }
 
 async function storePassword(password: JsonValue | undefined): Promise<void> {

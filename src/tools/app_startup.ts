@@ -2,7 +2,7 @@ import { consoleLine, logTextOf, textOf } from '../platform/console.ts';
 import { readDeviceDescription } from '../platform/device_info.ts';
 import type { DeviceDescription, JsonValue } from '../platform/host/types.ts';
 import { appLog } from './app_log.ts';
-import { config_load_from_file } from './app_config.ts';
+import { beginPasswordRead, config_load_from_file } from './app_config.ts';
 import { getLanName, query_lan, query_lan_tim } from './app_language.ts';
 import { post_api } from './app_server.ts';
 import { App } from './morun_app.ts';
@@ -122,6 +122,7 @@ function chooseLanguage(): void {
 export async function init_when_app_start(): Promise<boolean | undefined> {
   try {
     consoleLine('init_when_app_start');
+    beginPasswordRead();
     await getDeviceInfo_Json();
     const allowed = await validate_AppVersion();
     if (allowed === undefined) return undefined;

@@ -1,8 +1,19 @@
 import { toasts } from '../platform/toast.tsx';
+import { App } from './morun_app.ts';
 
 export const DEFAULT_TOAST_SECONDS = 6;
 
 /** A short message over the page; never awaited. */
 export function showToast(text: string, options: { time?: number } = {}): void {
   toasts.show(text, (options.time ?? DEFAULT_TOAST_SECONDS) * 1000);
+}
+
+/** The toast after a form was saved. */
+export function show_submit_ok(): void {
+  showToast(App.getLanStr('general_submit_soccuessfully'));
+}
+
+/** "{1} cannot be empty" with the field's name, both in the customer's language. */
+export function showToast_cannot_be_empty(fieldKey: string): void {
+  showToast(App.getLanStr('tobrin_x1_cannot_be_empty').replaceAll('{1}', App.getLanStr(fieldKey)));
 }

@@ -2,7 +2,9 @@ import type { JsonObject } from '../platform/host/types.ts';
 import type { HttpClient } from '../platform/http.ts';
 import { settings } from '../settings.ts';
 import { Tobrin_Tool } from '../tobrin/tobrin_tool.ts';
+import * as chat from './app_chat.ts';
 import * as config from './app_config.ts';
+import * as deviceCmd from './app_device_cmd.tsx';
 import * as language from './app_language.ts';
 import { appLog } from './app_log.ts';
 import * as server from './app_server.ts';
@@ -125,6 +127,21 @@ export class App {
 
   // ---- console
   static log: typeof appLog = (...args) => appLog(...args);
+
+  // ---- chat-service records and device commands
+  static tim_getAssignedCsr: typeof chat.tim_getAssignedCsr = (...args) => chat.tim_getAssignedCsr(...args);
+  static tim_recordMsgLog: typeof chat.tim_recordMsgLog = (...args) => chat.tim_recordMsgLog(...args);
+  static tim_recordConversationStatus: typeof chat.tim_recordConversationStatus = (...args) =>
+    chat.tim_recordConversationStatus(...args);
+  static tim_sendChatNotice: typeof chat.tim_sendChatNotice = (...args) => chat.tim_sendChatNotice(...args);
+  static tim_sendGreeting: typeof chat.tim_sendGreeting = (...args) => chat.tim_sendGreeting(...args);
+  static post_api_biz_sendCmd2CA: typeof deviceCmd.post_api_biz_sendCmd2CA = (...args) =>
+    deviceCmd.post_api_biz_sendCmd2CA(...args);
+  static post_api_biz_sendCmd2CP: typeof deviceCmd.post_api_biz_sendCmd2CP = (...args) =>
+    deviceCmd.post_api_biz_sendCmd2CP(...args);
+  static make_dialog_cp_operation: typeof deviceCmd.make_dialog_cp_operation = (...args) =>
+    deviceCmd.make_dialog_cp_operation(...args);
+  static show_ca_error: typeof deviceCmd.show_ca_error = (...args) => deviceCmd.show_ca_error(...args);
 
   // ---- toasts, dialogs and page helpers
   static showToast: typeof ui.showToast = (...args) => ui.showToast(...args);

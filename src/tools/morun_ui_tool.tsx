@@ -1,9 +1,28 @@
-import { AppBar, Box, ButtonBase, Toolbar, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import {
+  AppBar,
+  Box,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  MenuItem,
+  Tab,
+  Tabs,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
+import { consoleLine } from '../platform/console.ts';
+import { usePageStack, useRoute } from '../platform/page_stack_view.tsx';
+import type { PageContext } from '../platform/page_state.tsx';
 import { App } from './morun_app.ts';
 import { MuColor } from './mu_color.ts';
+import { type DialogHandle, RouteDialog, showCustomDialog } from './mu_dialog.tsx';
+import type { PopupMenuItem } from './mu_pickers.tsx';
+import type { TabController } from './mu_tab_controller.ts';
 
 export { MuColor };
+export type { DialogHandle };
 
 export type FontWeight = 'normal' | 'bold' | 500;
 
@@ -13,8 +32,31 @@ export interface TextOptions {
   readonly textAlign?: 'left' | 'center' | 'right' | 'justify';
 }
 
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What `make_InputDecoration` gives: spread it into a MUI `TextField`. */
+export interface InputDecoration {
+  readonly variant: 'standard';
+  readonly placeholder: string;
+  readonly sx: Record<string, unknown>;
+}
+
+const TAB_INDICATOR_MS = 200;
+
 /** Makers of the shared screen elements; labels given as language keys are translated here. */
 export class MuUI {
+  /** The screen's logical size, set by `init_by_context`; 0 by 0 until then. */
+  static screen_size: ScreenSize = { width: 0, height: 0 };
+
+  static init_by_context(_context: PageContext): void {
+    MuUI.screen_size = { width: window.innerWidth, height: window.innerHeight };
+    consoleLine(`screen width:${MuUI.screen_size.width}`);
+    consoleLine(`screen height:${MuUI.screen_size.height}`);
+  }
+
   static make_text(text: string, fontSize: number, color: string, options: TextOptions = {}): ReactNode {
     const softWrap = options.softWrap ?? false;
     return (
@@ -34,6 +76,11 @@ export class MuUI {
         {text}
       </Typography>
     );
+  }
+
+  /** A text style for input fields and rich texts. */
+  static make_TextStyle(fontSize: number, color: string, options: { fontWeight?: FontWeight } = {}): CSSProperties {
+    return { fontFamily: 'Arial', fontSize, color, fontWeight: options.fontWeight ?? 'normal' };
   }
 
   static make_AppBar_Title(key: string): ReactNode {
@@ -58,7 +105,8 @@ export class MuUI {
       <AppBar position="static" elevation={4} sx={{ background: 'transparent' }}>
         {MuUI.make_AppBar_flexibleSpace()}
         <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>{MuUI.make_AppBar_Title(key)}</Box>
+          <AutoBackButton />
+          <Box sx={{ flex: 1, minWidth: 0, px: 6 }}>{MuUI.make_AppBar_Title(key)}</Box>
           {options.actions ? <Box sx={{ position: 'absolute', right: 8 }}>{options.actions}</Box> : null}
         </Toolbar>
       </AppBar>
@@ -97,10 +145,126 @@ export class MuUI {
   static make_buttom_3(key: string, onTap?: () => void): ReactNode {
     return MuUI.button(key, onTap, { height: 40, width: 100, labelSize: 14 });
   }
+
+  /** A tab strip on the controller; `tabs` are the tab labels in order. */
+  static make_TabBar(controller: TabController, tabs: readonly ReactNode[]): ReactNode {
+    return <MuTabBar controller={controller} tabs={tabs} />;
+  }
+
+  /** A white strip 48 high holding the tab strip, for the bottom of an app bar. */
+  static make_PreferredSize_1(controller: TabController, tabs: readonly ReactNode[]): ReactNode {
+    return (
+      <Box sx={{ width: '100%', height: 48, backgroundColor: MuColor.white }}>
+        {MuUI.make_TabBar(controller, tabs)}
+      </Box>
+    );
+  }
+
+  /** The hint is already translated; the underline turns blue while the field has the focus. */
+  static make_InputDecoration(hint: string): InputDecoration {
+    return {
+      variant: 'standard',
+      placeholder: hint,
+      sx: { '& .MuiInput-underline:after': { borderBottomColor: MuColor.blue_1 } },
+    };
+  }
+
+  static make_popupMenuItems(texts: readonly string[]): PopupMenuItem[] {
+    return texts.map((text) => ({ value: text, label: MuUI.make_text(text, 15, MuColor.blue_1), height: 48 }));
+  }
+
+  /** Items for a MUI `Select`: value and label are the text. */
+  static make_dropdownMenuItems(texts: readonly string[]): ReactNode[] {
+    return texts.map((text, index) => (
+      <MenuItem key={`${index}:${text}`} value={text}>
+        {text}
+      </MenuItem>
+    ));
+  }
+
+  /** Shows a waiting dialog at once; dismiss it through the handle when the work ends. */
+  static make_waiting_dialog(context: PageContext, text: string): DialogHandle {
+    return showCustomDialog(context, 'waiting_dialog', (route, handle) => (
+      <RouteDialog
+        route={route}
+        entrance="still"
+        ariaLabel={text}
+        onShown={handle.markBuilt}
+        paperSx={{ width: 200, borderRadius: '4px', margin: 0 }}
+      >
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <Box sx={{ p: '24px', display: 'flex' }}>
+            <CircularProgress thickness={4} sx={{ color: MuColor.blue_1 }} />
+          </Box>
+          <Box sx={{ p: '0 18px 12px 18px', alignSelf: 'stretch' }}>
+            {MuUI.make_text(text, 18, MuColor.blue_1, { textAlign: 'center', softWrap: true })}
+          </Box>
+        </Box>
+      </RouteDialog>
+    ));
+  }
+
+  /** Shows a content dialog at once; the customer closes it with a tap outside or the back key. */
+  static make_dialog_1(context: PageContext, content: ReactNode): DialogHandle {
+    const width = MuUI.screen_size.width - 60;
+    return showCustomDialog(context, 'dialog_1', (route, handle) => (
+      <RouteDialog
+        route={route}
+        entrance="zoom"
+        onShown={handle.markBuilt}
+        paperSx={{ width, maxWidth: 'none', borderRadius: '10px', margin: '0.5px' }}
+      >
+        <Box sx={{ display: 'flex', flexDirection: 'column' }}>{content}</Box>
+      </RouteDialog>
+    ));
+  }
 }
 
 interface ButtonSize {
   readonly height: number;
   readonly width?: number | undefined;
   readonly labelSize: number;
+}
+
+/** The back arrow of an app bar on a page that has a page beneath it; it closes that page. */
+function AutoBackButton(): ReactNode {
+  const route = useRoute();
+  const stack = usePageStack();
+  if (!route || stack.routes.indexOf(route) <= 0) return null;
+  return (
+    <IconButton
+      aria-label="Back"
+      onClick={() => route.close()}
+      sx={{ position: 'absolute', left: 8, color: MuColor.white }}
+    >
+      <ArrowBackIcon />
+    </IconButton>
+  );
+}
+
+function MuTabBar({ controller, tabs }: { controller: TabController; tabs: readonly ReactNode[] }): ReactNode {
+  const index = useSyncExternalStore(
+    (listener) => controller.addListener(listener),
+    () => controller.index,
+  );
+  return (
+    <Tabs
+      value={index}
+      onChange={(_event, value: number) => {
+        controller.index = value;
+      }}
+      variant="fullWidth"
+      slotProps={{
+        indicator: {
+          sx: { backgroundColor: MuColor.standard_blue, transition: `all ${TAB_INDICATOR_MS}ms` },
+        },
+      }}
+      sx={{ '& .MuiTab-root, & .MuiTab-root.Mui-selected': { color: '#000000' } }}
+    >
+      {tabs.map((tab, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a strip's tabs are fixed and keyed by position
+        <Tab key={i} label={tab} />
+      ))}
+    </Tabs>
+  );
 }

@@ -82,27 +82,34 @@ export function pushDialogRoute<T>(
 
 /** The handle of a custom dialog: it knows whether its dialog is shown and can dismiss it. */
 export class DialogHandle {
-  readonly route: Route<void>;
+  private ownRoute: Route<void> | null = null;
   private built = false;
 
-  constructor(route: Route<void>) {
-    this.route = route;
+  /** The dialog's route; set when the dialog is shown. */
+  get route(): Route<void> {
+    if (!this.ownRoute) throw new Error('The dialog has not been shown');
+    return this.ownRoute;
   }
 
   /** True from the moment the dialog's content is built until the dialog is removed. */
   get shown(): boolean {
-    return this.built && this.route.isActive;
+    return this.built && (this.ownRoute?.isActive ?? false);
   }
-
-  /** @internal called when the content is first on screen. */
-  markBuilt = (): void => {
-    this.built = true;
-  };
 
   /** Removes this dialog wherever it is in the stack; nothing when it is already gone. */
   dismiss(): void {
-    this.route.close();
+    this.ownRoute?.close();
   }
+
+  /** @internal */
+  attach(route: Route<void>): void {
+    this.ownRoute = route;
+  }
+
+  /** @internal called when the content is first on screen. */
+  readonly markBuilt = (): void => {
+    this.built = true;
+  };
 }
 
 /** Shows a custom dialog at once over the context and gives its handle. */
@@ -111,8 +118,7 @@ export function showCustomDialog(
   name: string,
   draw: (route: Route<void>, handle: DialogHandle) => ReactNode,
 ): DialogHandle {
-  let handle: DialogHandle | null = null;
-  const route = pushDialogRoute<void>(context, name, (r) => draw(r, handle!));
-  handle = new DialogHandle(route);
+  const handle = new DialogHandle();
+  handle.attach(pushDialogRoute<void>(context, name, (route) => draw(route, handle)));
   return handle;
 }

@@ -17,9 +17,12 @@ interface Pair {
 function pair(services?: readonly HostServiceName[]): Pair {
   const hostEvents = new EventTarget();
   const moduleEvents = new EventTarget();
-  const hostWindow = { postMessage: (data: unknown) => deliver(moduleEvents, data, HOST_ORIGIN, hostWindow) };
-  const moduleWindow = {
+  // Posting to a window delivers to it, with the caller as source and the caller's origin.
+  const hostWindow = {
     postMessage: (data: unknown) => deliver(hostEvents, data, MODULE_ORIGIN, moduleWindow),
+  };
+  const moduleWindow = {
+    postMessage: (data: unknown) => deliver(moduleEvents, data, HOST_ORIGIN, hostWindow),
   };
   function deliver(to: EventTarget, data: unknown, origin: string, source: object): void {
     const cloned = structuredClone(data);

@@ -2,8 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
 // The host stand-in page. The module it frames comes from ?module= or PALVEX_MODULE_URL; the module
-// must be built with PALVEX_HOST_ORIGIN set to this page's origin (http://127.0.0.1:5174 by default).
-const port = Number(process.env.PALVEX_HOST_PORT ?? 5174);
+// must be built with PALVEX_HOST_ORIGIN set to this page's origin (http://127.0.0.1:5170 by default).
+const port = Number(process.env.PALVEX_HOST_PORT ?? 5170);
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),

@@ -4,7 +4,7 @@
 // carries a camera password.
 
 import { consoleError, consoleLine } from '../console.ts';
-import { type Frame, type FrameBody, frame, type MessageFrame } from './frames.ts';
+import { type Frame, frame, type MessageFrame } from './frames.ts';
 import type { ChannelHandler, HostServiceName, HostTransport, JsonObject, JsonValue } from './types.ts';
 
 /** Moves frames between the module and one host. */
@@ -23,8 +23,6 @@ export interface LinkedTransportOptions {
 export const HELLO_TIMEOUT_MS = 1000;
 
 type Presence = 'waiting' | 'present' | 'missing';
-type RequestBody = Exclude<Extract<FrameBody, { id: number }>, { kind: 'reply' }>;
-type RequestWithoutId = RequestBody extends infer R ? (R extends RequestBody ? Omit<R, 'id'> : never) : never;
 
 interface Pending {
   resolve(value: JsonValue | undefined): void;
@@ -62,12 +60,13 @@ export function createLinkedTransport(
     link.post(f);
   }
 
-  function request(body: RequestWithoutId): Promise<JsonValue | undefined> {
+  /** Posts the frame built for a fresh id and waits for the host's reply to it. */
+  function request(build: (id: number) => Frame): Promise<JsonValue | undefined> {
     const id = nextId++;
     return new Promise((resolve, reject) => {
       pending.set(id, { resolve, reject });
       try {
-        post(frame({ ...body, id } as RequestBody));
+        post(build(id));
       } catch (error) {
         pending.delete(id);
         reject(error instanceof Error ? error : new Error('the host link failed'));
@@ -136,6 +135,8 @@ export function createLinkedTransport(
     settle('missing');
   }
 
+  const offers = (service: HostServiceName) => presence === 'present' && services.has(service);
+
   async function whenPresent(): Promise<boolean> {
     await ready;
     return presence === 'present';
@@ -146,14 +147,16 @@ export function createLinkedTransport(
     get present() {
       return presence === 'present';
     },
-    offers: (service: HostServiceName) => presence === 'present' && services.has(service),
+    offers,
     async sendMessage(channel: string, message: JsonValue) {
-      if (await whenPresent()) return request({ kind: 'message', channel, value: message });
+      if (await whenPresent())
+        return request((id) => frame({ kind: 'message', id, channel, value: message }));
       noteDropped();
       return undefined;
     },
     async invokeMethod(channel: string, method: string, argument?: JsonValue) {
-      if (await whenPresent()) return request({ kind: 'method', channel, method, value: argument });
+      if (await whenPresent())
+        return request((id) => frame({ kind: 'method', id, channel, method, value: argument }));
       noteDropped();
       return undefined;
     },
@@ -162,10 +165,8 @@ export function createLinkedTransport(
     },
     async callService(service: HostServiceName, args?: JsonObject) {
       await ready;
-      if (!services.has(service) || presence !== 'present') {
-        throw new Error(`the host does not offer "${service}"`);
-      }
-      return request({ kind: 'service', service, value: args });
+      if (!offers(service)) throw new Error(`the host does not offer "${service}"`);
+      return request((id) => frame({ kind: 'service', id, service, value: args }));
     },
     onBackKey(listener: () => void) {
       backListeners.add(listener);

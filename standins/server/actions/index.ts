@@ -4,6 +4,7 @@
 import type { ActionRegistration } from '../registry.ts';
 import { registerAccount } from './account.ts';
 import { registerCustomerProfile } from './customer_profile.ts';
+import { registerHome } from './home.ts';
 import { registerLogin } from './login.ts';
 import { registerStartup } from './startup.ts';
 
@@ -12,4 +13,5 @@ export const ALL_ACTIONS: readonly ActionRegistration[] = [
   registerLogin,
   registerCustomerProfile,
   registerAccount,
+  registerHome,
 ];

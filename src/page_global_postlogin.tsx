@@ -1,0 +1,196 @@
+import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
+import HomeIcon from '@mui/icons-material/Home';
+import ImportantDevicesIcon from '@mui/icons-material/ImportantDevices';
+import MenuIcon from '@mui/icons-material/Menu';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import {
+  AppBar,
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  IconButton,
+  SwipeableDrawer,
+  Toolbar,
+} from '@mui/material';
+import type { ComponentType, ReactNode } from 'react';
+import { show_exit_dialog } from './page_global_dialogs.tsx';
+import { Page_SideMenu } from './page_global_sidemenu.tsx';
+import { Page_Navigator_Home } from './page_navigator_home.tsx';
+import { consoleError, textOf } from './platform/console.ts';
+import type { JsonValue } from './platform/host/types.ts';
+import { lazyPage } from './platform/lazy_page.tsx';
+import type { Route } from './platform/page_stack.ts';
+import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
+import { App } from './tools/morun_app.ts';
+import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
+import { pushDialogRoute, RouteDialog } from './tools/mu_dialog.tsx';
+
+export const REFRESH_AFTER_DRAWER_MS = 1000;
+
+interface TabEntry {
+  readonly icon: ReactNode;
+  readonly titleKey: string;
+  readonly page: ComponentType;
+}
+
+// Home comes with the shell; the other tabs load the first time they are chosen.
+const TABS: readonly TabEntry[] = [
+  { icon: <HomeIcon />, titleKey: 'page_1', page: Page_Navigator_Home },
+  {
+    icon: <ImportantDevicesIcon />,
+    titleKey: 'page_2',
+    page: lazyPage(() => import('./page_navigator_myservice.tsx').then((m) => m.Page_Navigator_MyService)),
+  },
+  {
+    icon: <NotificationsIcon />,
+    titleKey: 'page_3',
+    page: lazyPage(() => import('./page_navigator_notification.tsx').then((m) => m.Page_Navigator_Notification)),
+  },
+  {
+    icon: <ChatBubbleIcon />,
+    titleKey: 'page_4',
+    page: lazyPage(() => import('./page_navigator_chat_tim.tsx').then((m) => m.Page_Navigator_Chat_tim)),
+  },
+];
+
+function isRecord(value: JsonValue): value is { [key: string]: JsonValue } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The Messages dialog text: "[type]\ncontent\n\n" per message, in server order. */
+export function toast_notification_text(messages: readonly JsonValue[]): string {
+  return messages
+    .filter(isRecord)
+    .map((message) => `[${textOf(message.message_type)}]\n${textOf(message.message_content)}\n\n`)
+    .join('');
+}
+
+export class _Page_PostLoginState extends PageState {
+  selected_tab = 0;
+  tab_pages: ComponentType[] = TABS.map((tab) => tab.page);
+  drawer_open = false;
+
+  override initState(): void {
+    try {
+      App.tobrin.Tim_login();
+    } catch {
+      // The chat sign-in is best effort; the shell works without it.
+    }
+    if (App.app_first_page_notice_flag) {
+      App.app_first_page_notice_flag = false;
+      void this.getToastNotification();
+    }
+    if (this.context.route) this.context.route.willPop = () => this._onBackPressed_exit();
+  }
+
+  /** The operator's pop-up messages; false when the sign-in had expired or the server refused. */
+  async getToastNotification(): Promise<boolean> {
+    if (!App.check_token(this.context)) return false;
+    const reply = await App.post_api_bo('GetToastNotification', {});
+    if (!App.check_bo_result(reply)) {
+      App.show_LastError();
+      return false;
+    }
+    const body = reply ?? null;
+    const data = isRecord(body) ? body.data : undefined;
+    if (!Array.isArray(data)) {
+      consoleError('[shell] GetToastNotification: "data" is not a list');
+      return false;
+    }
+    const text = toast_notification_text(data);
+    if (text !== '') this.show_Dialog_ToastNotification(this.context, text);
+    return true;
+  }
+
+  show_Dialog_ToastNotification(context: PageContext, text: string): Route<void> {
+    return pushDialogRoute<void>(context, 'Messages', (route) => (
+      <RouteDialog route={route} ariaLabel="Messages" paperSx={{ borderRadius: '10px', p: '16px' }}>
+        {MuUI.make_text('Messages', 20, MuColor.dark_2, { textAlign: 'center', fontWeight: 'bold' })}
+        <Box sx={{ mt: '12px', overflowY: 'auto', whiteSpace: 'pre-wrap', textAlign: 'justify', color: MuColor.dark_2 }}>
+          {text}
+        </Box>
+      </RouteDialog>
+    ));
+  }
+
+  /** A tab change: the tab shows at once; the sign-in age check then keeps it or covers it. */
+  on_tab_tapped(index: number): void {
+    this.setState(() => (this.selected_tab = index));
+    this._onItemTapped(index);
+  }
+
+  _onItemTapped(index: number): void {
+    if (App.check_token(this.context)) this.setState(() => (this.selected_tab = index));
+  }
+
+  /** The side menu calls this with false when it closes. */
+  drawer_callbak(value: boolean): void {
+    if (value !== true) void this.refresh_page();
+  }
+
+  async refresh_page(): Promise<void> {
+    await new Promise<void>((resolve) => setTimeout(resolve, REFRESH_AFTER_DRAWER_MS));
+    this.setState();
+  }
+
+  /** The back key never leaves the shell: it closes an open side menu, else offers to end the app. */
+  _onBackPressed_exit(): boolean {
+    if (this.drawer_open) this.setState(() => (this.drawer_open = false));
+    else show_exit_dialog(this.context);
+    return false;
+  }
+
+  private readonly onDrawerClosed = (value: boolean): void => this.drawer_callbak(value);
+
+  override build(context: PageContext): ReactNode {
+    MuUI.init_by_context(context);
+    const TabPage = this.tab_pages[this.selected_tab];
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <AppBar position="static" sx={{ background: 'transparent' }}>
+          {MuUI.make_AppBar_flexibleSpace()}
+          <Toolbar sx={{ position: 'relative' }}>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Open the side menu"
+              onClick={() => this.setState(() => (this.drawer_open = true))}
+            >
+              <MenuIcon />
+            </IconButton>
+            <Box sx={{ flex: 1, minWidth: 0, mr: '40px' }}>{MuUI.make_AppBar_Title(App.app_appbar_title)}</Box>
+          </Toolbar>
+        </AppBar>
+        <SwipeableDrawer
+          anchor="left"
+          open={this.drawer_open}
+          onOpen={() => this.setState(() => (this.drawer_open = true))}
+          onClose={() => this.setState(() => (this.drawer_open = false))}
+          disableEscapeKeyDown
+          ModalProps={{ disablePortal: true, disableEnforceFocus: true }}
+        >
+          <Page_SideMenu onClose={this.onDrawerClosed} />
+        </SwipeableDrawer>
+        <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }} data-testid="shell-body">
+          {TabPage ? <TabPage key={this.selected_tab} /> : null}
+        </Box>
+        <BottomNavigation
+          showLabels
+          value={this.selected_tab}
+          onChange={(_event, index: number) => this.on_tab_tapped(index)}
+          sx={{
+            backgroundColor: MuColor.blue_1,
+            '& .MuiBottomNavigationAction-root': { color: 'rgba(255, 255, 255, 0.6)' },
+            '& .MuiBottomNavigationAction-root.Mui-selected': { color: MuColor.white },
+          }}
+        >
+          {TABS.map((tab) => (
+            <BottomNavigationAction key={tab.titleKey} label={App.getLanStr(tab.titleKey)} icon={tab.icon} />
+          ))}
+        </BottomNavigation>
+      </Box>
+    );
+  }
+}
+
+export const Page_PostLogin = statefulPage(() => new _Page_PostLoginState());

@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { pageStack } from './page_stack.ts';
+import { PageStackView } from './page_stack_view.tsx';
+import { type PageContext, PageState, statefulPage } from './page_state.tsx';
+
+class _Page_CounterState extends PageState {
+  count = 0;
+  loaded = false;
+  disposed = false;
+  static last: _Page_CounterState | null = null;
+
+  override initState(): void {
+    _Page_CounterState.last = this;
+    this.setState(() => (this.loaded = true));
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+  }
+
+  override build(_context: PageContext): ReactNode {
+    return (
+      <button type="button" onClick={() => this.setState(() => this.count++)}>
+        {this.loaded ? `count ${this.count}` : 'loading'}
+      </button>
+    );
+  }
+}
+
+const Page_Counter = statefulPage(() => new _Page_CounterState());
+
+beforeEach(() => {
+  pageStack.reset();
+});
+
+describe('pages on the stack', () => {
+  it('keeps a covered page mounted with its state and hides it', () => {
+    pageStack.pushRoute({ name: 'counter', build: () => <Page_Counter /> });
+    render(<PageStackView stack={pageStack} />);
+    fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
+    act(() => void pageStack.pushRoute({ name: 'cover', build: () => <p>cover</p> }));
+    expect(screen.getByRole('button', { hidden: true, name: 'count 1' }).closest('[data-route]')).toHaveAttribute('hidden');
+    act(() => pageStack.pop());
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
+  });
+
+  it('shows the page under a pop-up', () => {
+    pageStack.pushRoute({ name: 'counter', build: () => <Page_Counter /> });
+    pageStack.pushRoute({ name: 'dialog', kind: 'popup', build: () => <p>dialog</p> });
+    render(<PageStackView stack={pageStack} />);
+    expect(screen.getByRole('button', { name: 'count 0' }).closest('[data-route]')).not.toHaveAttribute('hidden');
+  });
+
+  it('disposes a closed page and ignores its late changes', () => {
+    pageStack.pushRoute({ name: 'start', build: () => <p>start</p> });
+    pageStack.pushRoute({ name: 'counter', build: () => <Page_Counter /> });
+    render(<PageStackView stack={pageStack} />);
+    const state = _Page_CounterState.last!;
+    act(() => pageStack.pop());
+    expect([state.mounted, state.disposed]).toEqual([false, true]);
+    act(() => state.setState(() => state.count++));
+    expect(state.count).toBe(0);
+  });
+
+  it('treats Escape as the system back', async () => {
+    pageStack.pushRoute({ name: 'start', build: () => <p>start</p> });
+    pageStack.pushRoute({ name: 'next', build: () => <p>next</p> });
+    render(<PageStackView stack={pageStack} />);
+    await act(async () => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
+    expect(pageStack.routes.map((r) => r.name)).toEqual(['start']);
+  });
+});

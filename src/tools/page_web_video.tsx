@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+import { WebPage, type WebPageProps } from './web_frame.tsx';
+
+/** A clip address shown in a web view; its opener gives the title "video". */
+export function Page_WebView_Video(props: WebPageProps): ReactNode {
+  return <WebPage {...props} />;
+}
