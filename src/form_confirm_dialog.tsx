@@ -11,22 +11,39 @@ import { pushDialogRoute, RouteDialog } from './tools/mu_dialog.tsx';
 
 export const CONFIRMATION_TITLE = 'Confirmation';
 
-export function show_confirmation_dialog(context: PageContext, onYes: (dialog: Route<void>) => void): Route<void> {
+export function show_confirmation_dialog(
+  context: PageContext,
+  onYes: (dialog: Route<void>) => void,
+): Route<void> {
   return pushDialogRoute<void>(context, 'confirmation_dialog', (route) => (
     <RouteDialog route={route} ariaLabel={CONFIRMATION_TITLE} paperSx={{ borderRadius: '4px' }}>
-      <DialogTitle sx={{ color: MuColor.blue_1, fontSize: 22, fontWeight: 'bold' }}>{CONFIRMATION_TITLE}</DialogTitle>
+      <DialogTitle sx={{ color: MuColor.blue_1, fontSize: 22, fontWeight: 'bold' }}>
+        {CONFIRMATION_TITLE}
+      </DialogTitle>
       <DialogContent>
         {MuUI.make_text(App.getLanStr('general_confirm_continue'), 16, MuColor.dark_2, { softWrap: true })}
       </DialogContent>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pb: 1 }}>
-        <DialogButton label={App.getLanStr('general_yes')} color={MuColor.blue_1} onTap={() => onYes(route)} />
+        <DialogButton
+          label={App.getLanStr('general_yes')}
+          color={MuColor.blue_1}
+          onTap={() => onYes(route)}
+        />
         <DialogButton label={App.getLanStr('general_no')} color="#000000" onTap={() => route.close()} />
       </Box>
     </RouteDialog>
   ));
 }
 
-function DialogButton({ label, color, onTap }: { label: string; color: string; onTap: () => void }): ReactNode {
+function DialogButton({
+  label,
+  color,
+  onTap,
+}: {
+  label: string;
+  color: string;
+  onTap: () => void;
+}): ReactNode {
   return (
     <Button variant="text" onClick={onTap} sx={{ width: '20vw', minWidth: 0, color }}>
       {label}

@@ -16,7 +16,9 @@ import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { TabController } from './tools/mu_tab_controller.ts';
 
-const AccountEditPage = lazyComponent(() => import('./page_account_edit.tsx').then((m) => m.Page_AccountEdit));
+const AccountEditPage = lazyComponent(() =>
+  import('./page_account_edit.tsx').then((m) => m.Page_AccountEdit),
+);
 
 export const ADDRESS_KEYS = ['serving_address', 'mailing_address', 'billing_address'] as const;
 export type AddressKey = (typeof ADDRESS_KEYS)[number];
@@ -133,7 +135,11 @@ export class _Page_AccountViewState extends PageState {
     App.show_web(this.context, textOrEmpty(App.profile.referral_code), KNOW_MORE_TITLE);
   }
 
-  private row(labelKey: string, value: string, options: { wrap?: boolean; beside?: ReactNode } = {}): ReactNode {
+  private row(
+    labelKey: string,
+    value: string,
+    options: { wrap?: boolean; beside?: ReactNode } = {},
+  ): ReactNode {
     return (
       <Box key={labelKey} data-row={labelKey} sx={{ px: 2, py: 1.25 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

@@ -28,7 +28,8 @@ export interface PageAppBarProps {
 export function PageAppBar({ title, look = 'gradient', actions, bottom }: PageAppBarProps): ReactNode {
   const gradient = look === 'gradient';
   return (
-    <AppBar position="static" sx={gradient ? { background: 'transparent' } : {}}>
+    // Relative, not static: the gradient fills the nearest positioned box, which must be the bar.
+    <AppBar position="relative" sx={gradient ? { background: 'transparent' } : {}}>
       {gradient ? MuUI.make_AppBar_flexibleSpace() : null}
       <Toolbar sx={{ position: 'relative' }}>
         <BackArrow />

@@ -13,7 +13,10 @@ const BUTTON_WIDTH = '20vw';
 
 function DialogButton({ label, onTap }: { label: string; onTap: () => void }): ReactNode {
   return (
-    <Button onClick={onTap} sx={{ width: BUTTON_WIDTH, minWidth: 0, textTransform: 'none', color: MuColor.blue_1 }}>
+    <Button
+      onClick={onTap}
+      sx={{ width: BUTTON_WIDTH, minWidth: 0, textTransform: 'none', color: MuColor.blue_1 }}
+    >
       {label}
     </Button>
   );

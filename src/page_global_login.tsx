@@ -166,7 +166,8 @@ export class _Page_LoginState extends PageState {
     await App.query_profile();
     if (developer_code() === '') {
       restoreServerChoice(before);
-      if (App.last_api_error === '' && App.last_api_msg === '') App.showToast('The test server is not available');
+      if (App.last_api_error === '' && App.last_api_msg === '')
+        App.showToast('The test server is not available');
       else App.show_LastError();
       return false;
     }
@@ -199,7 +200,9 @@ export class _Page_LoginState extends PageState {
             this.account_text = event.target.value;
           })
         }
-        slotProps={{ input: { startAdornment: <InputAdornment position="start">{<PersonIcon />}</InputAdornment> } }}
+        slotProps={{
+          input: { startAdornment: <InputAdornment position="start">{<PersonIcon />}</InputAdornment> },
+        }}
       />,
       <TextField
         key="password"
@@ -231,7 +234,10 @@ export class _Page_LoginState extends PageState {
           },
         }}
       />,
-      <Box key="save" sx={{ mt: '20px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <Box
+        key="save"
+        sx={{ mt: '20px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+      >
         {MuUI.make_text(App.getLanStr('save_login_info'), 16, MuColor.dark_2)}
         <Switch
           checked={this.save_login_info}
@@ -247,7 +253,9 @@ export class _Page_LoginState extends PageState {
           {MuUI.make_text(App.getLanStr('sidemenu_language'), 15, MuColor.blue_1)}
         </ButtonBase>
         <ButtonBase
-          onClick={() => App.show_web(context, textOfProfile('url_reset_password'), App.getLanStr('reset_pass'))}
+          onClick={() =>
+            App.show_web(context, textOfProfile('url_reset_password'), App.getLanStr('reset_pass'))
+          }
         >
           {MuUI.make_text(App.getLanStr('reset_pass'), 15, MuColor.blue_1)}
         </ButtonBase>
@@ -258,14 +266,18 @@ export class _Page_LoginState extends PageState {
   override build(context: PageContext): ReactNode {
     const bottomText = textOfProfile('url_login_bottom_msg');
     return (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.light_1 }}>
+      <Box
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.light_1 }}
+      >
         <AppBar position="static" sx={{ background: 'transparent' }}>
           {MuUI.make_AppBar_flexibleSpace()}
           <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
             <Box sx={{ flex: 1 }}>{MuUI.make_AppBar_Title('sign_in')}</Box>
           </Toolbar>
         </AppBar>
-        <Box sx={{ flex: 1, overflowY: 'auto', px: '30px', pt: '20px' }}>{this.make_column_items_1(context)}</Box>
+        <Box sx={{ flex: 1, overflowY: 'auto', px: '30px', pt: '20px' }}>
+          {this.make_column_items_1(context)}
+        </Box>
         <ButtonBase
           onClick={() => App.show_web(context, textOfProfile('url_login_bottom_url'), bottomText)}
           sx={{ alignSelf: 'center', mb: '15px' }}

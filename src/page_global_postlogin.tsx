@@ -23,7 +23,7 @@ import type { Route } from './platform/page_stack.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
-import { pushDialogRoute, RouteDialog } from './tools/mu_dialog.tsx';
+import { pushDialogRoute, RouteDialog, useUncovered } from './tools/mu_dialog.tsx';
 
 export const REFRESH_AFTER_DRAWER_MS = 1000;
 
@@ -44,7 +44,9 @@ const TABS: readonly TabEntry[] = [
   {
     icon: <NotificationsIcon />,
     titleKey: 'page_3',
-    page: lazyPage(() => import('./page_navigator_notification.tsx').then((m) => m.Page_Navigator_Notification)),
+    page: lazyPage(() =>
+      import('./page_navigator_notification.tsx').then((m) => m.Page_Navigator_Notification),
+    ),
   },
   {
     icon: <ChatBubbleIcon />,
@@ -65,10 +67,41 @@ export function toast_notification_text(messages: readonly JsonValue[]): string 
     .join('');
 }
 
+interface ShellDrawerProps {
+  readonly route: Route;
+  readonly open: boolean;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+  readonly onExited: () => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * The side menu's drawer. While a page covers the shell its modal is closed (the menu itself stays),
+ * so the page on top is not hidden from assistive technology by a drawer nobody sees.
+ */
+function ShellDrawer({ route, open, onOpen, onClose, onExited, children }: ShellDrawerProps): ReactNode {
+  const uncovered = useUncovered(route);
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open && uncovered}
+      onOpen={onOpen}
+      onClose={onClose}
+      ModalProps={{ disablePortal: true, disableEnforceFocus: true }}
+      slotProps={{ transition: { onExited } }}
+    >
+      {children}
+    </SwipeableDrawer>
+  );
+}
+
 export class _Page_PostLoginState extends PageState {
   selected_tab = 0;
   tab_pages: ComponentType[] = TABS.map((tab) => tab.page);
   drawer_open = false;
+  /** The side menu exists from its opening until its drawer has slid out, so each opening makes a new one. */
+  side_menu_shown = false;
 
   override initState(): void {
     try {
@@ -106,7 +139,15 @@ export class _Page_PostLoginState extends PageState {
     return pushDialogRoute<void>(context, 'Messages', (route) => (
       <RouteDialog route={route} ariaLabel="Messages" paperSx={{ borderRadius: '10px', p: '16px' }}>
         {MuUI.make_text('Messages', 20, MuColor.dark_2, { textAlign: 'center', fontWeight: 'bold' })}
-        <Box sx={{ mt: '12px', overflowY: 'auto', whiteSpace: 'pre-wrap', textAlign: 'justify', color: MuColor.dark_2 }}>
+        <Box
+          sx={{
+            mt: '12px',
+            overflowY: 'auto',
+            whiteSpace: 'pre-wrap',
+            textAlign: 'justify',
+            color: MuColor.dark_2,
+          }}
+        >
           {text}
         </Box>
       </RouteDialog>
@@ -140,6 +181,13 @@ export class _Page_PostLoginState extends PageState {
     return false;
   }
 
+  open_drawer(): void {
+    this.setState(() => {
+      this.drawer_open = true;
+      this.side_menu_shown = true;
+    });
+  }
+
   private readonly onDrawerClosed = (value: boolean): void => this.drawer_callbak(value);
 
   override build(context: PageContext): ReactNode {
@@ -154,23 +202,26 @@ export class _Page_PostLoginState extends PageState {
               edge="start"
               color="inherit"
               aria-label="Open the side menu"
-              onClick={() => this.setState(() => (this.drawer_open = true))}
+              onClick={() => this.open_drawer()}
             >
               <MenuIcon />
             </IconButton>
-            <Box sx={{ flex: 1, minWidth: 0, mr: '40px' }}>{MuUI.make_AppBar_Title(App.app_appbar_title)}</Box>
+            <Box sx={{ flex: 1, minWidth: 0, mr: '40px' }}>
+              {MuUI.make_AppBar_Title(App.app_appbar_title)}
+            </Box>
           </Toolbar>
         </AppBar>
-        <SwipeableDrawer
-          anchor="left"
-          open={this.drawer_open}
-          onOpen={() => this.setState(() => (this.drawer_open = true))}
-          onClose={() => this.setState(() => (this.drawer_open = false))}
-          disableEscapeKeyDown
-          ModalProps={{ disablePortal: true, disableEnforceFocus: true }}
-        >
-          <Page_SideMenu onClose={this.onDrawerClosed} />
-        </SwipeableDrawer>
+        {context.route ? (
+          <ShellDrawer
+            route={context.route}
+            open={this.drawer_open}
+            onOpen={() => this.open_drawer()}
+            onClose={() => this.setState(() => (this.drawer_open = false))}
+            onExited={() => this.setState(() => (this.side_menu_shown = this.drawer_open))}
+          >
+            {this.side_menu_shown ? <Page_SideMenu onClose={this.onDrawerClosed} /> : null}
+          </ShellDrawer>
+        ) : null}
         <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }} data-testid="shell-body">
           {TabPage ? <TabPage key={this.selected_tab} /> : null}
         </Box>

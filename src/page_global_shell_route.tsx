@@ -11,5 +11,9 @@ const PostLoginPage = lazyPage(() => import('./page_global_postlogin.tsx').then(
 
 /** Pushes a new shell after sign-in with a 500 ms fade. */
 export function push_postlogin(context: PageContext): Route<unknown> {
-  return context.stack.pushRoute({ name: POST_LOGIN_PAGE, transition: 'fade', build: () => <PostLoginPage /> });
+  return context.stack.pushRoute({
+    name: POST_LOGIN_PAGE,
+    transition: 'fade',
+    build: () => <PostLoginPage />,
+  });
 }

@@ -62,7 +62,9 @@ export class _Page_SideMenuState extends PageState<SideMenuProps> {
     } else if (App.debug_entry_count_2 > DEBUG_NAME_TAPS_RESET) {
       App.debug_entry_count_1 = 0;
     }
-    consoleLine(`debug_entry_count_1: ${App.debug_entry_count_1}, debug_entry_count_2: ${App.debug_entry_count_2}`);
+    consoleLine(
+      `debug_entry_count_1: ${App.debug_entry_count_1}, debug_entry_count_2: ${App.debug_entry_count_2}`,
+    );
   }
 
   /** A new language reloads the texts, then a new shell shows them over this one. */
@@ -115,7 +117,9 @@ export class _Page_SideMenuState extends PageState<SideMenuProps> {
         <ButtonBase onClick={() => this.name_tapped(context)} sx={{ display: 'block', textAlign: 'left' }}>
           {MuUI.make_text(`${App.first_name} ${App.last_name}`, 25, MuColor.white, { fontWeight: 'bold' })}
         </ButtonBase>
-        <Box sx={{ mt: '5px' }}>{MuUI.make_text(App.email_address, 14, MuColor.white, { fontWeight: 'bold' })}</Box>
+        <Box sx={{ mt: '5px' }}>
+          {MuUI.make_text(App.email_address, 14, MuColor.white, { fontWeight: 'bold' })}
+        </Box>
       </Box>
     );
   }
@@ -129,7 +133,9 @@ export class _Page_SideMenuState extends PageState<SideMenuProps> {
       >
         <img src={picture} alt="" width={24} height={24} />
         <Box sx={{ width: 10 }} />
-        <Box sx={{ flex: 1 }}>{MuUI.make_text(App.getLanStr(key), 15, MuColor.dark_2, { fontWeight: 'bold' })}</Box>
+        <Box sx={{ flex: 1 }}>
+          {MuUI.make_text(App.getLanStr(key), 15, MuColor.dark_2, { fontWeight: 'bold' })}
+        </Box>
       </ButtonBase>
     );
   }
@@ -170,7 +176,15 @@ export class _Page_SideMenuState extends PageState<SideMenuProps> {
 
   make_part_2(context: PageContext): ReactNode {
     return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '42px', py: '42px', backgroundColor: MuColor.light_1 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '42px',
+          py: '42px',
+          backgroundColor: MuColor.light_1,
+        }}
+      >
         {this.make_language(context)}
         {this.make_about(context)}
         {this.make_help(context)}

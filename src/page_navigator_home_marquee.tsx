@@ -56,6 +56,7 @@ const FADE_MASK = `linear-gradient(to right, transparent, #000 ${MARQUEE.fadingE
 function useAnimationFrames(onFrame: (elapsedMs: number) => void, restartKey: string): void {
   const callback = useRef(onFrame);
   callback.current = onFrame;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text starts its first pass again
   useLayoutEffect(() => {
     if (typeof requestAnimationFrame !== 'function') return;
     const start = performance.now();
@@ -74,6 +75,7 @@ export function Marquee({ text }: { text: string }): ReactNode {
   const measure = useRef<HTMLSpanElement>(null);
   const [copies, setCopies] = useState(2);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the copies are counted again for a new text
   useLayoutEffect(() => {
     const textWidth = measure.current?.offsetWidth ?? 0;
     const stripWidth = strip.current?.offsetWidth ?? 0;

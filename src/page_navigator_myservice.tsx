@@ -1,7 +1,11 @@
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import { Box, Card, Link, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { Page_CheckCallRecordDetail_Condition, Page_CheckInternetUsage_Condition, Page_CheckLDCallRecordDetail_Condition } from './page_query_forms.tsx';
+import {
+  Page_CheckCallRecordDetail_Condition,
+  Page_CheckInternetUsage_Condition,
+  Page_CheckLDCallRecordDetail_Condition,
+} from './page_query_forms.tsx';
 import { consoleLine, logTextOf } from './platform/console.ts';
 import type { JsonObject, JsonValue } from './platform/host/types.ts';
 import type { Route } from './platform/page_stack.ts';
@@ -15,6 +19,11 @@ import { TabController } from './tools/mu_tab_controller.ts';
 export const NO_MORE_INFO = 'No more information is available yet';
 export const CALL_TYPE_TITLE = 'Please select call types:';
 export const CALL_TYPES = ['Local Call', 'Long-Distance Call'] as const;
+
+/** The look of a text link; made at drawing time, when the colour table is surely loaded. */
+function linkStyle() {
+  return { fontFamily: 'Arial', fontSize: 15, color: MuColor.blue_1 } as const;
+}
 
 /** What the know-more button of a service opens, by its type letter. */
 export type MoreInfo = 'call_type_dialog' | 'internet_usage' | 'none';
@@ -55,7 +64,10 @@ export function discount_text(discounts: JsonValue | undefined): string {
 
 type ListKind = 'existing' | 'available';
 
-const LOADS: Readonly<Record<ListKind, string>> = { existing: 'customerServices', available: 'AvailableServices' };
+const LOADS: Readonly<Record<ListKind, string>> = {
+  existing: 'customerServices',
+  available: 'AvailableServices',
+};
 
 /** The my-services tab: the customer's services and the services on offer, shown once both loaded. */
 export class _Page_Navigator_MyServiceState extends PageState {
@@ -144,7 +156,9 @@ export class _Page_Navigator_MyServiceState extends PageState {
         ariaLabel={CALL_TYPE_TITLE}
         paperSx={{ width, maxWidth: 'none', borderRadius: '10px' }}
       >
-        <Typography sx={{ p: 2, pb: 1, fontWeight: 'bold', color: MuColor.dark_2 }}>{CALL_TYPE_TITLE}</Typography>
+        <Typography sx={{ p: 2, pb: 1, fontWeight: 'bold', color: MuColor.dark_2 }}>
+          {CALL_TYPE_TITLE}
+        </Typography>
         <List>
           {CALL_TYPES.map((choice) => (
             <ListItemButton key={choice} onClick={() => open(choice)}>
@@ -167,7 +181,9 @@ export class _Page_Navigator_MyServiceState extends PageState {
   private labelled(labelKey: string, value: ReactNode): ReactNode {
     return (
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline', mt: 0.75 }}>
-        <Box sx={{ flexShrink: 0 }}>{MuUI.make_text(App.getLanStr(labelKey), 14, MuColor.dark_2, { fontWeight: 'bold' })}</Box>
+        <Box sx={{ flexShrink: 0 }}>
+          {MuUI.make_text(App.getLanStr(labelKey), 14, MuColor.dark_2, { fontWeight: 'bold' })}
+        </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>{value}</Box>
       </Box>
     );
@@ -217,7 +233,10 @@ export class _Page_Navigator_MyServiceState extends PageState {
               {this.labelled('myservice_start_date', this.plain(shown(row.start_date)))}
               {this.labelled(
                 'myservice_discount',
-                <Typography data-discounts sx={{ fontFamily: 'Arial', fontSize: 14, color: MuColor.dark_2, whiteSpace: 'pre-line' }}>
+                <Typography
+                  data-discounts
+                  sx={{ fontFamily: 'Arial', fontSize: 14, color: MuColor.dark_2, whiteSpace: 'pre-line' }}
+                >
                   {this.make_discount_portion(index)}
                 </Typography>,
               )}
@@ -251,6 +270,7 @@ export class _Page_Navigator_MyServiceState extends PageState {
                   component="button"
                   type="button"
                   underline="always"
+                  sx={linkStyle()}
                   onClick={() => {
                     consoleLine(link);
                     App.show_web(this.context, link, '');
@@ -268,8 +288,17 @@ export class _Page_Navigator_MyServiceState extends PageState {
 
   override build(_context: PageContext): ReactNode {
     if (this.loading_existing || this.loading_available) return App.widget_loading();
+    // Positioned, so that nothing the shell draws absolutely can lie over the lists.
     return (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.light_1 }}>
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: MuColor.light_1,
+        }}
+      >
         {MuUI.make_PreferredSize_1(this.tabController, [
           App.getLanStr('myservice_tab_existing_service'),
           App.getLanStr('myservice_tab_available_service'),

@@ -8,10 +8,20 @@ import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { TabController } from './tools/mu_tab_controller.ts';
 
+/** The look of a text link; made at drawing time, when the colour table is surely loaded. */
+function linkStyle() {
+  return { fontFamily: 'Arial', fontSize: 15, color: MuColor.blue_1 } as const;
+}
+
 /** The title of every product web page, whatever the language. */
 export const PRODUCT_PAGE_TITLE = 'New & Featured Product';
 
-const FEATURED_EVERYWHERE = ['featuredproduct_1', 'featuredproduct_2', 'featuredproduct_3', 'featuredproduct_4'];
+const FEATURED_EVERYWHERE = [
+  'featuredproduct_1',
+  'featuredproduct_2',
+  'featuredproduct_3',
+  'featuredproduct_4',
+];
 
 /** The card prefixes of a tab in a language: the first card of each tab follows the language. */
 export function card_prefixes(tab: 1 | 2, lanId: string): string[] {
@@ -78,10 +88,22 @@ export class _Page_PromotionState extends PageState {
           ) : null}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 2, py: 1.5 }}>
-          <Link component="button" type="button" underline="hover" onClick={() => this.open_explore(card)}>
+          <Link
+            component="button"
+            type="button"
+            underline="hover"
+            sx={linkStyle()}
+            onClick={() => this.open_explore(card)}
+          >
             {App.getLanStr('promotion_keyword_explore')}
           </Link>
-          <Link component="button" type="button" underline="hover" onClick={() => this.open_guide(card)}>
+          <Link
+            component="button"
+            type="button"
+            underline="hover"
+            sx={linkStyle()}
+            onClick={() => this.open_guide(card)}
+          >
             {App.getLanStr('promotion_keyword_guide')}
           </Link>
         </Box>
@@ -112,7 +134,9 @@ export class _Page_PromotionState extends PageState {
   override build(_context: PageContext): ReactNode {
     consoleLine(`promotion language: ${App.cur_lan_id}`);
     return (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.light_1 }}>
+      <Box
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.light_1 }}
+      >
         <PageAppBar
           title={MuUI.make_AppBar_Title('promotion_title')}
           bottom={MuUI.make_PreferredSize_1(this.tabController, [

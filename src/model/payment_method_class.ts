@@ -14,7 +14,9 @@ export const CARD_TYPE_CODES: Readonly<Record<CardType, string>> = {
 
 /** The code of a card type; anything that is neither VISA kind counts as a Master Card. */
 export function card_type_code(cardType: string): string {
-  return cardType === 'VISA' || cardType === 'VISA Debit' ? CARD_TYPE_CODES[cardType] : CARD_TYPE_CODES['Master Card'];
+  return cardType === 'VISA' || cardType === 'VISA Debit'
+    ? CARD_TYPE_CODES[cardType]
+    : CARD_TYPE_CODES['Master Card'];
 }
 
 /** The "credit_card" object, keys in this order. */

@@ -1,5 +1,5 @@
 import { EventType } from '../model/AppEvent.ts';
-import { consoleLine } from '../platform/console.ts';
+import { consoleError, consoleLine } from '../platform/console.ts';
 import type { PageContext } from '../platform/page_state.tsx';
 import { App } from '../tools/morun_app.ts';
 import { MuUI } from '../tools/morun_ui_tool.tsx';
@@ -39,8 +39,9 @@ export async function runCameraOperation(
   try {
     await startRun(tool, context, procKey, serial, options.clear_invalid_pass_count ?? true);
   } catch (error) {
+    // Nobody awaits a run: a fault ends it here and lets the next one start.
     tool.run_active = false;
-    throw error;
+    consoleError(`camera operation ${procKey} failed:`, error);
   }
 }
 
@@ -134,6 +135,15 @@ export function connectDevice(tool: Tobrin_Tool): void {
   });
 }
 
+/** The camera setup page is opened by its registered name, after the sign-in age check. */
+function openCaSetup(context: PageContext): void {
+  if (!context.stack.hasPage(CA_SETUP_PAGE)) {
+    consoleLine(`${CA_SETUP_PAGE} is not part of this build`);
+    return;
+  }
+  if (App.check_token(context)) context.stack.pushNamedRoute(CA_SETUP_PAGE);
+}
+
 /** Starts the operation of a key once connected, then sets the camera's clock at once. */
 export function doExecProc(tool: Tobrin_Tool, context: PageContext, procKey: string): void {
   switch (procKey) {
@@ -165,7 +175,7 @@ export function doExecProc(tool: Tobrin_Tool, context: PageContext, procKey: str
       tool.send_dev_cmd(EventType.Upgrade);
       break;
     case 'show_ca_setup':
-      App.goto_page(context, CA_SETUP_PAGE);
+      openCaSetup(context);
       break;
     default:
       break;

@@ -80,7 +80,10 @@ export function playVideo(tool: Tobrin_Tool): void {
   consoleLine('------------ streaming win ---------');
   consoleLine(`sno:${device.device_id ?? ''}`);
   consoleLine(`type:${device.type ?? ''}`);
-  void JumpPlugin.jumpToNativeWithValue('play', { deviceID: device.device_id ?? '', deviceType: device.type ?? '' });
+  void JumpPlugin.jumpToNativeWithValue('play', {
+    deviceID: device.device_id ?? '',
+    deviceType: device.type ?? '',
+  });
 }
 
 export function caAddDevice(): void {
@@ -97,7 +100,9 @@ export function timLogin(): void {
   const alias = rememberedAccount();
   const devenv = profileText('app_code_to_devenv');
   consoleLine('================================ TIM login ================================');
-  consoleLine(`zel_account: ${App.app_zel_account}, alias: ${devenv === '' ? alias : alias.replaceAll(devenv, '')}`);
+  consoleLine(
+    `zel_account: ${App.app_zel_account}, alias: ${devenv === '' ? alias : alias.replaceAll(devenv, '')}`,
+  );
   sendEvent(EventType.TIM_LoginIm, {
     zel_account: App.app_zel_account,
     account_alias: alias,
@@ -138,7 +143,9 @@ export function timGo2UI(): void {
 export function tuyaLogout(): void {
   const eventObject: JsonObject = {};
   sendEvent(EventType.TUYA_Logout, eventObject);
-  consoleLine(`================================ TUYA logout ${textOf(eventObject)} ================================`);
+  consoleLine(
+    `================================ TUYA logout ${textOf(eventObject)} ================================`,
+  );
 }
 
 export function tuyaAddDevice(homeId: string, ssid: string, password: string): void {

@@ -45,7 +45,12 @@ function InputField({ hint, hidden, maxLength, autoFocus, onChange }: FieldProps
         onChange(typed);
       }}
       slotProps={{
-        htmlInput: { 'aria-label': hint, maxLength, autoComplete: hidden ? 'new-password' : 'off', style: INPUT_TEXT },
+        htmlInput: {
+          'aria-label': hint,
+          maxLength,
+          autoComplete: hidden ? 'new-password' : 'off',
+          style: INPUT_TEXT,
+        },
       }}
     />
   );
@@ -91,7 +96,11 @@ function showInputDialog(
 }
 
 /** The streaming-password prompt; the close handler reads `temp_dev_pass`. */
-export function makeInputPassDialog(tool: Tobrin_Tool, context: PageContext, onClose: () => void): DialogHandle {
+export function makeInputPassDialog(
+  tool: Tobrin_Tool,
+  context: PageContext,
+  onClose: () => void,
+): DialogHandle {
   tool.temp_dev_pass = '';
   return showInputDialog(context, 'input_pass_dialog', onClose, (route) => (
     <>
@@ -131,7 +140,11 @@ export function changePassProblem(tool: Tobrin_Tool): (() => void) | undefined {
 }
 
 /** The change-password dialog; Ok sends SetPass only when every check passes. */
-export function makeChangeDevPassDialog(tool: Tobrin_Tool, context: PageContext, onClose: () => void): DialogHandle {
+export function makeChangeDevPassDialog(
+  tool: Tobrin_Tool,
+  context: PageContext,
+  onClose: () => void,
+): DialogHandle {
   tool.temp_old_pass = '';
   tool.temp_new_pass1 = '';
   tool.temp_new_pass2 = '';
@@ -187,7 +200,11 @@ export function makeChangeDevPassDialog(tool: Tobrin_Tool, context: PageContext,
 }
 
 /** The Wi-Fi dialog; Ok sends SetWifi when name and password are both more than blanks. */
-export function makeInputWifiDialog(tool: Tobrin_Tool, context: PageContext, onClose: () => void): DialogHandle {
+export function makeInputWifiDialog(
+  tool: Tobrin_Tool,
+  context: PageContext,
+  onClose: () => void,
+): DialogHandle {
   tool.temp_wifi_name = '';
   tool.temp_wifi_pass = '';
   return showInputDialog(context, 'input_wifi_dialog', onClose, (route) => (

@@ -131,7 +131,10 @@ function onCheckSuccess(tool: Tobrin_Tool, eventObject: JsonValue | undefined): 
 }
 
 function onGetWifiSuccess(_tool: Tobrin_Tool, eventObject: JsonValue | undefined): void {
-  const result = requireObject(requireObject(eventObject, 'GET_WIFI_SUCCESS').mBodySensityResult, 'mBodySensityResult');
+  const result = requireObject(
+    requireObject(eventObject, 'GET_WIFI_SUCCESS').mBodySensityResult,
+    'mBodySensityResult',
+  );
   App.log(requireText(result, 'ssid', 'mBodySensityResult'), 'GET_WIFI_SUCCESS ssid');
 }
 

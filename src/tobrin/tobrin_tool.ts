@@ -77,7 +77,12 @@ export class Tobrin_Tool {
 
   // ---- camera operation runner
 
-  try_exec_proc(context: PageContext, proc_key: string, tmp_dev_id: string, options: RunOptions = {}): Promise<void> {
+  try_exec_proc(
+    context: PageContext,
+    proc_key: string,
+    tmp_dev_id: string,
+    options: RunOptions = {},
+  ): Promise<void> {
     return runCameraOperation(this, context, proc_key, tmp_dev_id, options);
   }
 

@@ -33,7 +33,11 @@ export function post_api_biz_sendCmd2CA(serial: string, cmd: string): Promise<Js
 }
 
 /** Sends an alarm-panel command; only a set command carries the state. */
-export function post_api_biz_sendCmd2CP(serial: string, cmd: number, state: number): Promise<JsonValue | undefined> {
+export function post_api_biz_sendCmd2CP(
+  serial: string,
+  cmd: number,
+  state: number,
+): Promise<JsonValue | undefined> {
   const body: JsonObject = { serial, cmd, page: 1, limit: 3 };
   if (cmd === CP_SET_STATE) body.state = state;
   return App.post_api_biz('sendCmd2CP', body);
@@ -59,7 +63,15 @@ async function setPanelState(serial: string, row: PanelStateRow): Promise<void> 
   else App.show_LastError();
 }
 
-function PanelStateButton({ row, lit, onTap }: { row: PanelStateRow; lit: boolean; onTap: () => void }): ReactNode {
+function PanelStateButton({
+  row,
+  lit,
+  onTap,
+}: {
+  row: PanelStateRow;
+  lit: boolean;
+  onTap: () => void;
+}): ReactNode {
   return (
     <ButtonBase
       onClick={onTap}
@@ -79,7 +91,11 @@ function PanelStateButton({ row, lit, onTap }: { row: PanelStateRow; lit: boolea
 }
 
 /** The alarm-panel state dialog: the current state lit; a tap sets the state and closes the dialog. */
-export function make_dialog_cp_operation(context: PageContext, serial: string, currentState: string): DialogHandle {
+export function make_dialog_cp_operation(
+  context: PageContext,
+  serial: string,
+  currentState: string,
+): DialogHandle {
   return showCustomDialog(context, 'cp_operation_dialog', (route, handle) => (
     <RouteDialog
       route={route}

@@ -26,7 +26,12 @@ export function show_Confirm_Dialog(
         {MuUI.make_text(message, 18, MuColor.dark_2, { softWrap: true, textAlign: 'center' })}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <ConfirmButton route={route} label={App.getLanStr('general_yes')} color={MuColor.standard_blue} then={onYes} />
+        <ConfirmButton
+          route={route}
+          label={App.getLanStr('general_yes')}
+          color={MuColor.standard_blue}
+          then={onYes}
+        />
         <Box sx={{ width: '1vw' }} />
         <ConfirmButton route={route} label={App.getLanStr('general_no')} color="#000000" then={onNo} />
       </Box>
@@ -91,7 +96,9 @@ export function isDeveloperCode(typed: string, profileValue: JsonValue | undefin
  * beneath and closes only with a tap outside or the back key. The code is never kept or logged.
  */
 export function debug_pwd_dialog(context: PageContext): void {
-  pushDialogRoute<void>(context, 'debug_pwd_dialog', (route) => <DebugCodeDialog route={route} context={context} />);
+  pushDialogRoute<void>(context, 'debug_pwd_dialog', (route) => (
+    <DebugCodeDialog route={route} context={context} />
+  ));
 }
 
 function DebugCodeDialog({ route, context }: { route: Route<void>; context: PageContext }): ReactNode {

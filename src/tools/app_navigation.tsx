@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { lazyPage } from '../platform/lazy_page.tsx';
 import type { PageContext } from '../platform/page_state.tsx';
-import { lazyComponent } from './lazy_component.tsx';
+import { Deferred, lazyComponent } from './lazy_component.tsx';
 import { App } from './morun_app.ts';
 
 // The tool pages load on demand: their code (pdf.js above all) stays out of the start-up bundle.
@@ -18,7 +18,11 @@ export function goto_page(context: PageContext, page: ReactNode, options: { name
 
 /** Opens a web page with a title (no sign-in check; the page refuses anything but http: and https:). */
 export function show_web(context: PageContext, url: string, title: string): void {
-  context.stack.pushRoute({ name: 'tool_WebView', kind: 'page', build: () => <WebViewPage url={url} title={title} /> });
+  context.stack.pushRoute({
+    name: 'tool_WebView',
+    kind: 'page',
+    build: () => <Deferred component={WebViewPage} props={{ url, title }} />,
+  });
 }
 
 /** Opens a clip address as the video page, after the sign-in age check. */
@@ -27,13 +31,17 @@ export function show_web_video(context: PageContext, url: string): void {
   context.stack.pushRoute({
     name: 'Page_WebView_Video',
     kind: 'page',
-    build: () => <VideoPage url={url} title="video" />,
+    build: () => <Deferred component={VideoPage} props={{ url, title: 'video' }} />,
   });
 }
 
 /** Opens the PDF page for a link; the page itself handles a blank link. */
 export function view_pdf(context: PageContext, link: string): void {
-  context.stack.pushRoute({ name: 'morun_pdf_viewer', kind: 'page', build: () => <PdfPage link={link} /> });
+  context.stack.pushRoute({
+    name: 'morun_pdf_viewer',
+    kind: 'page',
+    build: () => <Deferred component={PdfPage} props={{ link }} />,
+  });
 }
 
 /** The developer menu, pushed as an ordinary page (over the code dialog). */

@@ -1,6 +1,11 @@
 import { TextField, type TextFieldProps } from '@mui/material';
 import { type ChangeEvent, type CompositionEvent, type ReactNode, useRef } from 'react';
-import { EMPTY_RANGE, editingValue, type NumberInputFormatter, type TextEditingValue } from './morun_input_formatter.ts';
+import {
+  EMPTY_RANGE,
+  editingValue,
+  type NumberInputFormatter,
+  type TextEditingValue,
+} from './morun_input_formatter.ts';
 
 export type FormattedTextFieldProps = Omit<TextFieldProps, 'value' | 'onChange' | 'defaultValue'> & {
   /** Give a new formatter on each build, as a form field takes its list of formatters. */
@@ -23,7 +28,12 @@ function currentValue(input: HTMLInputElement): TextEditingValue {
  * the input before React redraws, so the caret stays where the formatter put it. While an input
  * method composes, its text passes unformatted; the formatter runs once the composition ends.
  */
-export function FormattedTextField({ formatter, value, onValueChange, ...field }: FormattedTextFieldProps): ReactNode {
+export function FormattedTextField({
+  formatter,
+  value,
+  onValueChange,
+  ...field
+}: FormattedTextFieldProps): ReactNode {
   const shown = useRef<TextEditingValue>(editingValue(value));
   const composing = useRef(false);
   if (shown.current.text !== value) shown.current = editingValue(value);

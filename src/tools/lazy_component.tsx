@@ -1,13 +1,23 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
 
-/** A component with props whose code loads on demand, the first time it is drawn. */
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
-  const Inner = lazy(async () => ({ default: await load() }));
-  return function LazyComponent(props: P): ReactNode {
-    return (
-      <Suspense fallback={null}>
-        <Inner {...props} />
-      </Suspense>
-    );
-  };
+/** A component whose code loads on demand; draw it with `Deferred`. */
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyExoticComponent<ComponentType<P>> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+/** Draws a lazily loaded component with its props once its code has arrived. */
+export function Deferred<P extends object>({
+  component: Component,
+  props,
+}: {
+  component: LazyExoticComponent<ComponentType<P>>;
+  props: P;
+}): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <Component {...props} />
+    </Suspense>
+  );
 }

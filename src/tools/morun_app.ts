@@ -11,6 +11,11 @@ import * as server from './app_server.ts';
 import * as signin from './app_signin.ts';
 import * as startup from './app_startup.ts';
 import * as ui from './app_ui.ts';
+import * as dialogs from './app_dialogs.tsx';
+import * as navigation from './app_navigation.tsx';
+import * as texts from './app_texts.ts';
+import * as validators from './app_validators.ts';
+import * as widgets from './app_widgets.tsx';
 
 /**
  * The module's global state and shared services. Every field is public and read and written
@@ -145,6 +150,32 @@ export class App {
 
   // ---- toasts, dialogs and page helpers
   static showToast: typeof ui.showToast = (...args) => ui.showToast(...args);
+
+  // ---- UI kit services: toasts, dialogs, page openers, texts and validators
+  static show_submit_ok: typeof ui.show_submit_ok = (...args) => ui.show_submit_ok(...args);
+  static showToast_cannot_be_empty: typeof ui.showToast_cannot_be_empty = (...args) =>
+    ui.showToast_cannot_be_empty(...args);
+  static show_Confirm_Dialog: typeof dialogs.show_Confirm_Dialog = (...args) =>
+    dialogs.show_Confirm_Dialog(...args);
+  static show_column: typeof dialogs.show_column = (...args) => dialogs.show_column(...args);
+  static debug_pwd_dialog: typeof dialogs.debug_pwd_dialog = (...args) => dialogs.debug_pwd_dialog(...args);
+  static widget_loading: typeof widgets.widget_loading = (...args) => widgets.widget_loading(...args);
+  static goto_page: typeof navigation.goto_page = (...args) => navigation.goto_page(...args);
+  static show_web: typeof navigation.show_web = (...args) => navigation.show_web(...args);
+  static show_web_video: typeof navigation.show_web_video = (...args) => navigation.show_web_video(...args);
+  static view_pdf: typeof navigation.view_pdf = (...args) => navigation.view_pdf(...args);
+  static get_Now_TimeString: typeof texts.get_Now_TimeString = (...args) => texts.get_Now_TimeString(...args);
+  static getPreviousDateString: typeof texts.getPreviousDateString = (...args) =>
+    texts.getPreviousDateString(...args);
+  static getMD5: typeof texts.getMD5 = (...args) => texts.getMD5(...args);
+  static file_to_base64: typeof texts.file_to_base64 = (...args) => texts.file_to_base64(...args);
+  static strlist_lookup_id: typeof texts.strlist_lookup_id = (...args) => texts.strlist_lookup_id(...args);
+  static FormatPhone: typeof texts.FormatPhone = (...args) => texts.FormatPhone(...args);
+  static check_blank: typeof validators.check_blank = (...args) => validators.check_blank(...args);
+  static check_email: typeof validators.check_email = (...args) => validators.check_email(...args);
+  static check_length: typeof validators.check_length = (...args) => validators.check_length(...args);
+  static check_cardNo: typeof validators.check_cardNo = (...args) => validators.check_cardNo(...args);
+  static check_expDate: typeof validators.check_expDate = (...args) => validators.check_expDate(...args);
 }
 
 /** Values handed from one page to another. */

@@ -76,7 +76,15 @@ export class _morun_pdf_viewerState extends PageState<PdfViewerProps> {
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         {MuUI.make_AppBar('Viewer')}
-        <Box sx={{ flex: 1, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          sx={{
+            flex: 1,
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           {this.body(context)}
         </Box>
       </Box>

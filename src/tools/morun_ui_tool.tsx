@@ -13,7 +13,8 @@ import {
 } from '@mui/material';
 import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
 import { consoleLine } from '../platform/console.ts';
-import { usePageStack, useRoute } from '../platform/page_stack_view.tsx';
+import { pageStack } from '../platform/page_stack.ts';
+import { useRoute } from '../platform/page_stack_view.tsx';
 import type { PageContext } from '../platform/page_state.tsx';
 import { App } from './morun_app.ts';
 import { MuColor } from './mu_color.ts';
@@ -79,7 +80,11 @@ export class MuUI {
   }
 
   /** A text style for input fields and rich texts. */
-  static make_TextStyle(fontSize: number, color: string, options: { fontWeight?: FontWeight } = {}): CSSProperties {
+  static make_TextStyle(
+    fontSize: number,
+    color: string,
+    options: { fontWeight?: FontWeight } = {},
+  ): CSSProperties {
     return { fontFamily: 'Arial', fontSize, color, fontWeight: options.fontWeight ?? 'normal' };
   }
 
@@ -138,7 +143,11 @@ export class MuUI {
     return MuUI.button(key, onTap, { height: 50, labelSize: 18 });
   }
 
-  static make_buttom_2(key: string, onTap?: () => void, options: { height?: number; width?: number } = {}): ReactNode {
+  static make_buttom_2(
+    key: string,
+    onTap?: () => void,
+    options: { height?: number; width?: number } = {},
+  ): ReactNode {
     return MuUI.button(key, onTap, { height: options.height ?? 36, width: options.width, labelSize: 14 });
   }
 
@@ -170,12 +179,17 @@ export class MuUI {
   }
 
   static make_popupMenuItems(texts: readonly string[]): PopupMenuItem[] {
-    return texts.map((text) => ({ value: text, label: MuUI.make_text(text, 15, MuColor.blue_1), height: 48 }));
+    return texts.map((text) => ({
+      value: text,
+      label: MuUI.make_text(text, 15, MuColor.blue_1),
+      height: 48,
+    }));
   }
 
   /** Items for a MUI `Select`: value and label are the text. */
   static make_dropdownMenuItems(texts: readonly string[]): ReactNode[] {
     return texts.map((text, index) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: texts may repeat; the list is fixed once made
       <MenuItem key={`${index}:${text}`} value={text}>
         {text}
       </MenuItem>
@@ -229,8 +243,7 @@ interface ButtonSize {
 /** The back arrow of an app bar on a page that has a page beneath it; it closes that page. */
 function AutoBackButton(): ReactNode {
   const route = useRoute();
-  const stack = usePageStack();
-  if (!route || stack.routes.indexOf(route) <= 0) return null;
+  if (!route || pageStack.routes.indexOf(route) <= 0) return null;
   return (
     <IconButton
       aria-label="Back"
@@ -242,7 +255,13 @@ function AutoBackButton(): ReactNode {
   );
 }
 
-function MuTabBar({ controller, tabs }: { controller: TabController; tabs: readonly ReactNode[] }): ReactNode {
+function MuTabBar({
+  controller,
+  tabs,
+}: {
+  controller: TabController;
+  tabs: readonly ReactNode[];
+}): ReactNode {
   const index = useSyncExternalStore(
     (listener) => controller.addListener(listener),
     () => controller.index,

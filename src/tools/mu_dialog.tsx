@@ -22,6 +22,20 @@ export function useUncovered<T>(route: Route<T>): boolean {
   return at >= 0 && !routes.slice(at + 1).some((r) => r.kind === 'page');
 }
 
+export type ModalCloseReason = 'backdropClick' | 'escapeKeyDown';
+
+/**
+ * The close handler of a modal drawn in a route: a barrier tap closes that route; Escape is the
+ * system back, asked of the stack like the browser's Back and the host's back key.
+ */
+export function useModalClose<T>(route: Route<T>): (event: unknown, reason: ModalCloseReason) => void {
+  const stack = usePageStack();
+  return (_event, reason) => {
+    if (reason === 'escapeKeyDown') void stack.systemBack();
+    else route.close();
+  };
+}
+
 /** How a dialog's box enters: "fade" with the barrier, "zoom" from nothing, "still" shown in place. */
 export type DialogEntrance = 'fade' | 'zoom' | 'still';
 
@@ -37,7 +51,7 @@ export interface RouteDialogProps<T> {
 
 /**
  * A modal drawn in its own pop-up route: a tap on the barrier closes the route, Escape goes through
- * the stack's system back (which pops it), and closing the route removes the dialog.
+ * the stack's system back, and closing the route removes the dialog.
  */
 export function RouteDialog<T>({
   route,
@@ -48,14 +62,14 @@ export function RouteDialog<T>({
   children,
 }: RouteDialogProps<T>): ReactNode {
   const uncovered = useUncovered(route);
+  const onClose = useModalClose(route);
   useLayoutEffect(() => onShown?.(), [onShown]);
   return (
     <Dialog
       open={uncovered}
       keepMounted
       disablePortal
-      disableEscapeKeyDown
-      onClose={() => route.close()}
+      onClose={onClose}
       maxWidth={false}
       aria-label={ariaLabel}
       transitionDuration={DIALOG_ENTRANCE_MS}

@@ -2,7 +2,7 @@ import { Menu, MenuItem } from '@mui/material';
 import { lazy, type ReactNode, Suspense } from 'react';
 import type { Route } from '../platform/page_stack.ts';
 import type { PageContext } from '../platform/page_state.tsx';
-import { useUncovered } from './mu_dialog.tsx';
+import { useModalClose, useUncovered } from './mu_dialog.tsx';
 
 /** One entry of a pop-up menu: picking it gives its value. */
 export interface PopupMenuItem {
@@ -43,18 +43,19 @@ function PopupMenu({
   items: readonly PopupMenuItem[];
 }): ReactNode {
   const uncovered = useUncovered(route);
+  const onClose = useModalClose(route);
   return (
     <Menu
       open={uncovered}
       keepMounted
       disablePortal
-      disableEscapeKeyDown
-      onClose={() => route.close()}
+      onClose={onClose}
       anchorReference="anchorPosition"
       anchorPosition={{ left, top }}
     >
       {items.map((item, index) => (
         <MenuItem
+          // biome-ignore lint/suspicious/noArrayIndexKey: values may repeat; the menu is fixed once open
           key={`${index}:${item.value}`}
           onClick={() => route.close(item.value)}
           sx={{ height: item.height, minHeight: item.height }}

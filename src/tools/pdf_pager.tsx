@@ -4,7 +4,14 @@ import LastPageIcon from '@mui/icons-material/LastPage';
 import NavigateBeforeIcon from '@mui/icons-material/NavigateBefore';
 import NavigateNextIcon from '@mui/icons-material/NavigateNext';
 import { Box, Button, DialogContent, DialogTitle, Fab, IconButton, Tooltip, Typography } from '@mui/material';
-import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { PageContext } from '../platform/page_state.tsx';
 import { MuColor } from './mu_color.ts';
 import { pushDialogRoute, RouteDialog } from './mu_dialog.tsx';
@@ -30,7 +37,15 @@ export function pickPdfPage(context: PageContext, pageCount: number): Promise<nu
   )).result;
 }
 
-function NavButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }): ReactNode {
+function NavButton({
+  label,
+  onTap,
+  children,
+}: {
+  label: string;
+  onTap: () => void;
+  children: ReactNode;
+}): ReactNode {
   return (
     <Tooltip title={label}>
       <IconButton aria-label={label} onClick={onTap} sx={{ color: MuColor.blue_1 }}>

@@ -3,12 +3,17 @@
 // Everything the module sends is drawn as text.
 
 import type { HostServiceName, JsonValue } from '../../src/platform/host/types.ts';
+import { attachSimulatedDevices, type SimulatedDevices } from './devices/index.ts';
+import { mountDevicePanel } from './devices/panel.ts';
+import { mountHostScreens } from './devices/screens_view.ts';
 import { ALL_SERVICES, createHostSide, type HostSide } from './host_side.ts';
 
 declare global {
   interface Window {
     /** The stand-in's host side, for end-to-end tests. */
     palvexHost?: HostSide;
+    /** The simulated devices behind the host, for end-to-end tests. */
+    palvexDevices?: SimulatedDevices;
   }
 }
 
@@ -112,6 +117,11 @@ function start(): void {
       return undefined;
     });
   }
+  // The simulated cameras, chat and smart-home kits answer the module and draw the host screens.
+  const devices = attachSimulatedDevices(host);
+  window.palvexDevices = devices;
+  mountHostScreens(element('module').parentElement ?? document.body, devices);
+  mountDevicePanel(element('event-form').closest('.panel') ?? document.body, host, devices);
   element('host-screen-close').addEventListener('click', () => {
     element('host-screen').hidden = true;
   });

@@ -22,10 +22,12 @@ const data = (reply: { json: unknown }) => (reply.json as JsonObject).data;
 const meta = (reply: { json: unknown }) => (reply.json as JsonObject).meta as JsonObject;
 
 describe('services', () => {
-  it('lists the customer\'s services and the offers, with the order links on this server', async () => {
+  it("lists the customer's services and the offers, with the order links on this server", async () => {
     const existing = data(await post(app, 'bo/customerServices', { token })) as JsonObject[];
     expect(existing.map((s) => s.service_type)).toEqual(['H', 'I', 'A']);
-    expect(existing[0]).toMatchObject({ discount: [{ discount_amount: '5.00' }, { discount_amount: '2.50' }] });
+    expect(existing[0]).toMatchObject({
+      discount: [{ discount_amount: '5.00' }, { discount_amount: '2.50' }],
+    });
     const offers = data(await post(app, 'bo/AvailableServices', { token })) as JsonObject[];
     expect(offers[0]?.order_link).toBe('http://127.0.0.1:9001/files/web/services/fibre_1g.html');
   });
@@ -70,11 +72,26 @@ describe('profile update', () => {
   });
 
   it.each([
-    ['a missing key', { ...update, mailing_address: { ...update.mailing_address, city: undefined } }, 'Field Not Found: data.mailing_address.city'],
-    ['a null value', { ...update, profile: { ...update.profile, title: null } }, 'Field Not Found: data.profile.title'],
-    ['no billing address', { profile: update.profile, mailing_address: update.mailing_address }, 'Field Not Found: data.billing_address'],
+    [
+      'a missing key',
+      { ...update, mailing_address: { ...update.mailing_address, city: undefined } },
+      'Field Not Found: data.mailing_address.city',
+    ],
+    [
+      'a null value',
+      { ...update, profile: { ...update.profile, title: null } },
+      'Field Not Found: data.profile.title',
+    ],
+    [
+      'no billing address',
+      { profile: update.profile, mailing_address: update.mailing_address },
+      'Field Not Found: data.billing_address',
+    ],
   ])('refuses %s and changes nothing', async (_case, body, text) => {
-    const reply = await post(app, 'bo/UpdateCustomerProfileV2', { data: JSON.parse(JSON.stringify(body)), token });
+    const reply = await post(app, 'bo/UpdateCustomerProfileV2', {
+      data: JSON.parse(JSON.stringify(body)),
+      token,
+    });
     expect(meta(reply)).toEqual({ code: 1, code_description: text });
     const after = data(await post(app, 'bo/CustomerProfileV2', { token })) as JsonObject;
     expect((after.profile as JsonObject).email_address).toBe('alice.martin@example.com');
@@ -110,7 +127,10 @@ describe('stored card', () => {
   ])('refuses %s', async (_case, change, text) => {
     vi.setSystemTime(new Date(2026, 5, 15));
     try {
-      const reply = await post(app, 'bo/updatecreditcardinfo', { credit_card: { ...card, ...change }, token });
+      const reply = await post(app, 'bo/updatecreditcardinfo', {
+        credit_card: { ...card, ...change },
+        token,
+      });
       expect(meta(reply)).toEqual({ code: 3, code_description: text });
     } finally {
       vi.useRealTimers();

@@ -28,7 +28,8 @@ export function loadServices(): ServicesFixture {
   const existing = root.existing;
   if (!isJsonObject(existing)) throw new FixtureError('account/services.json: "existing" must be an object');
   const byCustomer: { [loginId: string]: JsonValue[] } = {};
-  for (const [loginId, list] of Object.entries(existing)) byCustomer[loginId] = listOf(list, `existing.${loginId}`);
+  for (const [loginId, list] of Object.entries(existing))
+    byCustomer[loginId] = listOf(list, `existing.${loginId}`);
   return { existing: byCustomer, available: listOf(root.available, 'available') };
 }
 
@@ -42,7 +43,11 @@ export function loadPaymentProfiles(): Map<string, PaymentProfile> {
   const root = readFixtureObject('account/payment_profiles.json');
   const out = new Map<string, PaymentProfile>();
   for (const [loginId, v] of Object.entries(root)) {
-    if (!isJsonObject(v) || typeof v.payment_method_id !== 'string' || typeof v.payment_account !== 'string') {
+    if (
+      !isJsonObject(v) ||
+      typeof v.payment_method_id !== 'string' ||
+      typeof v.payment_account !== 'string'
+    ) {
       throw new FixtureError(`account/payment_profiles.json: "${loginId}" needs two texts`);
     }
     out.set(loginId, { payment_method_id: v.payment_method_id, payment_account: v.payment_account });
@@ -73,7 +78,8 @@ export function checkCard(card: JsonValue | undefined, now: Date): PaymentProfil
   if (month < 1 || month > 12) return 'Invalid expiry date';
   if (year * 12 + month < now.getFullYear() * 12 + now.getMonth() + 1) return 'The card has expired';
   if (typeof card_cvv !== 'string' || !/^(\d{3,4})?$/.test(card_cvv)) return 'Invalid card verification code';
-  if (typeof card_holder_name !== 'string' || card_holder_name.trim() === '') return 'Card holder name is required';
+  if (typeof card_holder_name !== 'string' || card_holder_name.trim() === '')
+    return 'Card holder name is required';
   return { payment_method_id: card_type_id, payment_account: maskCardNumber(card_number) };
 }
 
@@ -88,9 +94,20 @@ const PROFILE_KEYS = [
   'cell_phone',
   'landline_phone',
 ] as const;
-const ADDRESS_KEYS = ['address_line_1', 'address_line_2', 'city', 'province', 'country', 'postal_code'] as const;
+const ADDRESS_KEYS = [
+  'address_line_1',
+  'address_line_2',
+  'city',
+  'province',
+  'country',
+  'postal_code',
+] as const;
 
-function texts<K extends string>(v: JsonValue | undefined, keys: readonly K[], where: string): Record<K, string> | string {
+function texts<K extends string>(
+  v: JsonValue | undefined,
+  keys: readonly K[],
+  where: string,
+): Record<K, string> | string {
   if (!isJsonObject(v)) return `Field Not Found: ${where}`;
   const out = {} as Record<K, string>;
   for (const key of keys) {

@@ -46,7 +46,10 @@ export function registerHome(r: ActionRegistry): void {
     data: structuredClone(home(ctx.state).current_billing[customer.login_id] ?? []),
   }));
 
-  r.bo('GetMarqueeMessage', ({ ctx }) => ({ meta: OK, data: ctx.expand(structuredClone(home(ctx.state).marquee)) }));
+  r.bo('GetMarqueeMessage', ({ ctx }) => ({
+    meta: OK,
+    data: ctx.expand(structuredClone(home(ctx.state).marquee)),
+  }));
 
   r.bo('GetToastNotification', ({ ctx }) => ({
     meta: OK,

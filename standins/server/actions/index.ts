@@ -4,6 +4,7 @@
 import type { ActionRegistration } from '../registry.ts';
 import { registerAccount } from './account.ts';
 import { registerCustomerProfile } from './customer_profile.ts';
+import { registerDevices } from './devices.ts';
 import { registerHome } from './home.ts';
 import { registerLogin } from './login.ts';
 import { registerStartup } from './startup.ts';
@@ -14,4 +15,5 @@ export const ALL_ACTIONS: readonly ActionRegistration[] = [
   registerCustomerProfile,
   registerAccount,
   registerHome,
+  registerDevices,
 ];

@@ -1,0 +1,131 @@
+import type { FrameLocator, Locator } from '@playwright/test';
+import type { JsonValue } from '../src/platform/host/types.ts';
+import { expect, type HostPage, type ServerControl, test } from './fixtures.ts';
+
+// The tool pages reached the customer's way: the side menu's help opens the PDF page, the sign-in
+// page's links open the web view. The server profile names the addresses; each journey serves a
+// profile of its own and starts the module again.
+
+const THREE_PAGES = 'files/docs/tools/three_pages.pdf';
+const MISSING_PDF = 'files/docs/tools/missing.pdf';
+const WEB_PAGE = 'files/web/tools/web_view.html';
+
+function topPage(module: FrameLocator): Locator {
+  return module.locator('[data-kind="page"]:not([hidden])');
+}
+
+/** Serves the profile with some keys replaced and starts the module again. */
+async function restartWithProfile(host: HostPage, server: ServerControl, keys: Record<string, string>) {
+  const res = await fetch(`${server.root}biz/getAppProfile`, { method: 'POST', body: '{}' });
+  const profile = (await res.json()) as { [key: string]: JsonValue };
+  await server.script('biz/getAppProfile', { kind: 'json', body: { ...profile, ...keys } });
+  await host.page.reload();
+  await expect(host.module.locator('[data-route="Page_Login"]')).toBeVisible();
+}
+
+async function openHelp(host: HostPage): Promise<void> {
+  const { module } = host;
+  const form = module.locator('[data-route="Page_Login"]:not([hidden])');
+  await form.getByRole('textbox', { name: 'Account' }).fill('10001');
+  await form.getByRole('textbox', { name: 'Password' }).fill('demo1234');
+  await form.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(topPage(module)).toHaveAttribute('data-route', 'Page_PostLogin');
+  // The operator's pop-up messages come once after sign-in; the back key closes them.
+  await expect(module.getByText(/\[Maintenance\]/)).toBeVisible();
+  await host.pressBack();
+  await topPage(module).getByRole('button', { name: 'Open the side menu' }).click();
+  await module.getByRole('navigation', { name: 'Side menu' }).getByText('Help', { exact: true }).click();
+  await expect(topPage(module)).toHaveAttribute('data-route', 'morun_pdf_viewer');
+}
+
+test('a three-page PDF: the spinner, page 1, Next and Jump', async ({ host, server }) => {
+  await restartWithProfile(host, server, { url_app_help: `${server.root}${THREE_PAGES}` });
+  await server.script(THREE_PAGES, { kind: 'pass' }, { hold: true });
+  await openHelp(host);
+
+  const viewer = topPage(host.module);
+  await expect(viewer.getByRole('progressbar')).toBeVisible();
+  await expect.poll(() => server.release(THREE_PAGES)).toBe(1);
+
+  await expect(viewer.getByRole('progressbar')).toHaveCount(0);
+  const indicator = viewer.getByTestId('pdf-page-indicator');
+  const page = viewer.getByTestId('pdf-page');
+  await expect(indicator).toHaveText('1/3');
+  await expect(page).toHaveAttribute('data-rendered-page', '1');
+  // The page is really drawn: the canvas holds more than one colour.
+  const colours = await page.evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    const seen = new Set<number>();
+    for (let i = 0; i < data.length; i += 4 * 97)
+      seen.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
+    return seen.size;
+  });
+  expect(colours).toBeGreaterThan(2);
+
+  await viewer.getByRole('button', { name: 'Next' }).click();
+  await expect(indicator).toHaveText('2/3');
+  await expect(page).toHaveAttribute('data-rendered-page', '2');
+
+  await viewer.getByRole('button', { name: 'Jump' }).click();
+  const picker = host.module.getByRole('dialog', { name: 'Pick a page' });
+  await picker.getByRole('button', { name: '3', exact: true }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(indicator).toHaveText('3/3');
+  await expect(page).toHaveAttribute('data-rendered-page', '3');
+
+  await host.pressBack();
+  await expect(topPage(host.module)).toHaveAttribute('data-route', 'Page_PostLogin');
+});
+
+test('a blank PDF link shows the toast and an empty page', async ({ host, server }) => {
+  await restartWithProfile(host, server, { url_app_help: '   ' });
+  await openHelp(host);
+  await expect(host.module.getByTestId('toast')).toHaveText('The document is not available yet');
+  const viewer = topPage(host.module);
+  await expect(viewer.getByRole('progressbar')).toHaveCount(0);
+  await expect(viewer.getByTestId('pdf-page')).toHaveCount(0);
+});
+
+test('a PDF link that fails shows the toast and stops the spinner', async ({ host, server }) => {
+  await restartWithProfile(host, server, { url_app_help: `${server.root}${MISSING_PDF}` });
+  await openHelp(host);
+  await expect(host.module.getByTestId('toast')).toHaveText('The document is not available yet');
+  await expect(topPage(host.module).getByRole('progressbar')).toHaveCount(0);
+  const asked = (await server.requests()).filter((r) => r.action === MISSING_PDF);
+  expect(asked.length).toBeGreaterThan(0);
+});
+
+test('the web view loads the stand-in page sandboxed and refuses a javascript: address', async ({
+  host,
+  server,
+}) => {
+  await restartWithProfile(host, server, {
+    url_login_bottom_msg: 'Terms of service and privacy',
+    url_login_bottom_url: `${server.root}${WEB_PAGE}`,
+    url_reset_password: 'javascript:alert(1)',
+  });
+  const { module } = host;
+  let dialogs = 0;
+  host.page.on('dialog', (dialog) => {
+    dialogs++;
+    void dialog.dismiss();
+  });
+
+  await module.getByRole('button', { name: 'Terms of service and privacy' }).click();
+  const web = topPage(module);
+  await expect(web).toHaveAttribute('data-route', 'tool_WebView');
+  await expect(web.getByRole('heading', { name: 'Terms of service and privacy' })).toBeVisible();
+  const frame = web.locator('iframe');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+  const content = web.frameLocator('iframe');
+  await expect(content.getByRole('heading', { name: 'ZEL Telecom web page' })).toBeVisible();
+  await expect(content.getByText('Scripts run.')).toBeVisible();
+  await expect(content.getByText('The app cannot be reached from here.')).toBeVisible();
+
+  await web.getByRole('button', { name: 'Back' }).click();
+  await module.getByRole('button', { name: 'Forgot password?' }).click();
+  const refused = topPage(module);
+  await expect(refused.getByRole('alert')).toHaveText('This address cannot be opened.');
+  await expect(refused.locator('iframe')).toHaveCount(0);
+  expect(dialogs).toBe(0);
+});

@@ -1,0 +1,6 @@
+import type { ReactNode } from 'react';
+import { TabPlaceholder } from './page_navigator_tab_placeholder.tsx';
+
+export function Page_Navigator_Chat_tim(): ReactNode {
+  return <TabPlaceholder title="Chat" />;
+}

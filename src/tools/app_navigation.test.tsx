@@ -1,0 +1,82 @@
+import { act, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { pageStack } from '../platform/page_stack.ts';
+import { context, drawStack, routeNames } from '../test/ui_kit_harness.tsx';
+import { App } from './morun_app.ts';
+
+async function settle(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+function signIn(fresh: boolean): void {
+  App.app_token_valid_time = 3540;
+  App.app_login_time = Math.floor(Date.now() / 1000) - (fresh ? 10 : 4000);
+}
+
+// The pages' chunks are loaded up front, so a pushed page draws within one tick.
+beforeAll(async () => {
+  await Promise.all([import('./tool_WebView.tsx'), import('./page_web_video.tsx')]);
+});
+
+const SIGN_IN_PAGE = { Page_Login: () => <p>Sign-in page</p> };
+
+beforeEach(() => {
+  drawStack();
+  pageStack.registerPages(SIGN_IN_PAGE);
+});
+
+describe('App.show_web', () => {
+  it('loads an http(s) address in a sandboxed web view without same-origin rights', async () => {
+    act(() => App.show_web(context, 'http://127.0.0.1:8123/files/web/tool_page.html', 'Terms'));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Terms' })).toBeInTheDocument();
+    const frame = screen.getByTitle('Terms');
+    expect(frame.getAttribute('src')).toBe('http://127.0.0.1:8123/files/web/tool_page.html');
+    expect(frame.getAttribute('sandbox')?.split(' ')).not.toContain('allow-same-origin');
+    expect(frame.getAttribute('sandbox')?.split(' ')).toContain('allow-scripts');
+    expect(frame.getAttribute('allow')).not.toMatch(/autoplay/);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'ftp://files.example/a', ''])(
+    'loads nothing for %j and says so',
+    async (url) => {
+      act(() => App.show_web(context, url, 'Link'));
+      await settle();
+      expect(document.querySelector('iframe')).toBeNull();
+      expect(screen.getByRole('alert')).toHaveTextContent('This address cannot be opened.');
+    },
+  );
+
+  it('shows an empty title as an empty app bar', async () => {
+    act(() => App.show_web(context, 'https://web.example/', ''));
+    await settle();
+    expect(screen.getByRole('heading')).toHaveTextContent('');
+  });
+});
+
+describe('App.show_web_video and App.goto_page', () => {
+  it('opens the video page titled "video" while the sign-in is fresh', async () => {
+    signIn(true);
+    act(() => App.show_web_video(context, 'https://clips.example/alarm.mp4'));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'video' })).toBeInTheDocument();
+    expect(routeNames()).toEqual(['Base', 'Page_WebView_Video']);
+  });
+
+  it.each([
+    ['show_web_video', () => App.show_web_video(context, 'https://clips.example/alarm.mp4')],
+    ['goto_page', () => App.goto_page(context, <p>Devices</p>)],
+  ])('%s pushes the sign-in page instead when the sign-in expired', (_name, open) => {
+    signIn(false);
+    act(open);
+    expect(routeNames()).toEqual(['Base', 'Page_Login']);
+  });
+
+  it('goto_page pushes the page as an ordinary page while the sign-in is fresh', () => {
+    signIn(true);
+    act(() => App.goto_page(context, <p>Devices</p>, { name: 'Page_Device_List' }));
+    expect(pageStack.top?.kind).toBe('page');
+    expect(routeNames()).toEqual(['Base', 'Page_Device_List']);
+    expect(screen.getByText('Devices')).toBeVisible();
+  });
+});
