@@ -14,76 +14,83 @@ async function posted(server: ServerControl, action: string) {
   return (await server.requests()).filter((r) => r.method === 'POST' && r.action === action);
 }
 
-test.beforeEach(async ({ host }) => {
-  const lines: string[] = [];
-  host.page.on('console', (message) => lines.push(message.text()));
-  test.info().attach = test.info().attach.bind(test.info());
-  (host.page as unknown as { consoleLines: string[] }).consoleLines = lines;
+/** The journeys, with every console line of host page and module checked for passwords at the end. */
+const journey = test.extend<{ consoleLines: string[] }>({
+  consoleLines: [
+    async ({ host }, use) => {
+      const lines: string[] = [];
+      host.page.on('console', (message) => lines.push(message.text()));
+      await use(lines);
+      expect(lines.length).toBeGreaterThan(0);
+      for (const secret of SECRETS) expect(lines.join('\n')).not.toContain(secret);
+    },
+    { auto: true },
+  ],
 });
 
-test.afterEach(async ({ host }) => {
-  const lines = (host.page as unknown as { consoleLines: string[] }).consoleLines;
-  expect(lines.length).toBeGreaterThan(0);
-  for (const secret of SECRETS) expect(lines.join('\n')).not.toContain(secret);
-});
+journey(
+  'the chat kit answers the sign-in, which the module reports; an opened chat is recorded',
+  async ({ host, server }) => {
+    const { module, page } = host;
+    const form = module.locator('[data-route="Page_Login"]:not([hidden])');
+    await form.getByRole('textbox', { name: 'Account' }).fill('10001');
+    await form.getByRole('textbox', { name: 'Password' }).fill('demo1234');
+    await form.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(topPage(module)).toHaveAttribute('data-route', 'Page_PostLogin');
 
-test('the chat kit answers the sign-in, which the module reports; an opened chat is recorded', async ({
-  host,
-  server,
-}) => {
-  const { module, page } = host;
-  const form = module.locator('[data-route="Page_Login"]:not([hidden])');
-  await form.getByRole('textbox', { name: 'Account' }).fill('10001');
-  await form.getByRole('textbox', { name: 'Password' }).fill('demo1234');
-  await form.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(topPage(module)).toHaveAttribute('data-route', 'Page_PostLogin');
+    await expect.poll(async () => (await posted(server, 'biz/updateTimByMU')).length).toBe(1);
+    const report = JSON.parse((await posted(server, 'biz/updateTimByMU'))[0]!.body);
+    expect(report).toMatchObject({ tim_id: '2000010001', tim_login_flag: 'Success', page: 1, limit: 3 });
 
-  await expect.poll(async () => (await posted(server, 'biz/updateTimByMU')).length).toBe(1);
-  const report = JSON.parse((await posted(server, 'biz/updateTimByMU'))[0]!.body);
-  expect(report).toMatchObject({ tim_id: '2000010001', tim_login_flag: 'Success', page: 1, limit: 3 });
+    await page.getByRole('button', { name: 'TIM_ACTIVE_GREETING' }).first().click();
+    await expect.poll(async () => (await posted(server, 'common/tim/SendMsg2SingleAccount')).length).toBe(2);
+    const status = JSON.parse((await posted(server, 'biz/recordConversationStatus'))[0]!.body);
+    expect(status).toMatchObject({ tim_id_customer: '2000010001', status: 0, memo: 'enter' });
+    const [notice] = await posted(server, 'common/tim/SendMsg2SingleAccount');
+    expect(JSON.parse(notice!.body).MsgBody[0].MsgContent.Text).toContain('2000010001');
+  },
+);
 
-  await page.getByRole('button', { name: 'TIM_ACTIVE_GREETING' }).first().click();
-  await expect.poll(async () => (await posted(server, 'common/tim/SendMsg2SingleAccount')).length).toBe(2);
-  const status = JSON.parse((await posted(server, 'biz/recordConversationStatus'))[0]!.body);
-  expect(status).toMatchObject({ tim_id_customer: '2000010001', status: 0, memo: 'enter' });
-  const [notice] = await posted(server, 'common/tim/SendMsg2SingleAccount');
-  expect(JSON.parse(notice!.body).MsgBody[0].MsgContent.Text).toContain('2000010001');
-});
+journey(
+  'motion areas from a host event: the page over the last frame, then SetMove to the camera',
+  async ({ host }) => {
+    const { module, page } = host;
+    await expect(module.locator('[data-route="Page_Login"]')).toBeVisible();
+    // The camera is connected in the host, as after a Connect.
+    await page.evaluate(() => {
+      window.palvexDevices!.cameras.connected = 'TBR10001A';
+    });
+    await host.sendEvent('CONNECT_SUCCESS', { device_id: 'TBR10001A', type: '1', cameraStatus: 10 });
+    const lastFrame = await page.evaluate(() => window.palvexDevices!.lastFrameUrl);
+    const areas = Array.from({ length: 32 }, (_, i) => (i >= 8 && i < 24 ? 1 : 0));
+    await host.sendEvent('GET_MOVE_SUCCESS', { _LastFrame: lastFrame, areas, enable: 1, level: 3 });
 
-test('motion areas from a host event: the page over the last frame, then SetMove to the camera', async ({ host }) => {
-  const { module, page } = host;
-  await expect(module.locator('[data-route="Page_Login"]')).toBeVisible();
-  // The camera is connected in the host, as after a Connect.
-  await page.evaluate(() => {
-    window.palvexDevices!.cameras.connected = 'TBR10001A';
-  });
-  await host.sendEvent('CONNECT_SUCCESS', { device_id: 'TBR10001A', type: '1', cameraStatus: 10 });
-  const lastFrame = await page.evaluate(() => window.palvexDevices!.lastFrameUrl);
-  const areas = Array.from({ length: 32 }, (_, i) => (i >= 8 && i < 24 ? 1 : 0));
-  await host.sendEvent('GET_MOVE_SUCCESS', { _LastFrame: lastFrame, areas, enable: 1, level: 3 });
+    const movePage = topPage(module);
+    await expect(movePage).toHaveAttribute('data-route', 'Page_Tobrin_Setup_Move');
+    await expect(movePage.getByTestId('move-level')).toHaveText('Sensitivity: 3/16');
+    const picture = movePage.getByTestId('move-stack').locator('img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
-  const movePage = topPage(module);
-  await expect(movePage).toHaveAttribute('data-route', 'Page_Tobrin_Setup_Move');
-  await expect(movePage.getByTestId('move-level')).toHaveText('Sensitivity: 3/16');
-  const picture = movePage.getByTestId('move-stack').locator('img');
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await movePage.getByTestId('move-cell-0').click();
+    await movePage.getByRole('button', { name: 'Submit' }).click();
+    await expect(module.getByTestId('toast')).toHaveText('Settings saved');
+    await expect(topPage(module)).toHaveAttribute('data-route', 'Page_Login');
+    const motion = await page.evaluate(() => window.palvexDevices!.cameras.camera('TBR10001A')!.motion);
+    expect(motion.areas.filter((cell) => cell === 1)).toHaveLength(17);
+    expect(motion.areas[0]).toBe(1);
+  },
+);
 
-  await movePage.getByTestId('move-cell-0').click();
-  await movePage.getByRole('button', { name: 'Submit' }).click();
-  await expect(module.getByTestId('toast')).toHaveText('Settings saved');
-  await expect(topPage(module)).toHaveAttribute('data-route', 'Page_Login');
-  const motion = await page.evaluate(() => window.palvexDevices!.cameras.camera('TBR10001A')!.motion);
-  expect(motion.areas.filter((cell) => cell === 1)).toHaveLength(17);
-  expect(motion.areas[0]).toBe(1);
-});
-
-test('malformed messages are dropped and the next event is handled', async ({ host }) => {
+journey('malformed messages are dropped and the next event is handled', async ({ host }) => {
   const { module, page } = host;
   await expect(module.locator('[data-route="Page_Login"]')).toBeVisible();
   const malformed = page.locator('section', { hasText: 'Malformed messages' });
   for (const label of await malformed.getByRole('button').allTextContents()) {
     await malformed.getByRole('button', { name: label, exact: true }).click();
   }
-  await page.locator('section', { hasText: 'Host events' }).getByRole('button', { name: 'RESTART_SUCCESS' }).click();
+  await page
+    .locator('section', { hasText: 'Host events' })
+    .getByRole('button', { name: 'RESTART_SUCCESS' })
+    .click();
   await expect(module.getByTestId('toast')).toHaveText('Restart successfully');
 });

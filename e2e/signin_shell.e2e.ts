@@ -174,3 +174,24 @@ test('an expired sign-in on a tab change gives exactly one sign-in page', async 
   await page.clock.runFor(2000);
   await expect(module.locator('[data-route="Page_Login"]')).toHaveCount(2);
 });
+
+test('an account that begins with the developer code signs in on the test server', async ({
+  host,
+  server,
+}) => {
+  const { module } = host;
+  await expect(module.locator('[data-route="Page_Login"]')).toBeVisible();
+  await signIn(module, EN, 'zeltest10001', 'demo1234');
+  await expect(topPage(module)).toHaveAttribute('data-route', 'Page_PostLogin');
+  await expect(topPage(module).getByText('ZEL Telecom ( Test )')).toBeVisible();
+  await expect(topPage(module).getByTestId('balance')).toHaveText('$ 86.45');
+  const onTest = (await server.requests(server.testRoot)).filter((r) => r.method === 'POST');
+  expect(onTest.slice(0, 4).map((r) => r.action)).toEqual([
+    'biz/getAppProfile',
+    'biz/getAppLanguageV2',
+    'biz/getAppLanguage_tim',
+    'auth/login',
+  ]);
+  expect(JSON.parse(onTest[3]!.body)).toMatchObject({ login_id: '10001', password: 'demo1234' });
+  expect((await server.requests()).filter((r) => r.action.startsWith('bo/'))).toEqual([]);
+});

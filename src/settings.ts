@@ -10,9 +10,9 @@ export interface Settings {
   readonly tpId: string;
   /** Client key: 32 upper-case hexadecimal digits. */
   readonly tpKey: string;
-  /** Default streaming password of a newly added camera. */
+  /** Default streaming password of a newly added camera: five characters. */
   readonly cameraPassword: string;
-  /** Salt of the camera alarm clip addresses. */
+  /** Salt of the camera alarm clip addresses: ten characters, shared with the clip server. */
   readonly clipSalt: string;
   /** Origin of the host page that may carry the channels when the module runs in an iframe. */
   readonly hostOrigin: string;
@@ -29,7 +29,7 @@ export const settings: Settings = Object.freeze({
   testServerRoot: pick(env.PALVEX_TEST_SERVER_ROOT, 'https://test.zel-telecom.example:2356/'),
   tpId: pick(env.PALVEX_TP_ID, '0A1B2C3D4E5F'),
   tpKey: pick(env.PALVEX_TP_KEY, '00112233445566778899AABBCCDDEEFF'),
-  cameraPassword: pick(env.PALVEX_CAMERA_PASSWORD, 'change-me'),
-  clipSalt: pick(env.PALVEX_CLIP_SALT, 'change-me'),
+  cameraPassword: pick(env.PALVEX_CAMERA_PASSWORD, 'zel00'),
+  clipSalt: pick(env.PALVEX_CLIP_SALT, 'zelclip000'),
   hostOrigin: pick(env.PALVEX_HOST_ORIGIN, 'https://host.zel-telecom.example'),
 });

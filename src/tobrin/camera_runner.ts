@@ -10,10 +10,10 @@ import type { Tobrin_Tool } from './tobrin_tool.ts';
 // One camera operation: look up the streaming password, connect through the host, poll the
 // connection state every 500 ms, then carry the operation out and set the camera's clock.
 
-export const POLL_MS = 500;
+const POLL_MS = 500;
 /** The poll gives up at the tick after this many (10.5 s after Connect). */
-export const MAX_TICKS = 20;
-export const RESTART_DELAY_MS = 1000;
+const MAX_TICKS = 20;
+const RESTART_DELAY_MS = 1000;
 
 /** The page the "show_ca_setup" operation opens, by its registered name. */
 export const CA_SETUP_PAGE = 'Page_CA_Setup';

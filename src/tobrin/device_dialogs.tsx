@@ -14,10 +14,10 @@ export type { DialogHandle };
 // The device tool's input dialogs. What is typed goes straight into the tool's fields, where the
 // runner and the developer menu read it.
 
-export const DEV_PASS_MAX_LENGTH = 20;
-export const WIFI_NAME_MAX_LENGTH = 20;
+const DEV_PASS_MAX_LENGTH = 20;
+const WIFI_NAME_MAX_LENGTH = 20;
 /** The Wi-Fi standard allows passphrases of up to 63 characters. */
-export const WIFI_PASS_MAX_LENGTH = 63;
+const WIFI_PASS_MAX_LENGTH = 63;
 
 const INPUT_TEXT = { fontSize: 14, fontWeight: 'bold', color: MuColor.dark_2 } as const;
 
@@ -130,7 +130,7 @@ export function makeInputPassDialog(
 }
 
 /** The first check that fails, as the toast to show; undefined when the change may be sent. */
-export function changePassProblem(tool: Tobrin_Tool): (() => void) | undefined {
+function changePassProblem(tool: Tobrin_Tool): (() => void) | undefined {
   if (tool.temp_old_pass === '') return () => App.showToast_cannot_be_empty('tobrin_old_pass');
   if (tool.temp_new_pass1 === '') return () => App.showToast_cannot_be_empty('tobrin_new_pass1');
   if (tool.temp_new_pass2 === '') return () => App.showToast_cannot_be_empty('tobrin_new_pass2');

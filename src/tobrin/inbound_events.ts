@@ -10,17 +10,17 @@ import type { Tobrin_Tool } from './tobrin_tool.ts';
 // What each host event does to the tool. A branch that meets an event object of the wrong shape
 // throws; the message channel then drops that one message with a console error.
 
-export class EventShapeError extends Error {
+class EventShapeError extends Error {
   override name = 'EventShapeError';
 }
 
 /** An event object is empty when the host sent none or null. */
-export function isEmptyObject(value: JsonValue | undefined): value is null | undefined {
+function isEmptyObject(value: JsonValue | undefined): value is null | undefined {
   return value === undefined || value === null;
 }
 
 /** The text form of an event object; "" for an empty one. */
-export function eventText(value: JsonValue | undefined): string {
+function eventText(value: JsonValue | undefined): string {
   return isEmptyObject(value) ? '' : textOf(value);
 }
 
@@ -65,10 +65,6 @@ const failureReport =
   (name: EventTypeName): Branch =>
   (_tool, eventObject) =>
     void App.show_ca_error(name, eventObject);
-
-function now(): string {
-  return App.get_Now_TimeString();
-}
 
 /** Reports a chat or smart-home sign-in result to the server; not awaited. */
 function reportSignIn(action: 'updateTimByMU' | 'updateTuyaByMU', flag: 'Success' | 'Failed'): void {
@@ -168,7 +164,7 @@ function signInResult(
 ): Handling {
   return plain((_tool, eventObject) => {
     const state = `${kit} ${describe(eventObject)}`;
-    const time = `${kit} ${timeLabel}${now()}`;
+    const time = `${kit} ${timeLabel}${App.get_Now_TimeString()}`;
     if (kit === 'TIM') {
       App.debug_tim_login_state = state;
       App.debug_tim_login_time = time;
@@ -185,7 +181,7 @@ const account = (): string => App.app_zel_account;
 const filteredFailure = (name: EventTypeName): Handling => filtered(failureReport(name));
 
 /** Every handled event type; a type not listed (the compression results among them) has no effect. */
-export const EVENT_HANDLING: Readonly<Partial<Record<EventTypeName, Handling>>> = {
+const EVENT_HANDLING: Readonly<Partial<Record<EventTypeName, Handling>>> = {
   CONNECT_SUCCESS: plain(onConnectSuccess),
   CONNECT_FAILURE: plain(onConnectFailure),
   RESTART_SUCCESS: filtered(toast('Restart successfully')),

@@ -5,7 +5,7 @@ import { App } from './morun_app.ts';
 // The operator's records of the customer-service chat, and text messages through its relay.
 
 /** The fixed "MsgRandom" of every relay message. */
-export const MSG_RANDOM = 1287657;
+const MSG_RANDOM = 1287657;
 
 /** Whole seconds since the epoch. */
 function nowSeconds(): number {

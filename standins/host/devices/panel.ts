@@ -47,7 +47,8 @@ function cameraTable(devices: SimulatedDevices): { element: HTMLTableElement; re
   table.dataset.testid = 'cameras';
   const draw = () => {
     const head = node('tr');
-    for (const title of ['serial', 'password', 'state', 'Wi-Fi', 'motion', 'restarts']) head.append(node('th', title));
+    for (const title of ['serial', 'password', 'state', 'Wi-Fi', 'motion', 'restarts'])
+      head.append(node('th', title));
     const rows = [...devices.cameras.cameras.values()].map((camera) => {
       const line = node('tr');
       const watched = camera.motion.areas.filter((cell) => cell > 0).length;
@@ -77,9 +78,15 @@ export function mountDevicePanel(panel: HTMLElement, host: HostSide, devices: Si
 
   const samples = sampleEvents(devices.lastFrameUrl);
   const eventButtons = samples.map((sample) =>
-    button(sampleLabel(sample, samples), () => void host.sendEvent(sample.type, sample.eventObject), JSON.stringify(sample.eventObject)),
+    button(
+      sampleLabel(sample, samples),
+      () => void host.sendEvent(sample.type, sample.eventObject),
+      JSON.stringify(sample.eventObject),
+    ),
   );
-  const malformedButtons = MALFORMED_MESSAGES.map((message) => button(message.label, () => message.send(host)));
+  const malformedButtons = MALFORMED_MESSAGES.map((message) =>
+    button(message.label, () => message.send(host)),
+  );
 
   const message = node('input');
   message.placeholder = 'message the customer sends';
@@ -88,7 +95,10 @@ export function mountDevicePanel(panel: HTMLElement, host: HostSide, devices: Si
   panel.append(
     section(
       'Simulated cameras',
-      node('p', 'Connect, commands and results as a camera kit answers them; the host screens open over the module.'),
+      node(
+        'p',
+        'Connect, commands and results as a camera kit answers them; the host screens open over the module.',
+      ),
       cameras.element,
     ),
     section(

@@ -26,7 +26,11 @@ function button(label: string, onClick: () => void): HTMLButtonElement {
 
 /** A looping demo clip of the camera's porch: a visitor walks by under a running clock. */
 function demoClip(serial: string): { element: HTMLCanvasElement; stop: () => void } {
-  const canvas = node('canvas', undefined, { width: String(CLIP_WIDTH), height: String(CLIP_HEIGHT), 'aria-label': 'live video' });
+  const canvas = node('canvas', undefined, {
+    width: String(CLIP_WIDTH),
+    height: String(CLIP_HEIGHT),
+    'aria-label': 'live video',
+  });
   const paint = canvas.getContext('2d');
   let frame = 0;
   let running = true;
@@ -70,10 +74,19 @@ function drawScreen(screen: HostScreen, devices: SimulatedDevices, close: () => 
   switch (screen.kind) {
     case 'live_view': {
       if (!screen.playing) {
-        return { parts: [node('h2', 'Live view'), node('p', `${screen.serial} is not connected`), button('Close', close)] };
+        return {
+          parts: [
+            node('h2', 'Live view'),
+            node('p', `${screen.serial} is not connected`),
+            button('Close', close),
+          ],
+        };
       }
       const clip = demoClip(screen.serial);
-      return { parts: [node('h2', `Live view: ${screen.serial}`), clip.element, button('Close', close)], stop: clip.stop };
+      return {
+        parts: [node('h2', `Live view: ${screen.serial}`), clip.element, button('Close', close)],
+        stop: clip.stop,
+      };
     }
     case 'camera_add': {
       const serial = node('input', undefined, { 'aria-label': 'camera serial' });
