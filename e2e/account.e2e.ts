@@ -154,8 +154,9 @@ test('replace the stored card and see the new mask', async ({ host, server }) =>
   await view.getByRole('button', { name: 'Change payment method' }).click();
 
   const form = module.locator('[data-route="Page_PaymentProfile_Edit"]');
-  await form.getByRole('combobox').click();
-  await module.getByRole('option', { name: 'Master Card' }).click();
+  await form.getByRole('button', { name: 'Card Type VISA' }).click();
+  await module.getByRole('menuitem', { name: 'Master Card' }).click();
+  await expect(form.getByRole('button', { name: 'Card Type Master Card' })).toBeVisible();
   await form.getByRole('textbox', { name: 'First Name' }).fill('Alice');
   await form.getByRole('textbox', { name: 'Last Name' }).fill('Martin');
   await form.getByRole('textbox', { name: 'Card Number' }).fill('5555-4444-3333-1111');

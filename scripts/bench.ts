@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { buildForStandins } from './build_standin.ts';
 import { findChromium } from './chromium.ts';
 import { serveAll } from './serve.ts';
-import { URLS } from './standin_env.ts';
+import { BENCH_LAYOUT } from './standin_env.ts';
 
 const RUNS = 10;
 const DELAY_MS = 100;
@@ -18,8 +18,8 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-buildForStandins();
-const servers = await serveAll({ fixedDelayMs: DELAY_MS });
+buildForStandins(BENCH_LAYOUT, { host: false });
+const servers = await serveAll({ fixedDelayMs: DELAY_MS, layout: BENCH_LAYOUT });
 const browser = await chromium.launch({ executablePath: findChromium() });
 const times: number[] = [];
 let scriptBytes = 0;
@@ -40,7 +40,7 @@ try {
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.push(response);
     });
-    await page.goto(URLS.module);
+    await page.goto(BENCH_LAYOUT.urls.module);
     await page.waitForSelector(SIGN_IN_ROUTE, { state: 'attached', timeout: 30_000 });
     times.push(await page.evaluate(() => (window as unknown as { signInShownAt: number }).signInShownAt));
     if (run === 0) {

@@ -1,12 +1,13 @@
 // Builds the module against the stand-ins, and the host stand-in page.
 import { execFileSync } from 'node:child_process';
-import { STANDIN_BUILD_ENV } from './standin_env.ts';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_LAYOUT, type StandinLayout } from './standin_env.ts';
 
-export function buildForStandins(): void {
-  const env = { ...process.env, ...STANDIN_BUILD_ENV };
+export function buildForStandins(layout: StandinLayout = DEFAULT_LAYOUT, options: { host?: boolean } = {}): void {
+  const env = { ...process.env, ...layout.buildEnv };
   const run = (args: string[]) => execFileSync('npx', args, { stdio: 'inherit', env });
-  run(['vite', 'build', '--logLevel', 'warn']);
-  run(['vite', 'build', '--config', 'standins/host/vite.config.ts', '--logLevel', 'warn']);
+  run(['vite', 'build', '--logLevel', 'warn', '--outDir', layout.distDir, '--emptyOutDir']);
+  if (options.host ?? true) run(['vite', 'build', '--config', 'standins/host/vite.config.ts', '--logLevel', 'warn']);
 }
 
-buildForStandins();
+if (process.argv[1] === fileURLToPath(import.meta.url)) buildForStandins();

@@ -1,13 +1,16 @@
 // Starts the server stand-ins and serves the built module and the host stand-in page.
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStandinServers } from '../standins/server/main.ts';
-import { PORTS, URLS } from './standin_env.ts';
+import { DEFAULT_LAYOUT, type StandinLayout, URLS } from './standin_env.ts';
+
+const PROJECT_DIR = fileURLToPath(new URL('..', import.meta.url));
 
 async function serveFolder(folder: string, port: number): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
-  await app.register(fastifyStatic, { root: fileURLToPath(new URL(folder, import.meta.url)) });
+  await app.register(fastifyStatic, { root: resolve(PROJECT_DIR, folder) });
   await app.listen({ host: '127.0.0.1', port });
   return app;
 }
@@ -16,16 +19,19 @@ export interface Served {
   close(): Promise<void>;
 }
 
-export async function serveAll(options: { fixedDelayMs?: number } = {}): Promise<Served> {
+export async function serveAll(
+  options: { fixedDelayMs?: number; layout?: StandinLayout } = {},
+): Promise<Served> {
+  const { ports, urls, distDir } = options.layout ?? DEFAULT_LAYOUT;
   const standins = await startStandinServers({
-    prodPort: PORTS.server,
-    testPort: PORTS.testServer,
+    prodPort: ports.server,
+    testPort: ports.testServer,
     control: true,
-    moduleOrigins: [URLS.module.slice(0, -1), URLS.host.slice(0, -1)],
+    moduleOrigins: [urls.module.slice(0, -1), urls.host.slice(0, -1)],
     ...(options.fixedDelayMs === undefined ? {} : { fixedDelayMs: options.fixedDelayMs }),
   });
-  const module = await serveFolder('../dist/', PORTS.module);
-  const host = await serveFolder('../standins/host/dist/', PORTS.host);
+  const module = await serveFolder(distDir, ports.module);
+  const host = await serveFolder('standins/host/dist', ports.host);
   return {
     async close() {
       await Promise.all([standins.close(), module.close(), host.close()]);

@@ -1,17 +1,41 @@
-// The addresses the stand-ins listen on, and the build settings that point the module at them.
-export const PORTS = Object.freeze({ server: 8123, testServer: 8124, module: 5173, host: 5170 });
+// Where the stand-ins listen and where the module built against them lives. The journeys and
+// `npm start` use the default layout; the benchmark its own, so both can run at once.
 
-export const URLS = Object.freeze({
-  serverRoot: `http://127.0.0.1:${PORTS.server}/`,
-  testServerRoot: `http://127.0.0.1:${PORTS.testServer}/`,
-  module: `http://127.0.0.1:${PORTS.module}/`,
-  host: `http://127.0.0.1:${PORTS.host}/`,
-});
+export interface StandinLayout {
+  readonly ports: { readonly server: number; readonly testServer: number; readonly module: number; readonly host: number };
+  readonly urls: { readonly serverRoot: string; readonly testServerRoot: string; readonly module: string; readonly host: string };
+  /** Build-time settings of a module that runs against these stand-ins. */
+  readonly buildEnv: Readonly<Record<string, string>>;
+  /** The module's build folder, relative to the project. */
+  readonly distDir: string;
+}
 
-/** Build-time settings of a module that runs against the stand-ins. */
-export const STANDIN_BUILD_ENV = Object.freeze({
-  PALVEX_SERVER_ROOT: URLS.serverRoot,
-  PALVEX_TEST_SERVER_ROOT: URLS.testServerRoot,
-  PALVEX_HOST_ORIGIN: `http://127.0.0.1:${PORTS.host}`,
-  PALVEX_MODULE_URL: URLS.module,
-});
+export function standinLayout(ports: StandinLayout['ports'], distDir: string): StandinLayout {
+  const at = (port: number) => `http://127.0.0.1:${port}/`;
+  const urls = {
+    serverRoot: at(ports.server),
+    testServerRoot: at(ports.testServer),
+    module: at(ports.module),
+    host: at(ports.host),
+  };
+  return Object.freeze({
+    ports,
+    urls,
+    distDir,
+    buildEnv: {
+      PALVEX_SERVER_ROOT: urls.serverRoot,
+      PALVEX_TEST_SERVER_ROOT: urls.testServerRoot,
+      PALVEX_HOST_ORIGIN: urls.host.slice(0, -1),
+      PALVEX_MODULE_URL: urls.module,
+    },
+  });
+}
+
+export const DEFAULT_LAYOUT = standinLayout({ server: 8123, testServer: 8124, module: 5173, host: 5170 }, 'dist');
+export const BENCH_LAYOUT = standinLayout(
+  { server: 18123, testServer: 18124, module: 15173, host: 15170 },
+  'node_modules/.cache/palvex-bench',
+);
+
+export const PORTS = DEFAULT_LAYOUT.ports;
+export const URLS = DEFAULT_LAYOUT.urls;

@@ -96,8 +96,8 @@ describe('the card form', () => {
       ...typed,
     };
     if (typed.type) {
-      fireEvent.mouseDown(screen.getByRole('combobox'));
-      fireEvent.click(await screen.findByRole('option', { name: typed.type }));
+      fireEvent.click(screen.getByRole('button', { name: /^Card Type/ }));
+      fireEvent.click(await screen.findByRole('menuitem', { name: typed.type }));
     }
     fireEvent.change(field('First Name'), { target: { value: values.first } });
     fireEvent.change(field('Last Name'), { target: { value: values.last } });
@@ -139,6 +139,15 @@ describe('the card form', () => {
       'card_cvv',
       'card_holder_name',
     ]);
+  });
+
+  it('a dismissed card-type menu changes nothing', async () => {
+    openForm();
+    fireEvent.click(screen.getByRole('button', { name: /^Card Type/ }));
+    await screen.findByRole('menuitem', { name: 'VISA Debit' });
+    await act(() => pageStack.systemBack());
+    expect(screen.getByRole('button', { name: 'Card Type VISA' })).toBeVisible();
+    expect(routeNames()).toEqual(['Page_PaymentProfile_View', 'Page_PaymentProfile_Edit']);
   });
 
   it('shows the expiry as MM/YY while typing and the CVV as digits only', async () => {

@@ -1,4 +1,5 @@
-import { Box, Select, TextField } from '@mui/material';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import { Box, ButtonBase, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
 import { show_confirmation_dialog } from './form_confirm_dialog.tsx';
 import { CARD_TYPES, card_number_digits, Payment_Method_Data } from './model/payment_method_class.ts';
@@ -10,6 +11,7 @@ import { FormattedTextField } from './tools/formatted_text_field.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { ExpDateFormatter } from './tools/morun_input_formatter.ts';
+import { showPopupMenu } from './tools/mu_pickers.tsx';
 
 export const PAGE_TITLE = 'Payment Edit';
 export const CARD_NUMBER_LENGTH = 16;
@@ -40,6 +42,17 @@ export class _Page_PaymentProfile_EditState extends PageState {
   /** What the fields show; the form always opens empty. */
   texts: CardFormTexts = { first_name: '', last_name: '', card_number: '', expiry: '', card_cvv: '' };
   errors = new Map<TextFieldId, string>();
+
+  /** The drop-down of the card types, under the row; a dismissed menu changes nothing. */
+  async pick_card_type(row: { left: number; top: number }): Promise<void> {
+    const chosen = await showPopupMenu(
+      this.context,
+      row.left,
+      row.top,
+      MuUI.make_popupMenuItems(this.card_types),
+    );
+    if (chosen !== undefined) this.choose_card_type(chosen);
+  }
 
   choose_card_type(cardType: string): void {
     this.setState(() => {
@@ -160,19 +173,25 @@ export class _Page_PaymentProfile_EditState extends PageState {
           sx={{ flex: 1, overflowY: 'auto', p: 2 }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 1.5 }}>
-            <Box component="label" id="card-type-label" sx={{ color: MuColor.dark_2, fontFamily: 'Arial' }}>
+            <Box id="card-type-label" sx={{ color: MuColor.dark_2, fontFamily: 'Arial' }}>
               Card Type
             </Box>
-            <Select
-              variant="standard"
-              labelId="card-type-label"
-              value={this.card.card_type}
-              onChange={(event) => this.choose_card_type(event.target.value)}
-              MenuProps={{ disablePortal: true }}
-              sx={{ flex: 1 }}
+            <ButtonBase
+              aria-haspopup="menu"
+              aria-labelledby="card-type-label card-type-value"
+              onClick={(event) => void this.pick_card_type(event.currentTarget.getBoundingClientRect())}
+              sx={{
+                flex: 1,
+                justifyContent: 'space-between',
+                borderBottom: '1px solid rgba(0, 0, 0, 0.42)',
+                py: 0.5,
+              }}
             >
-              {MuUI.make_dropdownMenuItems(this.card_types)}
-            </Select>
+              <Box id="card-type-value" sx={{ fontFamily: 'Arial', fontSize: 16, color: MuColor.dark_2 }}>
+                {this.card.card_type}
+              </Box>
+              <ArrowDropDownIcon sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />
+            </ButtonBase>
           </Box>
           {this.field('first_name', 'First Name', { inputMode: 'text' })}
           {this.field('last_name', 'Last Name', { inputMode: 'text' })}
