@@ -65,6 +65,7 @@ export function StatefulPage<P>({ create, props }: { create: () => PageState<P>;
 
 /** A page component for a state class: `statefulPage(() => new _Page_BillState())`. */
 export function statefulPage<P = Record<string, never>>(create: () => PageState<P>): (props: P) => ReactNode {
+  // biome-ignore lint/correctness/noComponentHookFactories: each page's component is made once, at module level
   return function Page(props: P): ReactNode {
     return <StatefulPage create={create} props={props} />;
   };

@@ -8,7 +8,7 @@ export interface FakeTransport extends HostTransport {
   readonly messages: Array<{ channel: string; message: JsonValue }>;
   readonly methods: Array<{ channel: string; method: string; argument: JsonValue | undefined }>;
   /** Delivers one inbound message as the host would; gives the module's reply. */
-  deliver(channel: string, message: JsonValue | undefined): JsonValue | undefined | void;
+  deliver(channel: string, message: JsonValue | undefined): JsonValue | undefined;
 }
 
 export function createFakeTransport(): FakeTransport {

@@ -9,4 +9,8 @@ export const muTheme = createTheme({
     background: { default: MuColor.white },
   },
   typography: { fontFamily: 'Arial, sans-serif' },
+  components: {
+    // The gradient of make_AppBar_flexibleSpace fills its app bar, so a static bar must hold it.
+    MuiAppBar: { styleOverrides: { positionStatic: { position: 'relative' } } },
+  },
 });

@@ -4,7 +4,7 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [key:
 export type JsonObject = { [key: string]: JsonValue };
 
 /** Answer the module gives to one inbound channel message; undefined is the empty reply. */
-export type ChannelHandler = (message: JsonValue | undefined) => JsonValue | undefined | void;
+export type ChannelHandler = (message: JsonValue | undefined) => JsonValue | undefined;
 
 /** Platform services a host may offer beside the two channels. */
 export type HostServiceName =
