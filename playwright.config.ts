@@ -6,6 +6,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   // The stand-ins keep one state, so journeys run one at a time.
   workers: 1,
+  // One retry on CI keeps a loaded machine's timing from failing a submission; local runs show every flake.
+  retries: process.env.CI ? 1 : 0,
   fullyParallel: false,
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -1,30 +1,9 @@
-import type { FrameLocator, Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { URLS } from '../scripts/standin_env.ts';
-import { expect, type HostPage, type ServerControl, test } from './fixtures.ts';
+import { expect, signInToShell, test, topPage } from './fixtures.ts';
 
 // The customer's account and stored card: view the account, edit it, copy the referral code,
 // replace the card.
-
-function topPage(module: FrameLocator): Locator {
-  return module.locator('[data-kind="page"]:not([hidden])');
-}
-
-async function signInToShell(host: HostPage): Promise<void> {
-  const { module } = host;
-  const form = module.locator('[data-route="Page_Login"]:not([hidden])');
-  await form.getByRole('textbox', { name: 'Account' }).fill('10001');
-  await form.getByRole('textbox', { name: 'Password' }).fill('demo1234');
-  await form.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(topPage(module)).toHaveAttribute('data-route', 'Page_PostLogin');
-  // The operator's pop-up messages come once after sign-in; the back key closes them.
-  await expect(module.getByText(/\[Maintenance\]/)).toBeVisible();
-  await host.pressBack();
-  await expect(module.getByText(/\[Maintenance\]/)).toHaveCount(0);
-}
-
-async function actions(server: ServerControl, action: string) {
-  return (await server.requests()).filter((r) => r.method === 'POST' && r.action === action);
-}
 
 test('view the account, save a new e-mail and mailing address, and see them after the reload', async ({
   host,
@@ -58,7 +37,7 @@ test('view the account, save a new e-mail and mailing address, and see them afte
   await view.getByRole('tab', { name: 'Addresses' }).click();
   await expect(view.getByText('Unit 9 9 New Road,Ottawa ON,K1A0B1,CA')).toBeVisible();
 
-  const sent = (await actions(server, 'bo/UpdateCustomerProfileV2')).map((r) => JSON.parse(r.body));
+  const sent = (await server.posted('bo/UpdateCustomerProfileV2')).map((r) => JSON.parse(r.body));
   expect(sent).toHaveLength(1);
   expect(sent[0].data.profile).toEqual({
     first_name: 'Alice',
@@ -70,7 +49,7 @@ test('view the account, save a new e-mail and mailing address, and see them afte
     landline_phone: '905-5550102',
   });
   // The first load at sign-in, the view's load, and the one reload after the save.
-  expect(await actions(server, 'bo/CustomerProfileV2')).toHaveLength(3);
+  expect(await server.posted('bo/CustomerProfileV2')).toHaveLength(3);
 });
 
 test('copy the referral code: the clipboard holds the exact text', async ({ host, context }) => {
@@ -169,7 +148,7 @@ test('replace the stored card and see the new mask', async ({ host, server }) =>
   await expect(dialog).toHaveCount(0);
   await expect(topPage(module)).toHaveAttribute('data-route', 'Page_PaymentProfile_Edit');
 
-  const sent = (await actions(server, 'bo/updatecreditcardinfo')).map((r) => JSON.parse(r.body).credit_card);
+  const sent = (await server.posted('bo/updatecreditcardinfo')).map((r) => JSON.parse(r.body).credit_card);
   expect(sent).toEqual([
     {
       card_number: '5555444433331111',

@@ -1,18 +1,9 @@
-import type { FrameLocator, Locator } from '@playwright/test';
-import { expect, type ServerControl, test } from './fixtures.ts';
+import { expect, test, topPage } from './fixtures.ts';
 
 // The simulated host devices on the dev page against the module: the chat kit's answers and
 // conversation events, motion areas edited after a host event, and malformed messages.
 
 const SECRETS = ['A1b2C', 'B7x9Q', 'Zq7Lm', 'demo1234'];
-
-function topPage(module: FrameLocator): Locator {
-  return module.locator('[data-kind="page"]:not([hidden])');
-}
-
-async function posted(server: ServerControl, action: string) {
-  return (await server.requests()).filter((r) => r.method === 'POST' && r.action === action);
-}
 
 /** The journeys, with every console line of host page and module checked for passwords at the end. */
 const journey = test.extend<{ consoleLines: string[] }>({
@@ -38,15 +29,15 @@ journey(
     await form.getByRole('button', { name: 'Sign In', exact: true }).click();
     await expect(topPage(module)).toHaveAttribute('data-route', 'Page_PostLogin');
 
-    await expect.poll(async () => (await posted(server, 'biz/updateTimByMU')).length).toBe(1);
-    const report = JSON.parse((await posted(server, 'biz/updateTimByMU'))[0]!.body);
+    await expect.poll(async () => (await server.posted('biz/updateTimByMU')).length).toBe(1);
+    const report = JSON.parse((await server.posted('biz/updateTimByMU'))[0]!.body);
     expect(report).toMatchObject({ tim_id: '2000010001', tim_login_flag: 'Success', page: 1, limit: 3 });
 
     await page.getByRole('button', { name: 'TIM_ACTIVE_GREETING' }).first().click();
-    await expect.poll(async () => (await posted(server, 'common/tim/SendMsg2SingleAccount')).length).toBe(2);
-    const status = JSON.parse((await posted(server, 'biz/recordConversationStatus'))[0]!.body);
+    await expect.poll(async () => (await server.posted('common/tim/SendMsg2SingleAccount')).length).toBe(2);
+    const status = JSON.parse((await server.posted('biz/recordConversationStatus'))[0]!.body);
     expect(status).toMatchObject({ tim_id_customer: '2000010001', status: 0, memo: 'enter' });
-    const [notice] = await posted(server, 'common/tim/SendMsg2SingleAccount');
+    const [notice] = await server.posted('common/tim/SendMsg2SingleAccount');
     expect(JSON.parse(notice!.body).MsgBody[0].MsgContent.Text).toContain('2000010001');
   },
 );

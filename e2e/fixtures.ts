@@ -1,4 +1,4 @@
-import { type FrameLocator, type Page, test as base, expect } from '@playwright/test';
+import { type FrameLocator, type Locator, type Page, test as base, expect } from '@playwright/test';
 import { URLS } from '../scripts/standin_env.ts';
 import type { JsonValue } from '../src/platform/host/types.ts';
 import type { HostSide } from '../standins/host/host_side.ts';
@@ -23,6 +23,8 @@ export interface ServerControl {
   release(action: string, root?: string): Promise<number>;
   /** Recorded requests of a root, in arrival order. */
   requests(root?: string): Promise<RecordedRequest[]>;
+  /** The module's posted requests of a root, in arrival order; only those of one action when named. */
+  posted(action?: string, root?: string): Promise<RecordedRequest[]>;
 }
 
 export interface HostPage {
@@ -36,14 +38,20 @@ export interface HostPage {
 }
 
 export const test = base.extend<{ server: ServerControl; host: HostPage }>({
+  // biome-ignore lint/correctness/noEmptyPattern: the test runner reads a fixture's dependencies from this pattern
   server: async ({}, use) => {
     await Promise.all([reset(URLS.serverRoot), reset(URLS.testServerRoot)]);
     await use({
       root: URLS.serverRoot,
       testRoot: URLS.testServerRoot,
-      script: (action, reply, { root = URLS.serverRoot, ...options } = {}) => script(root, action, reply, options),
+      script: (action, reply, { root = URLS.serverRoot, ...options } = {}) =>
+        script(root, action, reply, options),
       release: (action, root = URLS.serverRoot) => release(root, action),
       requests: (root = URLS.serverRoot) => requests(root),
+      posted: async (action, root = URLS.serverRoot) =>
+        (await requests(root)).filter(
+          (r) => r.method === 'POST' && (action === undefined || r.action === action),
+        ),
     });
   },
   host: async ({ page, server }, use) => {
@@ -56,9 +64,42 @@ export const test = base.extend<{ server: ServerControl; host: HostPage }>({
       sentToHost: () => page.evaluate(() => window.palvexHost!.sentToHost),
       sendEvent: async (type, eventObject) => {
         // Passed as text: the page gets exactly this JSON value.
-        await page.evaluate(([t, o]) => window.palvexHost!.sendEvent(t, JSON.parse(o)), [type, JSON.stringify(eventObject)]);
+        await page.evaluate(
+          ([t, o]) => window.palvexHost!.sendEvent(t, JSON.parse(o)),
+          [type, JSON.stringify(eventObject)],
+        );
       },
       pressBack: () => page.evaluate(() => window.palvexHost!.pressBack()),
     });
   },
 });
+
+/** The page on top of the module's stack (pop-ups aside). */
+export function topPage(module: FrameLocator): Locator {
+  return module.locator('[data-kind="page"]:not([hidden])');
+}
+
+export const DEMO_CUSTOMER = { account: '10001', password: 'demo1234' } as const;
+export const EN_SIGN_IN_LABELS = { account: 'Account', password: 'Password', button: 'Sign In' } as const;
+
+/** Types an account and password into the sign-in page on top and submits. */
+export async function fillSignIn(
+  module: FrameLocator,
+  account: string,
+  password: string,
+  labels: { account: string; password: string; button: string } = EN_SIGN_IN_LABELS,
+): Promise<void> {
+  const form = module.locator('[data-route="Page_Login"]:not([hidden])');
+  await form.getByRole('textbox', { name: labels.account }).fill(account);
+  await form.getByRole('textbox', { name: labels.password }).fill(password);
+  await form.getByRole('button', { name: labels.button, exact: true }).click();
+}
+
+/** Signs the demo customer in and closes the operator's pop-up messages that follow. */
+export async function signInToShell(host: HostPage): Promise<void> {
+  await fillSignIn(host.module, DEMO_CUSTOMER.account, DEMO_CUSTOMER.password);
+  await expect(topPage(host.module)).toHaveAttribute('data-route', 'Page_PostLogin');
+  await expect(host.module.getByText(/\[Maintenance\]/)).toBeVisible();
+  await host.pressBack();
+  await expect(host.module.getByText(/\[Maintenance\]/)).toHaveCount(0);
+}

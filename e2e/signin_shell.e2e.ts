@@ -1,33 +1,11 @@
-import type { FrameLocator, Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { URLS } from '../scripts/standin_env.ts';
-import { expect, type ServerControl, test } from './fixtures.ts';
+import { expect, fillSignIn, test, topPage } from './fixtures.ts';
 
 // The signed-in customer's way through the module: sign in, the shell, a tile, the side menu's
 // language and sign-out, an expired sign-in on a tab change, and exit.
 
 const MESSAGE_CHANNEL = 'com.zel.message/plugin';
-
-function topPage(module: FrameLocator): Locator {
-  return module.locator('[data-kind="page"]:not([hidden])');
-}
-
-async function signIn(
-  module: FrameLocator,
-  labels: { account: string; password: string; button: string },
-  account: string,
-  password: string,
-) {
-  const form = module.locator('[data-route="Page_Login"]:not([hidden])');
-  await form.getByRole('textbox', { name: labels.account }).fill(account);
-  await form.getByRole('textbox', { name: labels.password }).fill(password);
-  await form.getByRole('button', { name: labels.button, exact: true }).click();
-}
-
-const EN = { account: 'Account', password: 'Password', button: 'Sign In' };
-
-async function actions(server: ServerControl, action: string) {
-  return (await server.requests()).filter((r) => r.method === 'POST' && r.action === action);
-}
 
 async function hostEvents(page: Page, type: string) {
   const sent = await page.evaluate(() => window.palvexHost!.sentToHost);
@@ -39,7 +17,7 @@ test('sign in, use the shell and the side menu, sign out and exit', async ({ hos
   await expect(module.locator('[data-route="Page_Login"]')).toBeVisible();
   // Remembered, so that only the sign-out stands between the next sign-in page and an automatic sign-in.
   await module.getByRole('switch', { name: 'Remember me' }).check();
-  await signIn(module, EN, '10001', 'demo1234');
+  await fillSignIn(module, '10001', 'demo1234');
 
   const shell = topPage(module);
   await expect(shell).toHaveAttribute('data-route', 'Page_PostLogin');
@@ -53,7 +31,7 @@ test('sign in, use the shell and the side menu, sign out and exit', async ({ hos
   await expect(module.getByText(/\[Offer\]/)).toBeVisible();
   await host.pressBack();
   await expect(module.getByText(/\[Maintenance\]/)).toHaveCount(0);
-  expect(await actions(server, 'bo/GetToastNotification')).toHaveLength(1);
+  expect(await server.posted('bo/GetToastNotification')).toHaveLength(1);
   expect(await hostEvents(page, 'TIM_LoginIm')).toHaveLength(1);
 
   // The remembered password is in the host's protected storage, not in the configuration file.
@@ -82,25 +60,22 @@ test('sign in, use the shell and the side menu, sign out and exit', async ({ hos
   const french = topPage(module);
   await expect(french.getByText('Bon retour')).toBeVisible();
   await expect(french.getByRole('button', { name: 'Accueil' })).toBeVisible();
-  const languageLoads = (await actions(server, 'biz/getAppLanguageV2')).map(
-    (r) => JSON.parse(r.body).keyword,
-  );
+  const languageLoads = (await server.posted('biz/getAppLanguageV2')).map((r) => JSON.parse(r.body).keyword);
   expect(languageLoads.at(-1)).toBe('FR');
-  expect(
-    (await actions(server, 'biz/getAppLanguage_tim')).map((r) => JSON.parse(r.body).keyword).at(-1),
-  ).toBe('FR');
+  expect((await server.posted('biz/getAppLanguage_tim')).map((r) => JSON.parse(r.body).keyword).at(-1)).toBe(
+    'FR',
+  );
   expect((await hostEvents(page, 'ChangeAppLanguage')).at(-1)!.value).toEqual({
     type: 'ChangeAppLanguage',
     eventObject: { language: 'fr' },
   });
-  expect(await actions(server, 'bo/GetToastNotification')).toHaveLength(1);
+  expect(await server.posted('bo/GetToastNotification')).toHaveLength(1);
   expect(await hostEvents(page, 'TIM_LoginIm')).toHaveLength(2);
 
   // Sign out: the host signs out of chat and the smart-home kit, and the page does not sign in by itself.
-  const firstToken = JSON.parse((await actions(server, 'bo/customerCurrentBilling'))[0]!.body)
-    .token as string;
+  const firstToken = JSON.parse((await server.posted('bo/customerCurrentBilling'))[0]!.body).token as string;
   // The host answers each chat sign-in, which the module reports; let both reports land first.
-  await expect.poll(async () => (await actions(server, 'biz/updateTimByMU')).length).toBe(2);
+  await expect.poll(async () => (await server.posted('biz/updateTimByMU')).length).toBe(2);
   const before = (await server.requests()).length;
   await french.getByRole('button', { name: 'Open the side menu' }).click();
   await module.getByRole('navigation', { name: 'Side menu' }).last().getByText('Se déconnecter').click();
@@ -119,12 +94,11 @@ test('sign in, use the shell and the side menu, sign out and exit', async ({ hos
   await expect(topPage(module)).toHaveAttribute('data-route', 'Page_Login');
 
   // A new sign-in gets a new token; the old one is sent no more.
-  await signIn(
-    module,
-    { account: 'Compte', password: 'Mot de passe', button: 'Connexion' },
-    '10002',
-    'demo5678',
-  );
+  await fillSignIn(module, '10002', 'demo5678', {
+    account: 'Compte',
+    password: 'Mot de passe',
+    button: 'Connexion',
+  });
   await expect(topPage(module).getByTestId('balance')).toHaveText('$ -12.5');
   const later = (await server.requests())
     .slice(before)
@@ -134,7 +108,7 @@ test('sign in, use the shell and the side menu, sign out and exit', async ({ hos
 
   // This visit of the sign-in page made the pop-up messages due again.
   await expect(module.getByText(/\[Maintenance\]/)).toBeVisible();
-  expect(await actions(server, 'bo/GetToastNotification')).toHaveLength(2);
+  expect(await server.posted('bo/GetToastNotification')).toHaveLength(2);
   await host.pressBack();
 
   // Exit from the side menu ends the app with code 0.
@@ -154,7 +128,7 @@ test('an expired sign-in on a tab change gives exactly one sign-in page', async 
   await page.goto(URLS.host);
   const module = page.frameLocator('iframe');
   await expect(module.locator('[data-route="Page_Login"]')).toBeVisible();
-  await signIn(module, EN, '10001', 'demo1234');
+  await fillSignIn(module, '10001', 'demo1234');
   await expect(topPage(module)).toHaveAttribute('data-route', 'Page_PostLogin');
   await expect(module.getByText(/\[Maintenance\]/)).toBeVisible();
   await page.evaluate(() => window.palvexHost!.pressBack());
@@ -181,7 +155,7 @@ test('an account that begins with the developer code signs in on the test server
 }) => {
   const { module } = host;
   await expect(module.locator('[data-route="Page_Login"]')).toBeVisible();
-  await signIn(module, EN, 'zeltest10001', 'demo1234');
+  await fillSignIn(module, 'zeltest10001', 'demo1234');
   await expect(topPage(module)).toHaveAttribute('data-route', 'Page_PostLogin');
   await expect(topPage(module).getByText('ZEL Telecom ( Test )')).toBeVisible();
   await expect(topPage(module).getByTestId('balance')).toHaveText('$ 86.45');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { URLS } from '../scripts/standin_env.ts';
 import { fileStorageKey } from '../src/platform/file_store.ts';
-import { expect, type ServerControl, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 
 const STARTUP_ACTIONS = [
   'auth/checkAppVersion_ZEL',
@@ -10,11 +10,10 @@ const STARTUP_ACTIONS = [
   'biz/getAppLanguage_tim',
 ];
 
-async function actionRequests(server: ServerControl) {
-  return (await server.requests()).filter((r) => r.method === 'POST');
-}
-
-test('a cold start makes the four start-up requests in order and reaches the sign-in page', async ({ host, server }) => {
+test('a cold start makes the four start-up requests in order and reaches the sign-in page', async ({
+  host,
+  server,
+}) => {
   await expect(host.module.locator('[data-route="Page_Login"]')).toBeAttached();
   const recorded = (await server.requests()).filter((r) => r.method === 'POST');
   expect(recorded.map((r) => r.action)).toEqual(STARTUP_ACTIONS);
@@ -39,7 +38,10 @@ test('a cold start makes the four start-up requests in order and reaches the sig
   });
 });
 
-test('a refused version shows the exit page, whose button ends the app with code 0', async ({ page, server }) => {
+test('a refused version shows the exit page, whose button ends the app with code 0', async ({
+  page,
+  server,
+}) => {
   await server.script('auth/checkAppVersion_ZEL', { kind: 'json', body: { code: 1, msg: 'Please update' } });
   await page.goto(URLS.host);
   const module = page.frameLocator('iframe');
@@ -47,7 +49,7 @@ test('a refused version shows the exit page, whose button ends the app with code
   await expect(module.getByText(/The service is unavailable now/)).toBeVisible();
   await module.getByRole('button', { name: 'Exit' }).click();
   await expect.poll(() => page.evaluate(() => window.palvexHost!.exitCodes)).toEqual([0]);
-  expect((await actionRequests(server)).map((r) => r.action)).toEqual(['auth/checkAppVersion_ZEL']);
+  expect((await server.posted()).map((r) => r.action)).toEqual(['auth/checkAppVersion_ZEL']);
 });
 
 test('an unanswered version check offers Retry, which reaches the sign-in page once the server answers', async ({
@@ -58,13 +60,18 @@ test('an unanswered version check offers Retry, which reaches the sign-in page o
   await page.clock.install();
   await page.goto(URLS.host);
   const module = page.frameLocator('iframe');
-  await expect.poll(async () => (await actionRequests(server)).length).toBe(1);
+  await expect.poll(async () => (await server.posted()).length).toBe(1);
   await page.clock.runFor(15_000);
-  await expect(module.getByText('The server cannot be reached. Check the connection and try again.')).toBeVisible();
+  await expect(
+    module.getByText('The server cannot be reached. Check the connection and try again.'),
+  ).toBeVisible();
   await expect(module.locator('[data-route="Page_Login"]')).toHaveCount(0);
   await module.getByRole('button', { name: 'Retry' }).click();
   await expect(module.locator('[data-route="Page_Login"]')).toBeAttached();
-  expect((await actionRequests(server)).map((r) => r.action)).toEqual(['auth/checkAppVersion_ZEL', ...STARTUP_ACTIONS]);
+  expect((await server.posted()).map((r) => r.action)).toEqual([
+    'auth/checkAppVersion_ZEL',
+    ...STARTUP_ACTIONS,
+  ]);
 });
 
 test('a configuration holding "lan_id" "TW" starts in that language', async ({ page, server }) => {
@@ -77,7 +84,7 @@ test('a configuration holding "lan_id" "TW" starts in that language', async ({ p
   );
   await page.goto(URLS.host);
   await expect(page.frameLocator('iframe').locator('[data-route="Page_Login"]')).toBeAttached();
-  const keywords = (await actionRequests(server)).map((r) => JSON.parse(r.body).keyword);
+  const keywords = (await server.posted()).map((r) => JSON.parse(r.body).keyword);
   expect(keywords).toEqual(['EN', 'EN', 'TW', 'TW']);
   expect(await hostLanguage(page)).toBe('tw');
 });
@@ -98,11 +105,16 @@ test.describe('in a plain browser tab without a host', () => {
     await page.goto(URLS.module);
     await expect(page.locator('[data-route="Page_Login"]')).toBeAttached();
     expect(lines.filter((line) => line.includes('no host app'))).toHaveLength(1);
-    expect(JSON.parse((await actionRequests(server)).at(-1)!.body).devos).toBe('');
+    expect(JSON.parse((await server.posted()).at(-1)!.body).devos).toBe('');
 
-    await server.script('auth/checkAppVersion_ZEL', { kind: 'json', body: { code: 1, msg: 'Please update' } });
+    await server.script('auth/checkAppVersion_ZEL', {
+      kind: 'json',
+      body: { code: 1, msg: 'Please update' },
+    });
     await page.reload();
     await page.getByRole('button', { name: 'Exit' }).click();
-    await expect(page.getByTestId('closed-screen')).toHaveText('PALVEX has been closed. You can close this tab.');
+    await expect(page.getByTestId('closed-screen')).toHaveText(
+      'PALVEX has been closed. You can close this tab.',
+    );
   });
 });

@@ -1,6 +1,5 @@
-import type { FrameLocator, Locator } from '@playwright/test';
 import type { JsonValue } from '../src/platform/host/types.ts';
-import { expect, type HostPage, type ServerControl, test } from './fixtures.ts';
+import { expect, type HostPage, type ServerControl, signInToShell, test, topPage } from './fixtures.ts';
 
 // The tool pages reached the customer's way: the side menu's help opens the PDF page, the sign-in
 // page's links open the web view. The server profile names the addresses; each journey serves a
@@ -9,10 +8,6 @@ import { expect, type HostPage, type ServerControl, test } from './fixtures.ts';
 const THREE_PAGES = 'files/docs/tools/three_pages.pdf';
 const MISSING_PDF = 'files/docs/tools/missing.pdf';
 const WEB_PAGE = 'files/web/tools/web_view.html';
-
-function topPage(module: FrameLocator): Locator {
-  return module.locator('[data-kind="page"]:not([hidden])');
-}
 
 /** Serves the profile with some keys replaced and starts the module again. */
 async function restartWithProfile(host: HostPage, server: ServerControl, keys: Record<string, string>) {
@@ -25,14 +20,7 @@ async function restartWithProfile(host: HostPage, server: ServerControl, keys: R
 
 async function openHelp(host: HostPage): Promise<void> {
   const { module } = host;
-  const form = module.locator('[data-route="Page_Login"]:not([hidden])');
-  await form.getByRole('textbox', { name: 'Account' }).fill('10001');
-  await form.getByRole('textbox', { name: 'Password' }).fill('demo1234');
-  await form.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(topPage(module)).toHaveAttribute('data-route', 'Page_PostLogin');
-  // The operator's pop-up messages come once after sign-in; the back key closes them.
-  await expect(module.getByText(/\[Maintenance\]/)).toBeVisible();
-  await host.pressBack();
+  await signInToShell(host);
   await topPage(module).getByRole('button', { name: 'Open the side menu' }).click();
   await module.getByRole('navigation', { name: 'Side menu' }).getByText('Help', { exact: true }).click();
   await expect(topPage(module)).toHaveAttribute('data-route', 'morun_pdf_viewer');

@@ -23,7 +23,7 @@ describe('the hidden tap sequence', () => {
   // w: a tap on the home tab's welcome line; n: a tap on the name in the side menu.
   it.each([
     ['7 w, 7 n', 'w'.repeat(7) + 'n'.repeat(7), 1, [0, 0]],
-    ['7 w, 6 n, 1 w, 7 n', 'w'.repeat(7) + 'n'.repeat(6) + 'w' + 'n'.repeat(7), 0, [8, 7]],
+    ['7 w, 6 n, 1 w, 7 n', `${'w'.repeat(7) + 'n'.repeat(6)}w${'n'.repeat(7)}`, 0, [8, 7]],
     ['8 w, 11 n', 'w'.repeat(8) + 'n'.repeat(11), 0, [0, 11]],
     ['8 w, 11 n, 7 w, 7 n', 'w'.repeat(8) + 'n'.repeat(11) + 'w'.repeat(7) + 'n'.repeat(7), 1, [0, 0]],
     ['6 w, 7 n', 'w'.repeat(6) + 'n'.repeat(7), 0, [6, 7]],
