@@ -59,4 +59,6 @@ const startup = median(times);
 console.log(`start-up to the sign-in page, median of ${RUNS}: ${startup.toFixed(0)} ms`);
 console.log(`network critical path (${STARTUP_REQUESTS} x ${DELAY_MS} ms): ${criticalPath} ms`);
 console.log(`ratio: ${(startup / criticalPath).toFixed(2)} (goal: at most 1.25)`);
-console.log(`JavaScript before the sign-in page: ${(scriptBytes / 1024).toFixed(1)} KB gzip (goal: at most 200 KB)`);
+console.log(
+  `JavaScript before the sign-in page: ${(scriptBytes / 1024).toFixed(1)} KB gzip (goal: at most 200 KB)`,
+);

@@ -3,11 +3,15 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_LAYOUT, type StandinLayout } from './standin_env.ts';
 
-export function buildForStandins(layout: StandinLayout = DEFAULT_LAYOUT, options: { host?: boolean } = {}): void {
+export function buildForStandins(
+  layout: StandinLayout = DEFAULT_LAYOUT,
+  options: { host?: boolean } = {},
+): void {
   const env = { ...process.env, ...layout.buildEnv };
   const run = (args: string[]) => execFileSync('npx', args, { stdio: 'inherit', env });
   run(['vite', 'build', '--logLevel', 'warn', '--outDir', layout.distDir, '--emptyOutDir']);
-  if (options.host ?? true) run(['vite', 'build', '--config', 'standins/host/vite.config.ts', '--logLevel', 'warn']);
+  if (options.host ?? true)
+    run(['vite', 'build', '--config', 'standins/host/vite.config.ts', '--logLevel', 'warn']);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) buildForStandins();

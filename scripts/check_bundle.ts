@@ -1,19 +1,31 @@
-// Guards the start-up bundle: no PDF engine in it, and it stays within its size budget.
+// Guards the start-up bundle: no PDF engine and no UI toolkit in it, and it stays within its size budget.
 import { readFileSync } from 'node:fs';
 import { gzipSize, startupChunks } from './bundle_graph.ts';
 
 const BUDGET_BYTES = 200 * 1024;
 const PDF_ENGINE_MARKERS = ['GlobalWorkerOptions', 'PDFDocumentProxy'];
+// Texts of the toolkit's own runtime: the error-page address of MUI's utilities (any MUI style or
+// component code carries it) and Emotion's element-type key; neither occurs in our code.
+const TOOLKIT_MARKERS = ['mui.com/production-error', '__EMOTION_TYPE_PLEASE_DO_NOT_USE__'];
 
 const chunks = startupChunks('dist');
-const withPdf = chunks.filter((file) => PDF_ENGINE_MARKERS.some((marker) => readFileSync(file, 'utf8').includes(marker)));
+const holding = (markers: readonly string[]) =>
+  chunks.filter((file) => markers.some((marker) => readFileSync(file, 'utf8').includes(marker)));
 const size = gzipSize(chunks);
 console.log(`start-up chunks: ${chunks.length}, ${(size / 1024).toFixed(1)} KB gzip`);
-if (withPdf.length > 0) {
-  console.error(`the start-up bundle holds the PDF engine: ${withPdf.join(', ')}`);
-  process.exit(1);
+let failed = false;
+for (const [what, markers] of [
+  ['the PDF engine', PDF_ENGINE_MARKERS],
+  ['the UI toolkit', TOOLKIT_MARKERS],
+] as const) {
+  const found = holding(markers);
+  if (found.length > 0) {
+    console.error(`the start-up bundle holds ${what}: ${found.join(', ')}`);
+    failed = true;
+  }
 }
 if (size > BUDGET_BYTES) {
   console.error(`the start-up bundle is over its budget of ${BUDGET_BYTES / 1024} KB gzip`);
-  process.exit(1);
+  failed = true;
 }
+if (failed) process.exit(1);

@@ -4,7 +4,9 @@ import { execFileSync } from 'node:child_process';
 export function findChromium(): string {
   if (process.env.PALVEX_CHROMIUM) return process.env.PALVEX_CHROMIUM;
   try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
   } catch {
     return '/usr/bin/chromium';
   }

@@ -2,8 +2,18 @@
 // `npm start` use the default layout; the benchmark its own, so both can run at once.
 
 export interface StandinLayout {
-  readonly ports: { readonly server: number; readonly testServer: number; readonly module: number; readonly host: number };
-  readonly urls: { readonly serverRoot: string; readonly testServerRoot: string; readonly module: string; readonly host: string };
+  readonly ports: {
+    readonly server: number;
+    readonly testServer: number;
+    readonly module: number;
+    readonly host: number;
+  };
+  readonly urls: {
+    readonly serverRoot: string;
+    readonly testServerRoot: string;
+    readonly module: string;
+    readonly host: string;
+  };
   /** Build-time settings of a module that runs against these stand-ins. */
   readonly buildEnv: Readonly<Record<string, string>>;
   /** The module's build folder, relative to the project. */
@@ -31,7 +41,10 @@ export function standinLayout(ports: StandinLayout['ports'], distDir: string): S
   });
 }
 
-export const DEFAULT_LAYOUT = standinLayout({ server: 8123, testServer: 8124, module: 5173, host: 5170 }, 'dist');
+export const DEFAULT_LAYOUT = standinLayout(
+  { server: 8123, testServer: 8124, module: 5173, host: 5170 },
+  'dist',
+);
 export const BENCH_LAYOUT = standinLayout(
   { server: 18123, testServer: 18124, module: 15173, host: 15170 },
   'node_modules/.cache/palvex-bench',

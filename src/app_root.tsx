@@ -1,13 +1,15 @@
-import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { lazyPage } from './platform/lazy_page.tsx';
-import { type PageFactory, pageStack } from './platform/page_stack.ts';
+import { type PageFactory, pageStack, type Route } from './platform/page_stack.ts';
 import { PageStackView } from './platform/page_stack_view.tsx';
 import { ToastOverlay } from './platform/toast.tsx';
-import { muTheme } from './tools/mu_theme.ts';
+import { Deferred, lazyComponent } from './tools/lazy_component.tsx';
 import { placeholderPage } from './tools/page_placeholder.tsx';
+import { loadRouteKit } from './tools/route_kit.ts';
 
 export const APP_TITLE = 'PALVEX';
+/** The splash, drawn in plain DOM so that the start-up bundle holds no UI toolkit. */
+export const START_PAGE = 'Page_Start';
 
 /** The eight named routes the home tiles open; "Page_Move" builds the moving-request page. */
 export const NAMED_ROUTES: Readonly<Record<string, PageFactory>> = {
@@ -29,11 +31,23 @@ export const CORE_PAGES: Readonly<Record<string, PageFactory>> = {
   Page_Exit: lazyPage(() => import('./page_global_exit.tsx').then((m) => m.Page_Exit)),
 };
 
+const ThemeFrame = lazyComponent(() => loadRouteKit().then((kit) => kit.ThemeFrame));
+
+/**
+ * Every route but the start page draws inside the toolkit's theme, whose code loads at boot. The
+ * frame is chosen by the route's name, so it stays the same element for the route's whole life
+ * and a page never loses its state to a change of frame.
+ */
+function ThemedRoute({ route, children }: { route: Route; children: ReactNode }): ReactNode {
+  if (route.name === START_PAGE) return children;
+  return <Deferred component={ThemeFrame} props={{ children }} />;
+}
+
 export function MyApp(): ReactNode {
   return (
-    <ThemeProvider theme={muTheme}>
-      <PageStackView stack={pageStack} />
+    <>
+      <PageStackView stack={pageStack} frame={ThemedRoute} />
       <ToastOverlay />
-    </ThemeProvider>
+    </>
   );
 }

@@ -22,7 +22,15 @@ export class _Page_ExitState extends PageState {
             <Box sx={{ flex: 1 }}>{MuUI.make_AppBar_Title(App.app_appbar_title)}</Box>
           </Toolbar>
         </AppBar>
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}>
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'flex-start',
+          }}
+        >
           <Box sx={{ display: 'flex', width: '100%' }}>
             <Box sx={{ width: 10 }} />
             <Typography

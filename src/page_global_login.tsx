@@ -201,7 +201,13 @@ export class _Page_LoginState extends PageState {
           })
         }
         slotProps={{
-          input: { startAdornment: <InputAdornment position="start"><PersonIcon /></InputAdornment> },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <PersonIcon />
+              </InputAdornment>
+            ),
+          },
         }}
       />,
       <TextField
@@ -220,7 +226,11 @@ export class _Page_LoginState extends PageState {
         sx={{ mt: '8px' }}
         slotProps={{
           input: {
-            startAdornment: <InputAdornment position="start"><LockIcon /></InputAdornment>,
+            startAdornment: (
+              <InputAdornment position="start">
+                <LockIcon />
+              </InputAdornment>
+            ),
             endAdornment: (
               <InputAdornment position="end">
                 <IconButton

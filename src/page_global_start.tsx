@@ -36,7 +36,9 @@ export class _Page_StartState extends PageState {
         <img src={logoPicture} alt="ZEL Telecom" width={200} height={50} style={{ objectFit: 'contain' }} />
         {this.outcome === 'unreachable' ? (
           <div role="alert" style={NOTICE_STYLE}>
-            <p style={{ margin: '0 0 12px' }}>The server cannot be reached. Check the connection and try again.</p>
+            <p style={{ margin: '0 0 12px' }}>
+              The server cannot be reached. Check the connection and try again.
+            </p>
             <button type="button" style={RETRY_STYLE} onClick={() => void this.runStartup()}>
               Retry
             </button>

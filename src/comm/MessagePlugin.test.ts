@@ -19,7 +19,10 @@ beforeEach(() => {
 
 describe('inbound messages', () => {
   it('accepts the double-encoded event and answers empty', () => {
-    const reply = host.deliver(MESSAGE_CHANNEL, JSON.stringify({ type: 'RESTART_SUCCESS', eventObject: null }));
+    const reply = host.deliver(
+      MESSAGE_CHANNEL,
+      JSON.stringify({ type: 'RESTART_SUCCESS', eventObject: null }),
+    );
     expect(reply).toBeUndefined();
     expect(handled.map((e) => [e.type?.name, e.eventObject])).toEqual([['RESTART_SUCCESS', null]]);
   });
@@ -57,7 +60,12 @@ describe('inbound messages', () => {
     const frames = fc.oneof(
       fc.jsonValue(),
       fc.jsonValue().map((v) => JSON.stringify(v)),
-      fc.record({ type: fc.constantFrom(...EventType.values.map((t) => t.name), 'nope'), eventObject: fc.jsonValue() }).map((v) => JSON.stringify(v)),
+      fc
+        .record({
+          type: fc.constantFrom(...EventType.values.map((t) => t.name), 'nope'),
+          eventObject: fc.jsonValue(),
+        })
+        .map((v) => JSON.stringify(v)),
     );
     fc.assert(
       fc.property(frames, (frame) => {
@@ -69,7 +77,10 @@ describe('inbound messages', () => {
   it('does not write the message content to the console', () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
-    host.deliver(MESSAGE_CHANNEL, JSON.stringify({ type: 'CONNECT_SUCCESS', eventObject: { device_pass: 'secret-pass' } }));
+    host.deliver(
+      MESSAGE_CHANNEL,
+      JSON.stringify({ type: 'CONNECT_SUCCESS', eventObject: { device_pass: 'secret-pass' } }),
+    );
     expect(lines.join('\n')).not.toContain('secret-pass');
     expect(lines).toEqual(['接收到来自Native的消息:', '<< 解析成功 >>', 'EventType.CONNECT_SUCCESS']);
   });
@@ -78,15 +89,25 @@ describe('inbound messages', () => {
 describe('outbound messages and methods', () => {
   it('sends the event as the bare type name and its object', async () => {
     await MessagePlugin.messageToNative(new Event(EventType.TIM_LogoutIm, {}));
-    expect(host.messages).toEqual([{ channel: MESSAGE_CHANNEL, message: { type: 'TIM_LogoutIm', eventObject: {} } }]);
+    expect(host.messages).toEqual([
+      { channel: MESSAGE_CHANNEL, message: { type: 'TIM_LogoutIm', eventObject: {} } },
+    ]);
   });
 
   it('invokes "add" without an argument and named methods with theirs', async () => {
     await JumpPlugin.jumpToNative();
-    await JumpPlugin.jumpToNativeWithValue(EventType.TUYA_CAMERA_PANEL, { type: '1', homeId: 'h', deviceId: 'd' });
+    await JumpPlugin.jumpToNativeWithValue(EventType.TUYA_CAMERA_PANEL, {
+      type: '1',
+      homeId: 'h',
+      deviceId: 'd',
+    });
     expect(host.methods).toEqual([
       { channel: METHOD_CHANNEL, method: 'add', argument: undefined },
-      { channel: METHOD_CHANNEL, method: 'TUYA_CAMERA_PANEL', argument: { type: '1', homeId: 'h', deviceId: 'd' } },
+      {
+        channel: METHOD_CHANNEL,
+        method: 'TUYA_CAMERA_PANEL',
+        argument: { type: '1', homeId: 'h', deviceId: 'd' },
+      },
     ]);
   });
 

@@ -7,8 +7,16 @@ import { Device } from './Device.ts';
 describe('EventType', () => {
   it('holds the 74 wire names in their order', () => {
     expect(EventType.values).toHaveLength(74);
-    expect(EventType.values.slice(0, 4).map((t) => t.name)).toEqual(['DeviceStatus', 'JumpToNative', 'VormiToNative', 'Connect']);
-    expect(EventType.values.slice(-2).map((t) => t.name)).toEqual(['ADD_DEVICE_SUCCESS', 'ADD_DEVICE_FAILURE']);
+    expect(EventType.values.slice(0, 4).map((t) => t.name)).toEqual([
+      'DeviceStatus',
+      'JumpToNative',
+      'VormiToNative',
+      'Connect',
+    ]);
+    expect(EventType.values.slice(-2).map((t) => t.name)).toEqual([
+      'ADD_DEVICE_SUCCESS',
+      'ADD_DEVICE_FAILURE',
+    ]);
     expect(EventType.values.map((t) => t.index)).toEqual([...Array(74).keys()]);
     expect(String(EventType.TIM_FORCEOFFlINE)).toBe('EventType.TIM_FORCEOFFlINE');
     expect(EventType.SNYC_SUCCESS.index).toBe(54);
@@ -27,11 +35,16 @@ describe('AppEvent.fromJson', () => {
     expect(event.eventObject).toEqual(eventObject);
   });
 
-  it.each([['restart_success'], ['TIM_FORCEOFFLINE'], [5]])('refuses %j with the supported-values text', (type) => {
-    expect(() => AppEvent.fromJson({ type })).toThrow(
-      new RegExp(`^\`${type}\` is not one of the supported values: DeviceStatus, JumpToNative, VormiToNative, Connect, .*, ADD_DEVICE_SUCCESS, ADD_DEVICE_FAILURE$`),
-    );
-  });
+  it.each([['restart_success'], ['TIM_FORCEOFFLINE'], [5]])(
+    'refuses %j with the supported-values text',
+    (type) => {
+      expect(() => AppEvent.fromJson({ type })).toThrow(
+        new RegExp(
+          `^\`${type}\` is not one of the supported values: DeviceStatus, JumpToNative, VormiToNative, Connect, .*, ADD_DEVICE_SUCCESS, ADD_DEVICE_FAILURE$`,
+        ),
+      );
+    },
+  );
 
   it('either decodes or raises its own error on any object', () => {
     fc.assert(
@@ -81,12 +94,10 @@ describe('Device', () => {
     expect(Device.fromJson(json).toJson()).toEqual(json);
   });
 
-  it.each([
-    [{ cameraStatus: '10' }],
-    [{ cameraStatus: 10.5 }],
-    [{ share: 'yes' }],
-    [{ device_id: 7 }],
-  ])('refuses %j', (json) => {
-    expect(() => Device.fromJson(json)).toThrow(/Device field/);
-  });
+  it.each([[{ cameraStatus: '10' }], [{ cameraStatus: 10.5 }], [{ share: 'yes' }], [{ device_id: 7 }]])(
+    'refuses %j',
+    (json) => {
+      expect(() => Device.fromJson(json)).toThrow(/Device field/);
+    },
+  );
 });

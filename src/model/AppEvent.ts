@@ -76,7 +76,8 @@ const EVENT_TYPE_NAMES = [
   'COMPRESS_SUCCESS',
   'COMPRESS_FAILURE',
   'ADD_DEVICE_SUCCESS',
-  'ADD_DEVICE_FAILURE',] as const;
+  'ADD_DEVICE_FAILURE',
+] as const;
 
 export type EventTypeName = (typeof EVENT_TYPE_NAMES)[number];
 

@@ -30,7 +30,11 @@ export class DeviceDecodeError extends Error {
   override name = 'DeviceDecodeError';
 }
 
-function decodeField(key: string, kind: FieldKind, value: JsonValue | undefined): string | number | boolean | null {
+function decodeField(
+  key: string,
+  kind: FieldKind,
+  value: JsonValue | undefined,
+): string | number | boolean | null {
   if (value === undefined || value === null) return null;
   const ok =
     kind === 'text'

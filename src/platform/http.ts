@@ -30,7 +30,12 @@ export class HttpTimeoutError extends Error {
   }
 }
 
-function withTimeout<T>(work: Promise<T>, ms: number, controller: AbortController, error: () => Error): Promise<T> {
+function withTimeout<T>(
+  work: Promise<T>,
+  ms: number,
+  controller: AbortController,
+  error: () => Error,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => {
       controller.abort();
@@ -58,7 +63,10 @@ function decodeJson(text: string): unknown {
   }
 }
 
-export function createHttpClient(options: HttpClientOptions, fetchImpl: typeof fetch = (...a) => fetch(...a)): HttpClient {
+export function createHttpClient(
+  options: HttpClientOptions,
+  fetchImpl: typeof fetch = (...a) => fetch(...a),
+): HttpClient {
   const headers = Object.freeze({ ...options.headers });
 
   async function send(url: string, init: RequestInit): Promise<HttpReply> {

@@ -12,7 +12,7 @@ beforeEach(() => {
 });
 
 describe('the page stack', () => {
-  it('settles a route\'s result with the value it is closed with', async () => {
+  it("settles a route's result with the value it is closed with", async () => {
     const dialog = popup('dialog');
     stack.pop('picked');
     await expect(dialog.result).resolves.toBe('picked');

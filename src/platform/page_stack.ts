@@ -120,10 +120,7 @@ export class PageStack {
   }
 
   /** Pushes a registered page by name. */
-  pushNamedRoute<T>(
-    name: string,
-    options: { transition?: RouteTransition; reason?: string } = {},
-  ): Route<T> {
+  pushNamedRoute<T>(name: string, options: { transition?: RouteTransition; reason?: string } = {}): Route<T> {
     const factory = this.named.get(name);
     if (!factory) throw new Error(`No page is registered under the name ${name}`);
     return this.pushRoute<T>({ name, kind: 'page', ...options, build: () => factory() });

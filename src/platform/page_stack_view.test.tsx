@@ -41,7 +41,9 @@ describe('pages on the stack', () => {
     render(<PageStackView stack={pageStack} />);
     fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
     act(() => void pageStack.pushRoute({ name: 'cover', build: () => <p>cover</p> }));
-    expect(screen.getByRole('button', { hidden: true, name: 'count 1' }).closest('[data-route]')).toHaveAttribute('hidden');
+    expect(
+      screen.getByRole('button', { hidden: true, name: 'count 1' }).closest('[data-route]'),
+    ).toHaveAttribute('hidden');
     act(() => pageStack.pop());
     expect(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
   });
@@ -50,7 +52,9 @@ describe('pages on the stack', () => {
     pageStack.pushRoute({ name: 'counter', build: () => <Page_Counter /> });
     pageStack.pushRoute({ name: 'dialog', kind: 'popup', build: () => <p>dialog</p> });
     render(<PageStackView stack={pageStack} />);
-    expect(screen.getByRole('button', { name: 'count 0' }).closest('[data-route]')).not.toHaveAttribute('hidden');
+    expect(screen.getByRole('button', { name: 'count 0' }).closest('[data-route]')).not.toHaveAttribute(
+      'hidden',
+    );
   });
 
   it('disposes a closed page and ignores its late changes', () => {

@@ -1,4 +1,11 @@
-import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
 import { FADE_MS, type PageStack, type Route } from './page_stack.ts';
 
 const RouteContext = createContext<Route | null>(null);
@@ -33,7 +40,19 @@ function visibleFrom(routes: readonly Route[]): number {
   return 0;
 }
 
-function RouteLayer({ route, hidden }: { route: Route; hidden: boolean }): ReactNode {
+/** Draws around a route's content; the same frame for the route's whole life. */
+export type RouteFrame = ComponentType<{ route: Route; children: ReactNode }>;
+
+function RouteLayer({
+  route,
+  hidden,
+  frame: Frame,
+}: {
+  route: Route;
+  hidden: boolean;
+  frame: RouteFrame | undefined;
+}): ReactNode {
+  const content = route.build(route);
   const animation = route.transition === 'none' ? '' : `pv-enter-${route.transition}`;
   return (
     <div
@@ -43,13 +62,18 @@ function RouteLayer({ route, hidden }: { route: Route; hidden: boolean }): React
       hidden={hidden}
       aria-hidden={hidden || undefined}
     >
-      <RouteContext.Provider value={route}>{route.build(route)}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        {Frame ? <Frame route={route}>{content}</Frame> : content}
+      </RouteContext.Provider>
     </div>
   );
 }
 
-/** Draws every route of the stack; the system back comes from Escape and the browser's Back. */
-export function PageStackView({ stack }: { stack: PageStack }): ReactNode {
+/**
+ * Draws every route of the stack, each inside `frame` when one is given; the system back comes
+ * from Escape and the browser's Back.
+ */
+export function PageStackView({ stack, frame }: { stack: PageStack; frame?: RouteFrame }): ReactNode {
   const routes = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
     () => stack.routes,
@@ -78,7 +102,7 @@ export function PageStackView({ stack }: { stack: PageStack }): ReactNode {
     <StackContext.Provider value={stack}>
       <style>{LAYER_STYLE}</style>
       {routes.map((route, index) => (
-        <RouteLayer key={route.id} route={route} hidden={index < firstVisible} />
+        <RouteLayer key={route.id} route={route} hidden={index < firstVisible} frame={frame} />
       ))}
     </StackContext.Provider>
   );

@@ -39,7 +39,9 @@ export function installFakeServer(): FakeServer {
         init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
       });
     }
-    return new Response(reply.body === undefined ? '' : JSON.stringify(reply.body), { status: reply.status ?? 200 });
+    return new Response(reply.body === undefined ? '' : JSON.stringify(reply.body), {
+      status: reply.status ?? 200,
+    });
   };
   vi.stubGlobal('fetch', fakeFetch);
   App.dio = null;

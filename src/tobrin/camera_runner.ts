@@ -2,7 +2,7 @@ import { EventType } from '../model/AppEvent.ts';
 import { consoleError, consoleLine } from '../platform/console.ts';
 import type { PageContext } from '../platform/page_state.tsx';
 import { App } from '../tools/morun_app.ts';
-import { MuUI } from '../tools/morun_ui_tool.tsx';
+import { makeWaitingDialog } from '../tools/mu_kit_dialogs.tsx';
 import { sendEvent } from './device_commands.ts';
 import { lookupDevPass } from './password_store.ts';
 import type { Tobrin_Tool } from './tobrin_tool.ts';
@@ -54,7 +54,7 @@ async function startRun(
 ): Promise<void> {
   tool.last_context = context;
   if (clearCount) tool.invalid_pass_count = 0;
-  const waiting = MuUI.make_waiting_dialog(context, App.getLanStr('general_msg_connecting'));
+  const waiting = makeWaitingDialog(context, App.getLanStr('general_msg_connecting'));
   tool.dev_id = serial;
   const lookup = await lookupDevPass(serial);
   if (lookup.kind !== 'found') {

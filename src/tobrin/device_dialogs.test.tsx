@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { toasts } from '../platform/toast.tsx';
 import { context, drawStack, routeNames, tapBarrier } from '../test/ui_kit_harness.tsx';
 import { App } from '../tools/morun_app.ts';
@@ -8,6 +8,9 @@ import { Tobrin_Tool } from './tobrin_tool.ts';
 
 let host: RecordingHost;
 let tool: Tobrin_Tool;
+
+// The dialogs' drawings load on demand; fetched ahead so that no test waits for the toolkit to compile.
+beforeAll(() => Promise.all([import('./device_dialogs_view.tsx'), import('../tools/app_dialogs_view.tsx')]));
 
 beforeEach(() => {
   drawStack();
@@ -44,7 +47,7 @@ describe('password prompt', () => {
     act(() => {
       tool.make_input_pass_dialog(context, () => seen.push(tool.temp_dev_pass));
     });
-    expect(screen.getByLabelText('password')).toHaveAttribute('type', 'password');
+    expect(await screen.findByLabelText('password')).toHaveAttribute('type', 'password');
     type('password', 'A1b2C');
     expect(tool.temp_dev_pass).toBe('A1b2C');
     await act(async () => tap(button));
@@ -59,16 +62,18 @@ describe('password prompt', () => {
       tool.make_input_pass_dialog(context, () => seen.push(tool.temp_dev_pass));
     });
     expect(tool.temp_dev_pass).toBe('');
+    await screen.findByLabelText('password');
     await act(async () => tapBarrier());
     expect(seen).toEqual(['']);
   });
 });
 
 describe('change-password dialog', () => {
-  function open(): void {
+  async function open(): Promise<void> {
     act(() => {
       tool.make_change_dev_pass_dialog(context, () => undefined);
     });
+    await screen.findByLabelText('Current password');
   }
 
   it.each([
@@ -77,8 +82,8 @@ describe('change-password dialog', () => {
     ['the repeated one empty', ['old', 'x', ''], 'Repeat new password cannot be empty'],
     ['new and repeated differ in one character', ['old', 'abcd', 'abce'], 'new passwords are different'],
     ['a new password of blanks only', ['old', '   ', '   '], 'invalid new password'],
-  ])('%s: the message, the dialog stays, nothing is sent', (_name, [old, new1, new2], message) => {
-    open();
+  ])('%s: the message, the dialog stays, nothing is sent', async (_name, [old, new1, new2], message) => {
+    await open();
     type('Current password', old ?? '');
     type('New password', new1 ?? '');
     type('Repeat new password', new2 ?? '');
@@ -89,7 +94,7 @@ describe('change-password dialog', () => {
   });
 
   it('sends SetPass, closes and says the command went out', async () => {
-    open();
+    await open();
     type('Current password', 'A1b2C');
     type('New password', 'N3wpw');
     type('Repeat new password', 'N3wpw');
@@ -102,7 +107,7 @@ describe('change-password dialog', () => {
   });
 
   it('takes at most 20 characters in a field; Cancel empties the fields', async () => {
-    open();
+    await open();
     type('New password', 'x'.repeat(21));
     expect(tool.temp_new_pass1).toBe('x'.repeat(20));
     expect(screen.getByLabelText('New password')).toHaveAttribute('maxlength', '20');
@@ -113,17 +118,18 @@ describe('change-password dialog', () => {
 });
 
 describe('Wi-Fi dialog', () => {
-  function open(): void {
+  async function open(): Promise<void> {
     act(() => {
       tool.make_input_wifi_dialog(context, () => undefined);
     });
+    await screen.findByLabelText('Network');
   }
 
   it.each([
     ['the name empty', ['', 'pw'], 'Wi-Fi name cannot be empty'],
     ['the password empty', ['ZEL-Home', ''], 'Wi-Fi password cannot be empty'],
-  ])('%s: its message, the dialog stays', (_name, [name, password], message) => {
-    open();
+  ])('%s: its message, the dialog stays', async (_name, [name, password], message) => {
+    await open();
     type('Network', name ?? '');
     type('Network password', password ?? '');
     tap('Ok');
@@ -132,7 +138,7 @@ describe('Wi-Fi dialog', () => {
   });
 
   it('a name of blanks only closes the dialog without a toast and sends nothing', async () => {
-    open();
+    await open();
     type('Network', '   ');
     type('Network password', 'pw');
     await act(async () => tap('Ok'));
@@ -142,7 +148,7 @@ describe('Wi-Fi dialog', () => {
   });
 
   it('sends a 63-character password whole and refuses a 64th; the name takes 20', async () => {
-    open();
+    await open();
     expect(screen.getByLabelText('Network')).toHaveAttribute('type', 'text');
     type('Network', 'n'.repeat(21));
     type('Network password', 'p'.repeat(64));
@@ -159,7 +165,7 @@ describe('restart confirmation', () => {
     ['No', []],
   ])('%s', async (answer, sent) => {
     act(() => tool.do_restart_dev(context));
-    expect(screen.getByText('Restart the camera?')).toBeInTheDocument();
+    expect(await screen.findByText('Restart the camera?')).toBeInTheDocument();
     await act(async () => tap(answer));
     expect(host.types()).toEqual(sent);
   });

@@ -4,7 +4,9 @@ import { secureEntries } from '../test/memory_secure_store.ts';
 import { PASSWORD_ENTRY } from './app_config.ts';
 import { App } from './morun_app.ts';
 
-vi.mock('../platform/secure_store.ts', async () => (await import('../test/memory_secure_store.ts')).memorySecureStoreModule());
+vi.mock('../platform/secure_store.ts', async () =>
+  (await import('../test/memory_secure_store.ts')).memorySecureStoreModule(),
+);
 
 const FILE_KEY = fileStorageKey('/documents/zel_config.json');
 
@@ -39,7 +41,7 @@ describe('loading the configuration file', () => {
     expect(App.config).toEqual({ lan_id: 'TW', user: '10001', remember_user_pass: 1, pass: 'pa ss' });
   });
 
-  it('moves an old file\'s password to protected storage and rewrites the file without it', async () => {
+  it("moves an old file's password to protected storage and rewrites the file without it", async () => {
     localStorage.setItem(FILE_KEY, '{"user":"10001","pass":"secret","lan_id":"FR"}');
     await App.config_load_from_file();
     await settled();
@@ -48,16 +50,19 @@ describe('loading the configuration file', () => {
     expect(fileContent()).toBe('{"user":"10001","lan_id":"FR"}');
   });
 
-  it.each(['[1,2]', '{"lan_id":', '"text"', 'null'])('goes on with an empty configuration for %j', async (content) => {
-    localStorage.setItem(FILE_KEY, content);
-    App.config = { stale: 1 };
-    await App.config_load_from_file();
-    expect(App.config).toEqual({});
-    App.config.lan_id = 'CN';
-    await App.config_save_to_file();
-    await settled();
-    expect(fileContent()).toBe('{"lan_id":"CN"}');
-  });
+  it.each(['[1,2]', '{"lan_id":', '"text"', 'null'])(
+    'goes on with an empty configuration for %j',
+    async (content) => {
+      localStorage.setItem(FILE_KEY, content);
+      App.config = { stale: 1 };
+      await App.config_load_from_file();
+      expect(App.config).toEqual({});
+      App.config.lan_id = 'CN';
+      await App.config_save_to_file();
+      await settled();
+      expect(fileContent()).toBe('{"lan_id":"CN"}');
+    },
+  );
 });
 
 describe('saving the configuration file', () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { toasts } from '../platform/toast.tsx';
 import { type FakeReply, type FakeServer, installFakeServer } from '../test/fake_server.ts';
 import { context, drawStack, routeNames } from '../test/ui_kit_harness.tsx';
@@ -7,6 +7,9 @@ import { App } from './morun_app.ts';
 import { MuUI } from './morun_ui_tool.tsx';
 
 let server: FakeServer;
+
+// The dialogs' drawings load on demand; fetched ahead so that no test waits for the toolkit to compile.
+beforeAll(() => import('./app_device_cmd_view.tsx'));
 
 beforeEach(() => {
   drawStack();
@@ -64,11 +67,11 @@ describe('alarm-panel dialog', () => {
     ['2', ['false', 'true', 'false']],
     ['0', ['false', 'false', 'false']],
     ['', ['false', 'false', 'false']],
-  ])('state "%s" lights the right row', (state, expected) => {
+  ])('state "%s" lights the right row', async (state, expected) => {
     act(() => {
       App.make_dialog_cp_operation(context, 'CP1', state);
     });
-    expect(screen.getByText('Alarm panel: CP1')).toBeInTheDocument();
+    expect(await screen.findByText('Alarm panel: CP1')).toBeInTheDocument();
     expect(lit()).toEqual(expected);
     const homePicture = rows()[1]!.querySelector('img')!.getAttribute('src')!;
     expect(homePicture).toMatch(expected[1] === 'true' ? /cp_home_on/ : /cp_home_off/);
@@ -87,7 +90,8 @@ describe('alarm-panel dialog', () => {
     act(() => {
       App.make_dialog_cp_operation(context, 'CP1', '3');
     });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Disarmed' })));
+    const disarmed = await screen.findByRole('button', { name: 'Disarmed' });
+    await act(async () => fireEvent.click(disarmed));
     expect(routeNames()).toEqual(['Base']);
     expect(JSON.parse(bodies()[0]![1]!)).toEqual({
       serial: 'CP1',

@@ -1,31 +1,21 @@
-import { Box, ButtonBase } from '@mui/material';
-import type { ReactNode } from 'react';
 import { logTextOf } from '../platform/console.ts';
 import type { JsonObject, JsonValue } from '../platform/host/types.ts';
 import type { PageContext } from '../platform/page_state.tsx';
-import awayOff from '../res/image/home3/cp/cp_away_off.png';
-import awayOn from '../res/image/home3/cp/cp_away_on.png';
-import disarmOff from '../res/image/home3/cp/cp_disarm_off.png';
-import disarmOn from '../res/image/home3/cp/cp_disarm_on.png';
-import homeOff from '../res/image/home3/cp/cp_home_off.png';
-import homeOn from '../res/image/home3/cp/cp_home_on.png';
+import { type DialogHandle, showCustomDialog } from './dialog_route.ts';
+import { Deferred, lazyComponent } from './lazy_component.tsx';
 import { App } from './morun_app.ts';
-import { MuColor, MuUI } from './morun_ui_tool.tsx';
-import { type DialogHandle, RouteDialog, showCustomDialog } from './mu_dialog.tsx';
 
 // Device commands that go through the operator's server: camera command records, alarm-panel
-// commands and their state dialog, and the report of a failed camera operation.
+// commands and their state dialog (drawn by app_device_cmd_view, loaded on demand), and the report
+// of a failed camera operation.
 
 /** Alarm-panel commands. */
 export const CP_READ_STATE = 100;
 export const CP_SET_STATE = 101;
 
-const UNLIT_LABEL = MuColor.standard_grey;
-
-/** The screen less 120; before the screen is measured the box takes its content's width. */
-function dialogWidth(): number | 'auto' {
-  return MuUI.screen_size.width > 120 ? MuUI.screen_size.width - 120 : 'auto';
-}
+const CpOperationDialogView = lazyComponent(() =>
+  import('./app_device_cmd_view.tsx').then((m) => m.CpOperationDialogView),
+);
 
 /** Records on the server a command the customer started on a camera. */
 export function post_api_biz_sendCmd2CA(serial: string, cmd: string): Promise<JsonValue | undefined> {
@@ -43,51 +33,23 @@ export function post_api_biz_sendCmd2CP(
   return App.post_api_biz('sendCmd2CP', body);
 }
 
-interface PanelStateRow {
+/** A state the panel can be set to, with the language key of its label. */
+export interface PanelState {
   readonly key: string;
-  readonly lit: string;
-  readonly unlit: string;
   readonly state: 1 | 2 | 3;
 }
 
-const PANEL_STATE_ROWS: readonly PanelStateRow[] = [
-  { key: 'cp_status_away_armed', lit: awayOn, unlit: awayOff, state: 1 },
-  { key: 'cp_status_home_armed', lit: homeOn, unlit: homeOff, state: 2 },
-  { key: 'cp_status_disarmed', lit: disarmOn, unlit: disarmOff, state: 3 },
+export const PANEL_STATES: readonly PanelState[] = [
+  { key: 'cp_status_away_armed', state: 1 },
+  { key: 'cp_status_home_armed', state: 2 },
+  { key: 'cp_status_disarmed', state: 3 },
 ];
 
 /** Sets the panel's state and says so only once the server has accepted the command. */
-async function setPanelState(serial: string, row: PanelStateRow): Promise<void> {
+export async function setPanelState(serial: string, row: PanelState): Promise<void> {
   const reply = await post_api_biz_sendCmd2CP(serial, CP_SET_STATE, row.state);
   if (App.check_biz_result(reply)) App.showToast(`Set to: ${App.getLanStr(row.key)}`);
   else App.show_LastError();
-}
-
-function PanelStateButton({
-  row,
-  lit,
-  onTap,
-}: {
-  row: PanelStateRow;
-  lit: boolean;
-  onTap: () => void;
-}): ReactNode {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={lit}
-      sx={{ display: 'flex', justifyContent: 'flex-start', p: '6px 16px', backgroundColor: MuColor.white }}
-    >
-      <Box
-        component="img"
-        src={lit ? row.lit : row.unlit}
-        alt=""
-        sx={{ width: 30, height: 30, objectFit: 'cover', borderRadius: '50%', flexShrink: 0 }}
-      />
-      <Box sx={{ width: 12 }} />
-      {MuUI.make_text(App.getLanStr(row.key), 16, lit ? MuColor.blue_1 : UNLIT_LABEL)}
-    </ButtonBase>
-  );
 }
 
 /** The alarm-panel state dialog: the current state lit; a tap sets the state and closes the dialog. */
@@ -97,30 +59,7 @@ export function make_dialog_cp_operation(
   currentState: string,
 ): DialogHandle {
   return showCustomDialog(context, 'cp_operation_dialog', (route, handle) => (
-    <RouteDialog
-      route={route}
-      entrance="zoom"
-      onShown={handle.markBuilt}
-      ariaLabel={`${App.getLanStr('cp_name')}: ${serial}`}
-      paperSx={{ width: dialogWidth(), maxWidth: 'none', borderRadius: '10px', margin: '0.5px' }}
-    >
-      <Box sx={{ p: '18px 18px 12px 18px' }}>
-        {MuUI.make_text(`${App.getLanStr('cp_name')}: ${serial}`, 15, MuColor.dark_2, { fontWeight: 500 })}
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-        {PANEL_STATE_ROWS.map((row) => (
-          <PanelStateButton
-            key={row.state}
-            row={row}
-            lit={currentState === String(row.state)}
-            onTap={() => {
-              void setPanelState(serial, row);
-              route.close();
-            }}
-          />
-        ))}
-      </Box>
-    </RouteDialog>
+    <Deferred component={CpOperationDialogView} props={{ route, handle, serial, currentState }} />
   ));
 }
 

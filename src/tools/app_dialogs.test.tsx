@@ -1,22 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { context, drawStack, pressBack, routeNames } from '../test/ui_kit_harness.tsx';
 import { App } from './morun_app.ts';
+
+// The dialogs' drawings load on demand; fetched ahead so that no test waits for the toolkit to compile.
+beforeAll(() => import('./app_dialogs_view.tsx'));
 
 beforeEach(() => {
   drawStack();
 });
 
-function typeCode(code: string): void {
+async function typeCode(code: string): Promise<void> {
   act(() => App.debug_pwd_dialog(context));
-  fireEvent.change(screen.getByRole('textbox', { name: 'Code' }), { target: { value: code } });
+  fireEvent.change(await screen.findByRole('textbox', { name: 'Code' }), { target: { value: code } });
   fireEvent.click(screen.getByRole('button', { name: 'OK' }));
 }
 
 describe('App.debug_pwd_dialog', () => {
   it('opens the developer menu over the dialog for the reversed code typed with blanks around', async () => {
     App.profile = { app_code_to_devenv: 'zeltest' };
-    typeCode('  tsetlez \t');
+    await typeCode('  tsetlez \t');
     expect(await screen.findByText('Developer menu')).toBeVisible();
     expect(routeNames()).toEqual(['Base', 'debug_pwd_dialog', 'page_debug_entry']);
 
@@ -32,21 +35,21 @@ describe('App.debug_pwd_dialog', () => {
     ['a value that is no text', { app_code_to_devenv: 42 }, '24'],
   ])('refuses %s', async (_case, profile, typed) => {
     App.profile = profile;
-    typeCode(typed);
+    await typeCode(typed);
     await act(async () => undefined);
     expect(routeNames()).toEqual(['Base', 'debug_pwd_dialog']);
   });
 
   it('reverses by characters, not by UTF-16 halves', async () => {
     App.profile = { app_code_to_devenv: 'a😀b' };
-    typeCode('b😀a');
+    await typeCode('b😀a');
     expect(await screen.findByText('Developer menu')).toBeVisible();
   });
 
   it('never writes the code to the console', async () => {
     const log = vi.spyOn(console, 'log');
     App.profile = { app_code_to_devenv: 'zeltest' };
-    typeCode('tsetlez');
+    await typeCode('tsetlez');
     await screen.findByText('Developer menu');
     expect(log.mock.calls.flat().join(' ')).not.toMatch(/zeltest|tsetlez/);
   });

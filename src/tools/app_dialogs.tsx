@@ -1,14 +1,22 @@
-import { Box, Button, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { JsonValue } from '../platform/host/types.ts';
-import type { Route } from '../platform/page_stack.ts';
 import type { PageContext } from '../platform/page_state.tsx';
 import { openDeveloperMenu } from './app_navigation.tsx';
+import { pushDialogRoute } from './dialog_route.ts';
+import { Deferred, lazyComponent } from './lazy_component.tsx';
 import { App } from './morun_app.ts';
-import { MuColor, MuUI } from './morun_ui_tool.tsx';
-import { pushDialogRoute, RouteDialog } from './mu_dialog.tsx';
 
-const CONFIRM_FACE = 'rgba(0, 0, 13, 0.067)';
+// App's dialogs. The routes are pushed at once; the drawings (app_dialogs_view) load on demand.
+
+const ConfirmDialogView = lazyComponent(() =>
+  import('./app_dialogs_view.tsx').then((m) => m.ConfirmDialogView),
+);
+const ColumnDialogView = lazyComponent(() =>
+  import('./app_dialogs_view.tsx').then((m) => m.ColumnDialogView),
+);
+const DebugCodeDialogView = lazyComponent(() =>
+  import('./app_dialogs_view.tsx').then((m) => m.DebugCodeDialogView),
+);
 
 /**
  * The untitled yes / no dialog. Either button closes the dialog first and then runs its callback;
@@ -21,61 +29,14 @@ export function show_Confirm_Dialog(
   onNo: () => void,
 ): void {
   pushDialogRoute<void>(context, 'confirm_dialog', (route) => (
-    <RouteDialog route={route} paperSx={{ borderRadius: '10px' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px 24px 20px' }}>
-        {MuUI.make_text(message, 18, MuColor.dark_2, { softWrap: true, textAlign: 'center' })}
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <ConfirmButton
-          route={route}
-          label={App.getLanStr('general_yes')}
-          color={MuColor.standard_blue}
-          then={onYes}
-        />
-        <Box sx={{ width: '1vw' }} />
-        <ConfirmButton route={route} label={App.getLanStr('general_no')} color="#000000" then={onNo} />
-      </Box>
-      <Box sx={{ height: '2vh' }} />
-    </RouteDialog>
+    <Deferred component={ConfirmDialogView} props={{ route, message, onYes, onNo }} />
   ));
-}
-
-function ConfirmButton({
-  route,
-  label,
-  color,
-  then,
-}: {
-  route: Route<void>;
-  label: string;
-  color: string;
-  then: () => void;
-}): ReactNode {
-  return (
-    <Button
-      variant="text"
-      onClick={() => {
-        route.close();
-        then();
-      }}
-      sx={{ width: '20vw', minWidth: 0, color, backgroundColor: CONFIRM_FACE, borderRadius: '2px' }}
-    >
-      {label}
-    </Button>
-  );
 }
 
 /** A white dialog holding the elements in a column that scrolls; it has no buttons of its own. */
 export function show_column(context: PageContext, items: readonly ReactNode[]): void {
   pushDialogRoute<void>(context, 'column_dialog', (route) => (
-    <RouteDialog route={route} paperSx={{ borderRadius: '10px', backgroundColor: MuColor.white }}>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', overflowY: 'auto', p: 2 }}>
-        {items.map((item, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the column's items are fixed once shown
-          <Box key={index}>{item}</Box>
-        ))}
-      </DialogContent>
-    </RouteDialog>
+    <Deferred component={ColumnDialogView} props={{ route, items }} />
   ));
 }
 
@@ -91,39 +52,20 @@ export function isDeveloperCode(typed: string, profileValue: JsonValue | undefin
   return code !== undefined && typed.trim() === code;
 }
 
+/** What the code dialog's OK does: the right code opens the developer menu over the dialog. */
+function submitDeveloperCode(context: PageContext, typed: string): void {
+  if (isDeveloperCode(typed, App.profile.app_code_to_devenv)) openDeveloperMenu(context);
+}
+
 /**
  * The hidden "Debug" dialog: the right code opens the developer menu over it; the dialog stays
  * beneath and closes only with a tap outside or the back key. The code is never kept or logged.
  */
 export function debug_pwd_dialog(context: PageContext): void {
   pushDialogRoute<void>(context, 'debug_pwd_dialog', (route) => (
-    <DebugCodeDialog route={route} context={context} />
+    <Deferred
+      component={DebugCodeDialogView}
+      props={{ route, onSubmit: (typed) => submitDeveloperCode(context, typed) }}
+    />
   ));
-}
-
-function DebugCodeDialog({ route, context }: { route: Route<void>; context: PageContext }): ReactNode {
-  const [typed, setTyped] = useState('');
-  const submit = () => {
-    if (isDeveloperCode(typed, App.profile.app_code_to_devenv)) openDeveloperMenu(context);
-  };
-  return (
-    <RouteDialog route={route} ariaLabel="Debug">
-      <DialogTitle>Debug</DialogTitle>
-      <DialogContent>
-        <TextField
-          variant="standard"
-          autoFocus
-          fullWidth
-          value={typed}
-          onChange={(event) => setTyped(event.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'Code', autoComplete: 'off' } }}
-        />
-      </DialogContent>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1 }}>
-        <Button variant="text" onClick={submit}>
-          OK
-        </Button>
-      </Box>
-    </RouteDialog>
-  );
 }

@@ -32,7 +32,12 @@ describe('result tests', () => {
     ['check_pay_result', { meta: {} }, false, 'Field Not Found: data'],
     ['check_pay_result', { data: {} }, false, 'Field Not Found: data.trans_result'],
     ['check_pay_result', { data: { trans_result: { trans_status_id: 'S' } } }, true, ''],
-    ['check_pay_result', { data: { trans_result: { trans_status_id: 'F', trans_message: 'Declined' } } }, false, 'Declined'],
+    [
+      'check_pay_result',
+      { data: { trans_result: { trans_status_id: 'F', trans_message: 'Declined' } } },
+      false,
+      'Declined',
+    ],
   ];
 
   it.each(cases)('%s(%j) gives %s and records %j', (test, reply, expected, recorded) => {
@@ -68,7 +73,7 @@ describe('App.show_LastError', () => {
 });
 
 describe('the request envelope', () => {
-  it('adds the token into the caller\'s object and posts to the family address', async () => {
+  it("adds the token into the caller's object and posts to the family address", async () => {
     const server = installFakeServer();
     server.on('bo/customerServices', { body: { meta: { code: 0 } } });
     server.on('biz/getCameraInfo', { body: { code: 0 } });

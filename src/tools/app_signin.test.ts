@@ -41,7 +41,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('App.login', () => {
-  it('sends the sign-in body in its key order and takes the reply\'s fields', async () => {
+  it("sends the sign-in body in its key order and takes the reply's fields", async () => {
     server.on('auth/login', { body: ACCEPTED });
     expect(await App.login('10001', ' pw ')).toBe(true);
     expect(JSON.stringify(server.calls[0]!.body)).toBe(
@@ -71,9 +71,15 @@ describe('App.login', () => {
   });
 
   it('keeps the previous sign-in on a refusal and records the server text', async () => {
-    server.on('auth/login', { body: { meta: { code: 1, code_description: 'Incorrect account or password' } } });
+    server.on('auth/login', {
+      body: { meta: { code: 1, code_description: 'Incorrect account or password' } },
+    });
     expect(await App.login('10001', 'bad')).toBe(false);
-    expect([App.app_token, App.app_zel_account, App.first_name]).toEqual(['prev-token', 'prev-account', 'Prev']);
+    expect([App.app_token, App.app_zel_account, App.first_name]).toEqual([
+      'prev-token',
+      'prev-account',
+      'Prev',
+    ]);
     expect(App.last_api_msg).toBe('Incorrect account or password');
   });
 });
@@ -81,7 +87,10 @@ describe('App.login', () => {
 describe('App.query_user_info', () => {
   it('takes the name and e-mail from the profile', async () => {
     server.on('bo/CustomerProfileV2', {
-      body: { meta: { code: 0 }, data: { profile: { first_name: 'Ada', last_name: 'Lee', email_address: 'ada@example.com' } } },
+      body: {
+        meta: { code: 0 },
+        data: { profile: { first_name: 'Ada', last_name: 'Lee', email_address: 'ada@example.com' } },
+      },
     });
     await App.query_user_info();
     expect(server.calls[0]!.body).toEqual({ token: 'prev-token' });
@@ -120,11 +129,11 @@ describe('App.check_token', () => {
   it('gives one sign-in page for several expired checks in a row', () => {
     pageStack.pushNamedRoute('Page_Home');
     vi.advanceTimersByTime(4000_000);
-    expect([App.check_token(rootContext), App.check_token(rootContext), App.check_token(rootContext)]).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect([
+      App.check_token(rootContext),
+      App.check_token(rootContext),
+      App.check_token(rootContext),
+    ]).toEqual([false, false, false]);
     expect(pageStack.routes.map((r) => r.name)).toEqual(['Page_Home', 'Page_Login']);
   });
 

@@ -68,7 +68,8 @@ export function nowInSeconds(): number {
  * the top route already is one pushed by this check, and the answer is false.
  */
 export function check_token(context: PageContext): boolean {
-  const elapsed = App.app_login_time === undefined ? Number.POSITIVE_INFINITY : nowInSeconds() - App.app_login_time;
+  const elapsed =
+    App.app_login_time === undefined ? Number.POSITIVE_INFINITY : nowInSeconds() - App.app_login_time;
   appLog(Number.isFinite(elapsed) ? elapsed : 'no sign-in yet', 'dt');
   if (elapsed <= App.app_token_valid_time) return true;
   consoleLine('=============================== token time out ==================================');

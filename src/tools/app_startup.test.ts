@@ -6,7 +6,9 @@ import { installFakeTransport, type FakeTransport } from '../test/fake_transport
 import { describeDevice } from './app_startup.ts';
 import { App } from './morun_app.ts';
 
-vi.mock('../platform/secure_store.ts', async () => (await import('../test/memory_secure_store.ts')).memorySecureStoreModule());
+vi.mock('../platform/secure_store.ts', async () =>
+  (await import('../test/memory_secure_store.ts')).memorySecureStoreModule(),
+);
 const deviceInfo = vi.hoisted(() => ({ read: vi.fn() }));
 vi.mock('../platform/device_info.ts', () => ({ readDeviceDescription: deviceInfo.read }));
 
@@ -25,13 +27,23 @@ let host: FakeTransport;
 beforeEach(() => {
   localStorage.clear();
   toasts.reset();
-  Object.assign(App, { app_root_url: ROOT, cur_lan_id: 'EN', cur_lan_name: '', lan_names: [], config: {}, devos: '', devinfo: '' });
+  Object.assign(App, {
+    app_root_url: ROOT,
+    cur_lan_id: 'EN',
+    cur_lan_name: '',
+    lan_names: [],
+    config: {},
+    devos: '',
+    devinfo: '',
+  });
   deviceInfo.read.mockResolvedValue({ platform: 'other', properties: {} });
   server = installFakeServer();
   host = installFakeTransport();
   server.on('auth/checkAppVersion_ZEL', { body: { code: 0, msg: 'ok' } });
   server.on('biz/getAppProfile', { body: PROFILE });
-  server.on('biz/getAppLanguageV2', (body) => ({ body: { sign_in: `Sign in ${(body as { keyword: string }).keyword}` } }));
+  server.on('biz/getAppLanguageV2', (body) => ({
+    body: { sign_in: `Sign in ${(body as { keyword: string }).keyword}` },
+  }));
   server.on('biz/getAppLanguage_tim', { body: { tim_hello: 'Hello' } });
 });
 
@@ -44,9 +56,16 @@ describe('the start-up sequence', () => {
       ['biz/getAppLanguageV2', { version: '2.5', keyword: 'EN' }],
       ['biz/getAppLanguage_tim', { version: '2.5', keyword: 'EN', devos: '', appname: 'ZEL Telecom' }],
     ]);
-    expect([App.cur_lan_id, App.cur_lan_name, App.getLanStr('sign_in')]).toEqual(['EN', 'English', 'Sign in EN']);
+    expect([App.cur_lan_id, App.cur_lan_name, App.getLanStr('sign_in')]).toEqual([
+      'EN',
+      'English',
+      'Sign in EN',
+    ]);
     expect(host.messages).toEqual([
-      { channel: 'com.zel.message/plugin', message: { type: 'ChangeAppLanguage', eventObject: { language: 'en' } } },
+      {
+        channel: 'com.zel.message/plugin',
+        message: { type: 'ChangeAppLanguage', eventObject: { language: 'en' } },
+      },
     ]);
   });
 
@@ -83,7 +102,12 @@ describe('the start-up sequence', () => {
   it('skips a bad text entry and still tells the host the language', async () => {
     server.on('biz/getAppLanguageV2', { body: { a: 'A', bad: 5, b: 'B', empty: '' } });
     await App.init_when_app_start();
-    expect([App.getLanStr('a'), App.getLanStr('b'), App.getLanStr('bad'), App.getLanStr('empty')]).toEqual(['A', 'B', 'bad', '']);
+    expect([App.getLanStr('a'), App.getLanStr('b'), App.getLanStr('bad'), App.getLanStr('empty')]).toEqual([
+      'A',
+      'B',
+      'bad',
+      '',
+    ]);
     expect(host.messages).toHaveLength(1);
   });
 
@@ -103,7 +127,10 @@ describe('the start-up sequence', () => {
 
 describe('the device description', () => {
   it('writes the Android record in key order with missing values as null', () => {
-    const described = describeDevice({ platform: 'android', properties: { brand: 'Zel', isPhysicalDevice: true, model: 'Z1' } });
+    const described = describeDevice({
+      platform: 'android',
+      properties: { brand: 'Zel', isPhysicalDevice: true, model: 'Z1' },
+    });
     expect(described).toEqual({
       devos: 'android',
       devinfo:
@@ -112,7 +139,9 @@ describe('the device description', () => {
   });
 
   it('writes the iOS record and nothing on another platform', () => {
-    expect(describeDevice({ platform: 'ios', properties: { systemName: 'iOS', model: 'iPhone' } })?.devinfo).toBe(
+    expect(
+      describeDevice({ platform: 'ios', properties: { systemName: 'iOS', model: 'iPhone' } })?.devinfo,
+    ).toBe(
       '{os_type: iOS, systemName: iOS, systemVersion: null, model: iPhone, localizeModel: null, identifierForVendor: null, isPhysicalDevice: null}',
     );
     expect(describeDevice({ platform: 'other', properties: {} })).toBeUndefined();

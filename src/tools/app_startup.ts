@@ -46,7 +46,9 @@ const PROFILE_LANGUAGE_KEYS = [
 ] as const;
 
 /** The device record's text form: "{key: value, ...}", missing values as "null". */
-export function describeDevice(description: DeviceDescription): { devos: string; devinfo: string } | undefined {
+export function describeDevice(
+  description: DeviceDescription,
+): { devos: string; devinfo: string } | undefined {
   if (description.platform === 'other') return undefined;
   const ios = description.platform === 'ios';
   const keys = ios ? IOS_KEYS : ANDROID_KEYS;

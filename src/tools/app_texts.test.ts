@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { App } from './morun_app.ts';
+import { loadRouteKit } from './route_kit.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -32,6 +33,9 @@ describe('App.FormatPhone', () => {
 });
 
 describe('App.getMD5', () => {
+  // Its code comes with the route kit, which every page has before it draws.
+  beforeAll(() => loadRouteKit());
+
   it.each([
     ['', 'd41d8cd98f00b204e9800998ecf8427e'],
     ['abc', '900150983cd24fb0d6963f7d28e17f72'],

@@ -1,14 +1,27 @@
-import dayjs from 'dayjs';
-import { md5 } from 'js-md5';
 import { consoleLine } from '../platform/console.ts';
 import { appLog } from './app_log.ts';
 
-const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss.SSS';
+// Date texts are written by hand here: this module is part of the start-up bundle, which stays
+// free of the date library the pickers use.
+
 const TEN_YEARS_MS = 3650 * 24 * 60 * 60 * 1000;
+
+const digits = (value: number, width = 2): string => String(value).padStart(width, '0');
+
+/** The local date of a moment, YYYY-MM-DD. */
+function localDateText(at: Date): string {
+  return `${digits(at.getFullYear(), 4)}-${digits(at.getMonth() + 1)}-${digits(at.getDate())}`;
+}
+
+/** The local date and time of a moment, YYYY-MM-DD HH:mm:ss.SSS. */
+function localTimeText(at: Date): string {
+  const time = `${digits(at.getHours())}:${digits(at.getMinutes())}:${digits(at.getSeconds())}`;
+  return `${localDateText(at)} ${time}.${digits(at.getMilliseconds(), 3)}`;
+}
 
 /** The local time now as YYYY-MM-DD hh:mm:ss.mmm, also written to the console. */
 export function get_Now_TimeString(): string {
-  const text = dayjs().format(TIME_FORMAT);
+  const text = localTimeText(new Date(Date.now()));
   consoleLine(text);
   return text;
 }
@@ -16,15 +29,10 @@ export function get_Now_TimeString(): string {
 /** The local date 3650 days back, YYYY-MM-DD. */
 export function getPreviousDateString(): string {
   const now = Date.now();
-  consoleLine(`current date: ${dayjs(now).format(TIME_FORMAT)}`);
-  const previous = dayjs(now - TEN_YEARS_MS).format('YYYY-MM-DD');
+  consoleLine(`current date: ${localTimeText(new Date(now))}`);
+  const previous = localDateText(new Date(now - TEN_YEARS_MS));
   consoleLine(`previous date: ${previous}`);
   return previous;
-}
-
-/** MD5 of the text's UTF-8 bytes, 32 lower-case hex digits. */
-export function getMD5(text: string): string {
-  return md5(new TextEncoder().encode(text));
 }
 
 // btoa takes a "binary string"; going in slices keeps the argument lists short for big pictures.

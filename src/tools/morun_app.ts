@@ -15,6 +15,8 @@ import * as dialogs from './app_dialogs.tsx';
 import * as navigation from './app_navigation.tsx';
 import * as texts from './app_texts.ts';
 import * as validators from './app_validators.ts';
+import type * as md5 from './app_md5.ts';
+import { routeKit } from './route_kit.ts';
 import * as widgets from './app_widgets.tsx';
 
 /**
@@ -167,7 +169,8 @@ export class App {
   static get_Now_TimeString: typeof texts.get_Now_TimeString = (...args) => texts.get_Now_TimeString(...args);
   static getPreviousDateString: typeof texts.getPreviousDateString = (...args) =>
     texts.getPreviousDateString(...args);
-  static getMD5: typeof texts.getMD5 = (...args) => texts.getMD5(...args);
+  /** Ready wherever a page draws: its code arrives with the route kit (route_kit.ts). */
+  static getMD5: typeof md5.getMD5 = (...args) => routeKit().getMD5(...args);
   static file_to_base64: typeof texts.file_to_base64 = (...args) => texts.file_to_base64(...args);
   static strlist_lookup_id: typeof texts.strlist_lookup_id = (...args) => texts.strlist_lookup_id(...args);
   static FormatPhone: typeof texts.FormatPhone = (...args) => texts.FormatPhone(...args);

@@ -38,9 +38,9 @@ function heldDownload(): PdfLoading & { arrive(doc: PdfDocument): void; fail(): 
 
 async function openViewer(link: string): Promise<void> {
   await act(async () => App.view_pdf(context, link));
-  // The page's chunk and the pdf.js chunk both load on demand.
+  // The page's chunk and the pdf.js chunk both load on demand, the UI toolkit with the page.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  await screen.findByText('Viewer');
+  await screen.findByText('Viewer', {}, { timeout: 5000 });
 }
 
 const notAvailable = () => toasts.history.map((t) => t.text);

@@ -1,16 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import {
-  AppBar,
-  Box,
-  ButtonBase,
-  CircularProgress,
-  IconButton,
-  MenuItem,
-  Tab,
-  Tabs,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, ButtonBase, IconButton, MenuItem, Tab, Tabs, Toolbar, Typography } from '@mui/material';
 import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
 import { consoleLine } from '../platform/console.ts';
 import { pageStack } from '../platform/page_stack.ts';
@@ -18,7 +7,8 @@ import { useRoute } from '../platform/page_stack_view.tsx';
 import type { PageContext } from '../platform/page_state.tsx';
 import { App } from './morun_app.ts';
 import { MuColor } from './mu_color.ts';
-import { type DialogHandle, RouteDialog, showCustomDialog } from './mu_dialog.tsx';
+import type { DialogHandle } from './dialog_route.ts';
+import { makeContentDialog, makeWaitingDialog } from './mu_kit_dialogs.tsx';
 import type { PopupMenuItem } from './mu_pickers.tsx';
 import type { TabController } from './mu_tab_controller.ts';
 
@@ -198,39 +188,12 @@ export class MuUI {
 
   /** Shows a waiting dialog at once; dismiss it through the handle when the work ends. */
   static make_waiting_dialog(context: PageContext, text: string): DialogHandle {
-    return showCustomDialog(context, 'waiting_dialog', (route, handle) => (
-      <RouteDialog
-        route={route}
-        entrance="still"
-        ariaLabel={text}
-        onShown={handle.markBuilt}
-        paperSx={{ width: 200, borderRadius: '4px', margin: 0 }}
-      >
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <Box sx={{ p: '24px', display: 'flex' }}>
-            <CircularProgress thickness={4} sx={{ color: MuColor.blue_1 }} />
-          </Box>
-          <Box sx={{ p: '0 18px 12px 18px', alignSelf: 'stretch' }}>
-            {MuUI.make_text(text, 18, MuColor.blue_1, { textAlign: 'center', softWrap: true })}
-          </Box>
-        </Box>
-      </RouteDialog>
-    ));
+    return makeWaitingDialog(context, text);
   }
 
   /** Shows a content dialog at once; the customer closes it with a tap outside or the back key. */
   static make_dialog_1(context: PageContext, content: ReactNode): DialogHandle {
-    const width = MuUI.screen_size.width - 60;
-    return showCustomDialog(context, 'dialog_1', (route, handle) => (
-      <RouteDialog
-        route={route}
-        entrance="zoom"
-        onShown={handle.markBuilt}
-        paperSx={{ width, maxWidth: 'none', borderRadius: '10px', margin: '0.5px' }}
-      >
-        <Box sx={{ display: 'flex', flexDirection: 'column' }}>{content}</Box>
-      </RouteDialog>
-    ));
+    return makeContentDialog(context, content, MuUI.screen_size.width - 60);
   }
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../platform/page_stack.ts';
 import {
   context,
@@ -12,6 +12,9 @@ import {
 import { App } from './morun_app.ts';
 import { MuUI } from './morun_ui_tool.tsx';
 
+// The dialogs' drawings load on demand; fetched ahead so that no test waits for the toolkit to compile.
+beforeAll(() => Promise.all([import('./mu_kit_dialogs_view.tsx'), import('./app_dialogs_view.tsx')]));
+
 beforeEach(() => {
   drawStack();
   MuUI.screen_size = { width: 400, height: 800 };
@@ -23,9 +26,10 @@ const makers = {
 };
 
 describe.each(Object.entries(makers))('the %s dialog', (_kind, show) => {
-  it('is shown at once and its handle knows it', async () => {
+  it('is on the stack at once and its handle knows when it is shown', async () => {
     const handle = await act(async () => show());
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(routeNames()).toHaveLength(2);
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
     expect(handle.shown).toBe(true);
   });
 
@@ -35,6 +39,7 @@ describe.each(Object.entries(makers))('the %s dialog', (_kind, show) => {
     ['Escape', async () => pressEscape()],
   ])('closes on %s and a later dismiss leaves the page under it', async (_how, close) => {
     const handle = await act(async () => show());
+    await screen.findByRole('dialog');
     await act(close);
     expect(routeNames()).toEqual(['Base']);
     expect(handle.shown).toBe(false);
@@ -58,6 +63,7 @@ describe('dialog handles', () => {
   it('two waiting dialogs are dismissed each on its own', async () => {
     const first = await act(async () => MuUI.make_waiting_dialog(context, 'First'));
     const second = await act(async () => MuUI.make_waiting_dialog(context, 'Second'));
+    await screen.findByText('Second');
     act(() => first.dismiss());
     expect(first.shown).toBe(false);
     expect(second.shown).toBe(true);
@@ -67,6 +73,7 @@ describe('dialog handles', () => {
 
   it('lets the page on top have the screen while it covers a dialog', async () => {
     await act(async () => MuUI.make_waiting_dialog(context, 'Please wait'));
+    await screen.findByRole('dialog');
     await act(async () => {
       pageStack.pushRoute({ name: 'Over', build: () => <button type="button">On top</button> });
     });
@@ -92,7 +99,7 @@ describe('App.show_Confirm_Dialog', () => {
     const seen: string[] = [];
     const callback = (name: string) => () => seen.push(`${name}:${routeNames().join(',')}`);
     act(() => App.show_Confirm_Dialog(context, 'Restart the camera?', callback('yes'), callback('no')));
-    expect(screen.getByText('Restart the camera?')).toBeInTheDocument();
+    expect(await screen.findByText('Restart the camera?')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(seen).toEqual([`${which}:Base`]);
   });
@@ -104,6 +111,7 @@ describe('App.show_Confirm_Dialog', () => {
     const yes = vi.fn();
     const no = vi.fn();
     act(() => App.show_Confirm_Dialog(context, 'Reset?', yes, no));
+    await screen.findByText('Reset?');
     await act(close);
     expect(routeNames()).toEqual(['Base']);
     expect(yes).not.toHaveBeenCalled();
@@ -114,7 +122,7 @@ describe('App.show_Confirm_Dialog', () => {
 describe('App.show_column', () => {
   it('shows the items in order and closes on a tap outside', async () => {
     act(() => App.show_column(context, [<p key="a">Paid</p>, <p key="b">Receipt 42</p>]));
-    const texts = screen.getAllByText(/Paid|Receipt 42/).map((e) => e.textContent);
+    const texts = (await screen.findAllByText(/Paid|Receipt 42/)).map((e) => e.textContent);
     expect(texts).toEqual(['Paid', 'Receipt 42']);
     await act(async () => tapBarrier());
     expect(routeNames()).toEqual(['Base']);

@@ -1,0 +1,51 @@
+import { useTheme } from '@mui/material/styles';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { type ReactNode, useState } from 'react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MyApp, START_PAGE } from './app_root.tsx';
+import { pageStack } from './platform/page_stack.ts';
+import { MuColor } from './tools/mu_color.ts';
+import { loadRouteKit } from './tools/route_kit.ts';
+
+function ThemeColour(): ReactNode {
+  return <p>primary {useTheme().palette.primary.main}</p>;
+}
+
+function Counter(): ReactNode {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      count {count}
+    </button>
+  );
+}
+
+// The theme's code loads on demand; fetched ahead so that no test waits for the toolkit to compile.
+beforeAll(() => loadRouteKit());
+
+beforeEach(() => {
+  pageStack.reset();
+});
+
+describe('the frame of each route', () => {
+  it('draws the start page at once, outside the toolkit theme', () => {
+    pageStack.pushRoute({ name: START_PAGE, transition: 'none', build: () => <ThemeColour /> });
+    render(<MyApp />);
+    expect(screen.getByText(/^primary/)).not.toHaveTextContent(MuColor.blue_1);
+  });
+
+  it('draws other pages and pop-ups in the theme and keeps their state as the stack changes', async () => {
+    pageStack.pushRoute({ name: START_PAGE, transition: 'none', build: () => <p>splash</p> });
+    render(<MyApp />);
+    act(() => {
+      pageStack.pushRoute({ name: 'Page_Login', build: () => <Counter /> });
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'count 0' }));
+    act(() => {
+      pageStack.pushRoute({ name: 'dialog', kind: 'popup', build: () => <ThemeColour /> });
+    });
+    expect(await screen.findByText(`primary ${MuColor.blue_1}`)).toBeInTheDocument();
+    act(() => pageStack.pop());
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
+  });
+});
