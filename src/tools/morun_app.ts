@@ -96,9 +96,12 @@ export class App {
   }
 
   // ---- start-up
-  static init_when_app_start: typeof startup.init_when_app_start = (...args) => startup.init_when_app_start(...args);
-  static getDeviceInfo_Json: typeof startup.getDeviceInfo_Json = (...args) => startup.getDeviceInfo_Json(...args);
-  static validate_AppVersion: typeof startup.validate_AppVersion = (...args) => startup.validate_AppVersion(...args);
+  static init_when_app_start: typeof startup.init_when_app_start = (...args) =>
+    startup.init_when_app_start(...args);
+  static getDeviceInfo_Json: typeof startup.getDeviceInfo_Json = (...args) =>
+    startup.getDeviceInfo_Json(...args);
+  static validate_AppVersion: typeof startup.validate_AppVersion = (...args) =>
+    startup.validate_AppVersion(...args);
   static query_profile: typeof startup.query_profile = (...args) => startup.query_profile(...args);
 
   // ---- server access and result tests
@@ -117,9 +120,12 @@ export class App {
   static getFileName: typeof config.getFileName = (...args) => config.getFileName(...args);
   static str_LoadFromFile: typeof config.str_LoadFromFile = (...args) => config.str_LoadFromFile(...args);
   static str_SaveToFile: typeof config.str_SaveToFile = (...args) => config.str_SaveToFile(...args);
-  static config_load_from_file: typeof config.config_load_from_file = (...args) => config.config_load_from_file(...args);
-  static config_save_to_file: typeof config.config_save_to_file = (...args) => config.config_save_to_file(...args);
-  static config_save_loginInfo: typeof config.config_save_loginInfo = (...args) => config.config_save_loginInfo(...args);
+  static config_load_from_file: typeof config.config_load_from_file = (...args) =>
+    config.config_load_from_file(...args);
+  static config_save_to_file: typeof config.config_save_to_file = (...args) =>
+    config.config_save_to_file(...args);
+  static config_save_loginInfo: typeof config.config_save_loginInfo = (...args) =>
+    config.config_save_loginInfo(...args);
 
   // ---- language texts
   static getLanStr: typeof language.getLanStr = (...args) => language.getLanStr(...args);
