@@ -54,6 +54,14 @@ export type AddressField = (typeof ADDRESS_FIELDS)[number];
 export type Address_Map = { [K in AddressField]: FieldValue };
 export type Profile_Map = { [K in ProfileField]: FieldValue };
 
+/** Every field of a record in the given key order, so each key is always sent. */
+function mapOf<K extends string>(
+  fields: readonly K[],
+  record: { readonly [F in K]: FieldValue },
+): { [F in K]: FieldValue } {
+  return Object.fromEntries(fields.map((field) => [field, record[field]])) as { [F in K]: FieldValue };
+}
+
 export class Profile_Data {
   first_name: FieldValue = '';
   last_name: FieldValue = '';
@@ -69,15 +77,7 @@ export class Profile_Data {
   }
 
   make_submit_map(): Profile_Map {
-    return {
-      first_name: this.first_name,
-      last_name: this.last_name,
-      language_code: this.language_code,
-      title: this.title,
-      email_address: this.email_address,
-      cell_phone: this.cell_phone,
-      landline_phone: this.landline_phone,
-    };
+    return mapOf(PROFILE_FIELDS, this);
   }
 }
 
@@ -95,14 +95,7 @@ export class Address_Data {
   }
 
   make_submit_map(): Address_Map {
-    return {
-      address_line_1: this.address_line_1,
-      address_line_2: this.address_line_2,
-      city: this.city,
-      province: this.province,
-      country: this.country,
-      postal_code: this.postal_code,
-    };
+    return mapOf(ADDRESS_FIELDS, this);
   }
 }
 
