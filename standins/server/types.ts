@@ -11,7 +11,7 @@ export type TextSet = { [key: string]: string };
 /** A text fixture file, and a merged text folder: every language's texts. */
 export type LanguageTexts = { [L in LanguageId]: TextSet };
 
-/** The address map of Part 2.107. */
+/** The address map: one postal address. */
 export type Address = {
   address_line_1: string;
   address_line_2: string;

@@ -1,4 +1,4 @@
-// The sign-in "auth/login" (Part 1.105). The reply has the "bo/" shape with the sign-in fields at its
+// The sign-in "auth/login". The reply has the "bo/" shape with the sign-in fields at its
 // top level. Every sign-in hands out a fresh token, remembered with its issue time and life.
 
 import type { JsonObject, JsonValue } from '../json.ts';
