@@ -1,6 +1,13 @@
-import type { Page } from '@playwright/test';
 import { URLS } from '../scripts/standin_env.ts';
-import { expect, signInToShell, test, topPage } from './fixtures.ts';
+import {
+  expect,
+  installStackHook,
+  moduleFrame,
+  openNamedRoute,
+  signInToShell,
+  test,
+  topPage,
+} from './fixtures.ts';
 
 // The customer's account and stored card: view the account, edit it, copy the referral code,
 // replace the card.
@@ -63,61 +70,13 @@ test('copy the referral code: the clipboard holds the exact text', async ({ host
   const view = module.locator('[data-route="Page_AccountView"]');
   await view.getByRole('button', { name: 'Copy referral code' }).click();
   await expect(module.getByTestId('toast')).toHaveText('Referral code copied');
-  const frame = page.frames().find((f) => f.url().startsWith(URLS.module));
-  expect(await frame!.evaluate(() => navigator.clipboard.readText())).toBe(
+  expect(await moduleFrame(page).evaluate(() => navigator.clipboard.readText())).toBe(
     `ZEL Referral code: ZELDEMO10001 . Find more information on ${URLS.serverRoot}files/web/referral.html`,
   );
 });
 
-/**
- * No page of this version opens the stored-card view (the bills page of a later one shows the card on
- * a tab of its own), so the journey opens the named route through React's developer-tools hook,
- * which hands over the page stack that the module's stack view provides.
- */
-async function installStackHook(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const roots: unknown[] = [];
-    Object.assign(window, {
-      __palvexRoots: roots,
-      __REACT_DEVTOOLS_GLOBAL_HOOK__: {
-        supportsFiber: true,
-        isDisabled: false,
-        renderers: new Map(),
-        inject: () => 1,
-        checkDCE: () => undefined,
-        onCommitFiberRoot: (_id: number, root: unknown) => {
-          if (!roots.includes(root)) roots.push(root);
-        },
-        onCommitFiberUnmount: () => undefined,
-        onPostCommitFiberRoot: () => undefined,
-      },
-    });
-  });
-}
-
-async function openNamedRoute(page: Page, name: string): Promise<void> {
-  const frame = page.frames().find((f) => f.url().startsWith(URLS.module))!;
-  await frame.evaluate((routeName) => {
-    interface Fiber {
-      child: Fiber | null;
-      sibling: Fiber | null;
-      memoizedProps: { value?: { pushNamedRoute?: (n: string) => unknown } } | null;
-    }
-    const roots = (window as unknown as { __palvexRoots: { current: Fiber }[] }).__palvexRoots;
-    const pending: Fiber[] = roots.map((r) => r.current);
-    while (pending.length > 0) {
-      const fiber = pending.pop()!;
-      const value = fiber.memoizedProps?.value;
-      if (typeof value?.pushNamedRoute === 'function') {
-        value.pushNamedRoute(routeName);
-        return;
-      }
-      if (fiber.child) pending.push(fiber.child);
-      if (fiber.sibling) pending.push(fiber.sibling);
-    }
-    throw new Error('no page stack found');
-  }, name);
-}
+// No page of this version opens the stored-card view (the bills page of a later one shows the card on
+// a tab of its own), so the journey opens its named route from the test side.
 
 test('replace the stored card and see the new mask', async ({ host, server }) => {
   const { module, page } = host;

@@ -1,4 +1,11 @@
-import { type FrameLocator, type Locator, type Page, test as base, expect } from '@playwright/test';
+import {
+  type Frame,
+  type FrameLocator,
+  type Locator,
+  type Page,
+  test as base,
+  expect,
+} from '@playwright/test';
 import { URLS } from '../scripts/standin_env.ts';
 import type { JsonValue } from '../src/platform/host/types.ts';
 import type { HostSide } from '../standins/host/host_side.ts';
@@ -74,6 +81,13 @@ export const test = base.extend<{ server: ServerControl; host: HostPage }>({
   },
 });
 
+/** The module's frame inside the host page, for evaluating code in the module's window. */
+export function moduleFrame(page: Page): Frame {
+  const frame = page.frames().find((f) => f.url().startsWith(URLS.module));
+  if (!frame) throw new Error('the module is not loaded');
+  return frame;
+}
+
 /** The page on top of the module's stack (pop-ups aside). */
 export function topPage(module: FrameLocator): Locator {
   return module.locator('[data-kind="page"]:not([hidden])');
@@ -102,4 +116,66 @@ export async function signInToShell(host: HostPage): Promise<void> {
   await expect(host.module.getByText(/\[Maintenance\]/)).toBeVisible();
   await host.pressBack();
   await expect(host.module.getByText(/\[Maintenance\]/)).toHaveCount(0);
+}
+
+/**
+ * Journeys that open a page no page of this version opens yet reach the module's page stack through
+ * React's developer-tools hook, installed before the module loads (then reload the page).
+ */
+export async function installStackHook(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const roots: unknown[] = [];
+    Object.assign(window, {
+      __palvexRoots: roots,
+      __REACT_DEVTOOLS_GLOBAL_HOOK__: {
+        supportsFiber: true,
+        isDisabled: false,
+        renderers: new Map(),
+        inject: () => 1,
+        checkDCE: () => undefined,
+        onCommitFiberRoot: (_id: number, root: unknown) => {
+          if (!roots.includes(root)) roots.push(root);
+        },
+        onCommitFiberUnmount: () => undefined,
+        onPostCommitFiberRoot: () => undefined,
+      },
+    });
+  });
+}
+
+/**
+ * Opens a registered page by name on the module's stack. The value the page closes with is kept in
+ * the module's window as `palvexRouteResult`: a file as its type and its first bytes in hexadecimal.
+ */
+export async function openNamedRoute(page: Page, name: string): Promise<void> {
+  await moduleFrame(page).evaluate((routeName) => {
+    interface Fiber {
+      child: Fiber | null;
+      sibling: Fiber | null;
+      memoizedProps: {
+        value?: { pushNamedRoute?: (n: string) => { result: Promise<unknown> } };
+      } | null;
+    }
+    const keep = async (value: unknown) => {
+      if (!(value instanceof Blob)) return value ?? null;
+      const head = new Uint8Array(await value.slice(0, 3).arrayBuffer());
+      return { type: value.type, head: [...head].map((b) => b.toString(16).padStart(2, '0')).join('') };
+    };
+    const roots = (window as unknown as { __palvexRoots: { current: Fiber }[] }).__palvexRoots;
+    const pending: Fiber[] = roots.map((r) => r.current);
+    while (pending.length > 0) {
+      const fiber = pending.pop()!;
+      const value = fiber.memoizedProps?.value;
+      if (typeof value?.pushNamedRoute === 'function') {
+        void value
+          .pushNamedRoute(routeName)
+          .result.then(keep)
+          .then((kept) => Object.assign(window, { palvexRouteResult: kept }));
+        return;
+      }
+      if (fiber.child) pending.push(fiber.child);
+      if (fiber.sibling) pending.push(fiber.sibling);
+    }
+    throw new Error('no page stack found');
+  }, name);
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { URLS } from '../scripts/standin_env.ts';
-import { expect, fillSignIn, test, topPage } from './fixtures.ts';
+import { expect, fillSignIn, moduleFrame, test, topPage } from './fixtures.ts';
 
 // The signed-in customer's way through the module: sign in, the shell, a tile, the side menu's
 // language and sign-out, an expired sign-in on a tab change, and exit.
@@ -38,8 +38,7 @@ test('sign in, use the shell and the side menu, sign out and exit', async ({ hos
   await expect
     .poll(() => page.evaluate(() => [...window.palvexHost!.secureStorage.values()]))
     .toContain('demo1234');
-  const moduleFrame = page.frames().find((f) => f.url().startsWith(URLS.module))!;
-  const configFile = await moduleFrame.evaluate(() =>
+  const configFile = await moduleFrame(page).evaluate(() =>
     localStorage.getItem('palvex.file:/documents/zel_config.json'),
   );
   expect(JSON.parse(configFile!)).toMatchObject({ user: '10001', remember_user_pass: 1 });

@@ -1,5 +1,16 @@
 import type { JsonValue } from '../src/platform/host/types.ts';
-import { expect, type HostPage, type ServerControl, signInToShell, test, topPage } from './fixtures.ts';
+import { fileURLToPath } from 'node:url';
+import {
+  expect,
+  type HostPage,
+  installStackHook,
+  moduleFrame,
+  openNamedRoute,
+  type ServerControl,
+  signInToShell,
+  test,
+  topPage,
+} from './fixtures.ts';
 
 // The tool pages reached the customer's way: the side menu's help opens the PDF page, the sign-in
 // page's links open the web view. The server profile names the addresses; each journey serves a
@@ -116,4 +127,27 @@ test('the web view loads the stand-in page sandboxed and refuses a javascript: a
   await expect(refused.getByRole('alert')).toHaveText('This address cannot be opened.');
   await expect(refused.locator('iframe')).toHaveCount(0);
   expect(dialogs).toBe(0);
+});
+
+test('the picture picker hands a chosen picture back as a JPEG', async ({ host }) => {
+  const { module, page } = host;
+  // A PNG with transparent parts, re-encoded by the browser's own canvas.
+  const picture = fileURLToPath(new URL('../src/res/image/logo/zel_incompatible_sign.png', import.meta.url));
+  await installStackHook(page);
+  await page.reload();
+  await expect(module.locator('[data-route="Page_Login"]')).toBeVisible();
+  await openNamedRoute(page, 'Page_Pick_Image');
+  const picker = topPage(module);
+  await expect(picker).toHaveAttribute('data-route', 'Page_Pick_Image');
+  await picker.getByTestId('pick-image-gallery').setInputFiles(picture);
+  await expect(picker.getByRole('img', { name: 'Chosen picture' })).toBeVisible();
+  await picker.getByRole('button', { name: 'ok' }).click();
+  await expect(topPage(module)).toHaveAttribute('data-route', 'Page_Login');
+  await expect
+    .poll(() =>
+      moduleFrame(page).evaluate(
+        () => (window as unknown as { palvexRouteResult?: unknown }).palvexRouteResult,
+      ),
+    )
+    .toEqual({ type: 'image/jpeg', head: 'ffd8ff' });
 });

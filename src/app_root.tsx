@@ -29,6 +29,8 @@ export const NAMED_ROUTES: Readonly<Record<string, PageFactory>> = {
 export const CORE_PAGES: Readonly<Record<string, PageFactory>> = {
   Page_Login: lazyPage(() => import('./page_global_login.tsx').then((m) => m.Page_Login)),
   Page_Exit: lazyPage(() => import('./page_global_exit.tsx').then((m) => m.Page_Exit)),
+  // The picture picker hands the chosen JPEG back to whichever page opens it.
+  Page_Pick_Image: lazyPage(() => import('./tools/page_pick_image.tsx').then((m) => m.Page_Pick_Image)),
 };
 
 const ThemeFrame = lazyComponent(() => loadRouteKit().then((kit) => kit.ThemeFrame));
