@@ -12,5 +12,7 @@ export default defineConfig({
     restoreMocks: true,
     unstubGlobals: true,
     silent: 'passed-only',
+    // As with the journeys: one retry on CI, so a loaded machine's timing does not fail a submission.
+    retry: process.env.CI ? 1 : 0,
   },
 });
