@@ -156,10 +156,8 @@ export class App {
     deviceCmd.make_dialog_cp_operation(...args);
   static show_ca_error: typeof deviceCmd.show_ca_error = (...args) => deviceCmd.show_ca_error(...args);
 
-  // ---- toasts, dialogs and page helpers
-  static showToast: typeof ui.showToast = (...args) => ui.showToast(...args);
-
   // ---- UI kit services: toasts, dialogs, page openers, texts and validators
+  static showToast: typeof ui.showToast = (...args) => ui.showToast(...args);
   static show_submit_ok: typeof ui.show_submit_ok = (...args) => ui.show_submit_ok(...args);
   static showToast_cannot_be_empty: typeof ui.showToast_cannot_be_empty = (...args) =>
     ui.showToast_cannot_be_empty(...args);
