@@ -15,6 +15,7 @@ import { lazyComponent } from './tools/lazy_component.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { TabController } from './tools/mu_tab_controller.ts';
+import { asJsonObject, textOrEmpty } from './platform/json.ts';
 
 const AccountEditPage = lazyComponent(() =>
   import('./page_account_edit.tsx').then((m) => m.Page_AccountEdit),
@@ -25,14 +26,6 @@ export type AddressKey = (typeof ADDRESS_KEYS)[number];
 
 export const SHARE_SUBJECT = 'Referral Code';
 export const KNOW_MORE_TITLE = 'Referral';
-
-function objectOf(value: JsonValue | undefined): JsonObject | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
-}
-
-function textOrEmpty(value: JsonValue | undefined): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** The text the copy icon puts on the clipboard. */
 export function referral_copy_text(code: string, pageAddress: string): string {
@@ -46,7 +39,7 @@ export function referral_share_text(code: string): string {
 
 /** One address on one line: "line1 line2,city province,postal,country"; "" when any value is not a text. */
 export function address_line(map: JsonValue | undefined): string {
-  const address = objectOf(map);
+  const address = asJsonObject(map);
   if (!address) return '';
   const parts = ['address_line_1', 'address_line_2', 'city', 'province', 'postal_code', 'country'].map(
     (key) => address[key],
@@ -73,7 +66,7 @@ export class _Page_AccountViewState extends PageState {
     if (!App.check_token(this.context)) return;
     const reply = await App.post_api_bo('CustomerProfileV2', {});
     if (App.check_bo_result(reply)) {
-      const data = objectOf(objectOf(reply)?.data);
+      const data = asJsonObject(asJsonObject(reply)?.data);
       if (data) this.profile = data;
     }
     this.setState(() => {
@@ -82,7 +75,7 @@ export class _Page_AccountViewState extends PageState {
   }
 
   private customerProfile(): JsonObject {
-    return objectOf(this.profile.profile) ?? {};
+    return asJsonObject(this.profile.profile) ?? {};
   }
 
   /** The customer's own code; undefined when the profile has none. */

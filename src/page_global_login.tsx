@@ -17,11 +17,12 @@ import { show_exit_dialog } from './page_global_dialogs.tsx';
 import { pick_language_at } from './page_global_language.ts';
 import { push_postlogin } from './page_global_shell_route.tsx';
 import { consoleError, consoleLine } from './platform/console.ts';
-import type { JsonObject, JsonValue } from './platform/host/types.ts';
+import type { JsonObject } from './platform/host/types.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { nowInSeconds } from './tools/app_signin.ts';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
+import { configText, profileText } from './tools/app_profile.ts';
 
 export const TEST_TITLE = 'ZEL Telecom ( Test )';
 export const PROD_TITLE = 'ZEL Telecom';
@@ -34,24 +35,14 @@ export class TextEditingController {
   }
 }
 
-function textOfProfile(key: string): string {
-  const value: JsonValue | undefined = App.profile[key];
-  return typeof value === 'string' ? value : '';
-}
-
 /** The profile's developer code; "" when it has none (which then never selects the test server). */
 export function developer_code(): string {
-  return textOfProfile('app_code_to_devenv');
+  return profileText('app_code_to_devenv');
 }
 
 /** The sign-in id: the typed account with every occurrence of the developer code taken out. */
 export function sign_in_id_of(account: string, code: string): string {
   return code === '' ? account : account.split(code).join('');
-}
-
-function configText(key: string): string {
-  const value = App.config[key];
-  return typeof value === 'string' ? value : '';
 }
 
 interface ServerChoice {
@@ -154,12 +145,12 @@ export class _Page_LoginState extends PageState {
   async choose_server(account: string): Promise<boolean> {
     const code = developer_code();
     if (code === '' || !account.startsWith(code)) {
-      App.app_root_url = textOfProfile('server_prod') || App.app_root_url;
+      App.app_root_url = profileText('server_prod') || App.app_root_url;
       App.app_appbar_title = PROD_TITLE;
       return true;
     }
     const before = currentServerChoice();
-    const testRoot = textOfProfile('server_test') || App.svr_adaptor_app_test;
+    const testRoot = profileText('server_test') || App.svr_adaptor_app_test;
     App.svr_adaptor_app_test = testRoot;
     App.app_root_url = testRoot;
     App.app_appbar_title = TEST_TITLE;
@@ -264,7 +255,7 @@ export class _Page_LoginState extends PageState {
         </ButtonBase>
         <ButtonBase
           onClick={() =>
-            App.show_web(context, textOfProfile('url_reset_password'), App.getLanStr('reset_pass'))
+            App.show_web(context, profileText('url_reset_password'), App.getLanStr('reset_pass'))
           }
         >
           {MuUI.make_text(App.getLanStr('reset_pass'), 15, MuColor.blue_1)}
@@ -274,7 +265,7 @@ export class _Page_LoginState extends PageState {
   }
 
   override build(context: PageContext): ReactNode {
-    const bottomText = textOfProfile('url_login_bottom_msg');
+    const bottomText = profileText('url_login_bottom_msg');
     return (
       <Box
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.light_1 }}
@@ -289,7 +280,7 @@ export class _Page_LoginState extends PageState {
           {this.make_column_items_1(context)}
         </Box>
         <ButtonBase
-          onClick={() => App.show_web(context, textOfProfile('url_login_bottom_url'), bottomText)}
+          onClick={() => App.show_web(context, profileText('url_login_bottom_url'), bottomText)}
           sx={{ alignSelf: 'center', mb: '15px' }}
         >
           {MuUI.make_text(bottomText, 14, MuColor.dark_2, { textAlign: 'center', softWrap: true })}

@@ -24,6 +24,7 @@ import { type PageContext, PageState, statefulPage } from './platform/page_state
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { pushDialogRoute, RouteDialog, useUncovered } from './tools/mu_dialog.tsx';
+import { isJsonObject } from './platform/json.ts';
 
 export const REFRESH_AFTER_DRAWER_MS = 1000;
 
@@ -55,14 +56,10 @@ const TABS: readonly TabEntry[] = [
   },
 ];
 
-function isRecord(value: JsonValue): value is { [key: string]: JsonValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The Messages dialog text: "[type]\ncontent\n\n" per message, in server order. */
 export function toast_notification_text(messages: readonly JsonValue[]): string {
   return messages
-    .filter(isRecord)
+    .filter(isJsonObject)
     .map((message) => `[${textOf(message.message_type)}]\n${textOf(message.message_content)}\n\n`)
     .join('');
 }
@@ -125,7 +122,7 @@ export class _Page_PostLoginState extends PageState {
       return false;
     }
     const body = reply ?? null;
-    const data = isRecord(body) ? body.data : undefined;
+    const data = isJsonObject(body) ? body.data : undefined;
     if (!Array.isArray(data)) {
       consoleError('[shell] GetToastNotification: "data" is not a list');
       return false;

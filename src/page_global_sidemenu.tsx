@@ -17,6 +17,7 @@ import { SIGN_IN_PAGE } from './tools/app_signin.ts';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { pushDialogRoute, RouteDialog } from './tools/mu_dialog.tsx';
+import { profileText } from './tools/app_profile.ts';
 
 /** Taps on the welcome line and then on the name that open the developer code dialog. */
 export const DEBUG_TAPS = 7;
@@ -26,11 +27,6 @@ export const DEBUG_NAME_TAPS_RESET = 10;
 export interface SideMenuProps {
   /** Called with false whenever the drawer closes. */
   readonly onClose?: ((value: boolean) => void) | undefined;
-}
-
-function profileText(key: string): string {
-  const value = App.profile[key];
-  return typeof value === 'string' ? value : '';
 }
 
 /**

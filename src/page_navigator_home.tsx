@@ -8,6 +8,7 @@ import { lazyPage } from './platform/lazy_page.tsx';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { App, PubVar } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
+import { isJsonObject } from './platform/json.ts';
 
 const tilePictures = import.meta.glob<string>('./res/image/jgg/jgg-*.png', {
   eager: true,
@@ -49,19 +50,15 @@ export interface BillRow {
 
 export type BillReading = { readonly row: BillRow } | { readonly fault: string };
 
-function isRecord(value: JsonValue | undefined): value is { [key: string]: JsonValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reads the first row of "customerCurrentBilling" as a whole: the balance, the due date and the
  * invoice are taken together or not at all, so the pay page pays what the customer was shown.
  */
 export function read_bill_row(reply: JsonValue | undefined): BillReading {
-  const data = isRecord(reply) ? reply.data : undefined;
+  const data = isJsonObject(reply) ? reply.data : undefined;
   if (!Array.isArray(data) || data.length === 0) return { fault: 'no current bill row' };
   const row = data[0];
-  if (!isRecord(row)) return { fault: 'the bill row is not an object' };
+  if (!isJsonObject(row)) return { fault: 'the bill row is not an object' };
   const { balance, due_date, invoice_no } = row;
   if (typeof due_date !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(due_date))
     return { fault: 'bad "due_date"' };
@@ -167,8 +164,8 @@ export class _Page_Navigator_HomeState extends PageState {
     }
     const reply = await App.post_api_bo('GetMarqueeMessage', {});
     if (App.check_bo_result(reply)) {
-      const data = isRecord(reply) ? reply.data : undefined;
-      if (isRecord(data)) this.copy_marquee(data);
+      const data = isJsonObject(reply) ? reply.data : undefined;
+      if (isJsonObject(data)) this.copy_marquee(data);
     }
     this.setState();
   }

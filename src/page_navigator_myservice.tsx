@@ -7,7 +7,7 @@ import {
   Page_CheckLDCallRecordDetail_Condition,
 } from './page_query_forms.tsx';
 import { consoleLine, logTextOf } from './platform/console.ts';
-import type { JsonObject, JsonValue } from './platform/host/types.ts';
+import type { JsonValue } from './platform/host/types.ts';
 import type { Route } from './platform/page_stack.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { TabBarView } from './platform/tab_bar_view.tsx';
@@ -15,6 +15,7 @@ import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { pushDialogRoute, RouteDialog } from './tools/mu_dialog.tsx';
 import { TabController } from './tools/mu_tab_controller.ts';
+import { objectOrEmpty } from './platform/json.ts';
 
 export const NO_MORE_INFO = 'No more information is available yet';
 export const CALL_TYPE_TITLE = 'Please select call types:';
@@ -49,15 +50,11 @@ function shown(value: JsonValue | undefined): string {
   return '';
 }
 
-function rowOf(value: JsonValue | undefined): JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
-}
-
 /** The discounts of one service: one line per row, each ending with a line break. */
 export function discount_text(discounts: JsonValue | undefined): string {
   if (!Array.isArray(discounts)) return '';
   return discounts
-    .map(rowOf)
+    .map(objectOrEmpty)
     .map((d) => `$ ${shown(d.discount_amount)} , From ${shown(d.start_date)} , To ${shown(d.end_date)}\n`)
     .join('');
 }
@@ -95,7 +92,7 @@ export class _Page_Navigator_MyServiceState extends PageState {
     if (!App.check_token(this.context)) return;
     const reply = await App.post_api_bo(LOADS[kind], {});
     consoleLine(logTextOf(reply));
-    const data = rowOf(reply).data;
+    const data = objectOrEmpty(reply).data;
     if (!App.check_bo_result(reply) || !Array.isArray(data)) return;
     if (kind === 'existing') {
       this.existing_services = data;
@@ -108,7 +105,7 @@ export class _Page_Navigator_MyServiceState extends PageState {
   }
 
   make_discount_portion(index: number): string {
-    return discount_text(rowOf(this.existing_services[index]).discount);
+    return discount_text(objectOrEmpty(this.existing_services[index]).discount);
   }
 
   getMoreInfo(serviceType: string): void {
@@ -223,7 +220,7 @@ export class _Page_Navigator_MyServiceState extends PageState {
     return (
       <Box sx={{ p: 2 }}>
         {this.existing_services.map((value, index) => {
-          const row = rowOf(value);
+          const row = objectOrEmpty(value);
           return this.card(
             index,
             <>
@@ -257,7 +254,7 @@ export class _Page_Navigator_MyServiceState extends PageState {
     return (
       <Box sx={{ p: 2 }}>
         {this.available_services.map((value, index) => {
-          const row = rowOf(value);
+          const row = objectOrEmpty(value);
           const link = shown(row.order_link);
           return this.card(
             index,

@@ -3,13 +3,13 @@ import type { ReactNode } from 'react';
 import { CARD_TYPE_CODES } from './model/payment_method_class.ts';
 import { PageAppBar } from './page_app_bar.tsx';
 import { CardPageButton } from './page_paymentprofile_button.tsx';
-import type { JsonObject, JsonValue } from './platform/host/types.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import masterPicture from './res/image/paymentprofile/master_card.png';
 import visaPicture from './res/image/paymentprofile/visa_card.png';
 import { lazyComponent } from './tools/lazy_component.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor } from './tools/morun_ui_tool.tsx';
+import { objectOrEmpty, textOrEmpty } from './platform/json.ts';
 
 const CardEditPage = lazyComponent(() =>
   import('./page_paymentprofile_edit.tsx').then((m) => m.Page_PaymentProfile_Edit),
@@ -20,14 +20,6 @@ export const NO_PAYMENT_METHOD = 'No payment method';
 /** The stored account as shown: its last four characters behind the mask. */
 export function masked_account(account: string): string {
   return account.length < 4 ? NO_PAYMENT_METHOD : `**** **** **** ${account.slice(-4)}`;
-}
-
-function objectOf(value: JsonValue | undefined): JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
-}
-
-function textOf(value: JsonValue | undefined): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** The stored payment card: its brand picture and masked number; the button opens the card form. */
@@ -52,9 +44,9 @@ export class _Page_PaymentProfile_ViewState extends PageState {
     const reply = await App.post_api_bo('customerPaymentProfile', {});
     if (App.check_bo_result(reply)) {
       // A passing reply without a stored profile shows as no payment method.
-      const profile = objectOf(objectOf(objectOf(reply).data).payment_profile);
-      this.payment_method_id = textOf(profile.payment_method_id);
-      this.payment_account = textOf(profile.payment_account);
+      const profile = objectOrEmpty(objectOrEmpty(objectOrEmpty(reply).data).payment_profile);
+      this.payment_method_id = textOrEmpty(profile.payment_method_id);
+      this.payment_account = textOrEmpty(profile.payment_account);
       this.shown_text = masked_account(this.payment_account);
     }
     this.setState(() => {

@@ -7,6 +7,7 @@ import { TabBarView } from './platform/tab_bar_view.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { TabController } from './tools/mu_tab_controller.ts';
+import { profileText } from './tools/app_profile.ts';
 
 /** The look of a text link; made at drawing time, when the colour table is surely loaded. */
 function linkStyle() {
@@ -36,11 +37,6 @@ export interface ProductCard {
   readonly picture: string;
   readonly explore: string;
   readonly guide: string;
-}
-
-function profileText(key: string): string {
-  const value = App.profile[key];
-  return typeof value === 'string' ? value : '';
 }
 
 export function product_card(prefix: string): ProductCard {

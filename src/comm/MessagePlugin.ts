@@ -3,14 +3,11 @@ import { consoleError, consoleLine } from '../platform/console.ts';
 import { hostTransport } from '../platform/host/index.ts';
 import type { HostTransport, JsonValue } from '../platform/host/types.ts';
 import { ConvertUtil } from './ConvertUtil.ts';
+import { isJsonObject } from '../platform/json.ts';
 
 export const MESSAGE_CHANNEL = 'com.zel.message/plugin';
 
 export type AppEventHandler = (event: AppEvent) => void;
-
-function isJsonObject(value: JsonValue): value is { [key: string]: JsonValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Reads one inbound message: a JSON text whose content is the event object's JSON. */
 export function decodeInboundMessage(message: JsonValue | undefined): AppEvent {

@@ -1,4 +1,5 @@
 import type { JsonObject, JsonValue } from '../platform/host/types.ts';
+import { isJsonObject } from '../platform/json.ts';
 
 // The account form records. A field the reply lacks stays null and travels back as JSON null, so
 // the server sees exactly which values it did not send.
@@ -11,10 +12,6 @@ export class AccountRecordError extends Error {
   override name = 'AccountRecordError';
 }
 
-function isObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The value under a key: absent gives null; anything but a text ends the fill. */
 function fieldOf(json: JsonObject, key: string): FieldValue {
   if (!Object.hasOwn(json, key)) return null;
@@ -25,7 +22,7 @@ function fieldOf(json: JsonObject, key: string): FieldValue {
 
 function partOf(json: JsonObject, key: string): JsonObject {
   const value = json[key];
-  if (!isObject(value)) throw new AccountRecordError(`"${key}" is missing or not an object`);
+  if (!isJsonObject(value)) throw new AccountRecordError(`"${key}" is missing or not an object`);
   return value;
 }
 
@@ -117,7 +114,7 @@ export class Account_Edit_Data {
    * billing, then mailing. Throws AccountRecordError; parts filled before keep their new values.
    */
   set_value(reply: JsonValue | undefined): void {
-    if (!isObject(reply)) throw new AccountRecordError('the profile reply is not an object');
+    if (!isJsonObject(reply)) throw new AccountRecordError('the profile reply is not an object');
     this.profile.set_value(partOf(reply, 'profile'));
     this.billing_address.set_value(partOf(reply, 'billing_address'));
     this.mailing_address.set_value(partOf(reply, 'mailing_address'));

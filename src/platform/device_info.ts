@@ -2,6 +2,7 @@
 
 import { hostTransport } from './host/index.ts';
 import type { DeviceDescription, DevicePlatform, HostTransport, JsonValue } from './host/types.ts';
+import { isJsonObject } from './json.ts';
 
 export const OTHER_PLATFORM: DeviceDescription = Object.freeze({ platform: 'other', properties: {} });
 
@@ -13,12 +14,8 @@ function isProperty(value: JsonValue): value is Property {
   return value === null || typeof value === 'string' || typeof value === 'boolean';
 }
 
-function isObject(value: JsonValue | undefined): value is { [key: string]: JsonValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function toDeviceDescription(answer: JsonValue | undefined): DeviceDescription {
-  if (isObject(answer) && isObject(answer.properties)) {
+  if (isJsonObject(answer) && isJsonObject(answer.properties)) {
     const platform = PLATFORMS.find((p) => p === answer.platform);
     const entries = Object.entries(answer.properties);
     if (platform && entries.every(([, value]) => isProperty(value))) {

@@ -7,6 +7,7 @@ import { consoleError, consoleLine, textOf } from '../platform/console.ts';
 import type { JsonObject, JsonValue } from '../platform/host/types.ts';
 import { App } from '../tools/morun_app.ts';
 import type { Tobrin_Tool } from './tobrin_tool.ts';
+import { configText } from '../tools/app_profile.ts';
 
 // The tool's outbound commands: message-channel events and method-channel calls. None waits for
 // the host; results come back as events.
@@ -90,14 +91,8 @@ export function caAddDevice(): void {
   void JumpPlugin.jumpToNative();
 }
 
-/** The remembered account as stored in the configuration file, "" when none is remembered. */
-function rememberedAccount(): string {
-  const user = App.config.user;
-  return typeof user === 'string' ? user : '';
-}
-
 export function timLogin(): void {
-  const alias = rememberedAccount();
+  const alias = configText('user');
   const devenv = profileText('app_code_to_devenv');
   consoleLine('================================ TIM login ================================');
   consoleLine(

@@ -6,6 +6,7 @@ import type { JsonObject, JsonValue } from '../platform/host/types.ts';
 import { settings } from '../settings.ts';
 import { App } from '../tools/morun_app.ts';
 import type { Tobrin_Tool } from './tobrin_tool.ts';
+import { isJsonObject } from '../platform/json.ts';
 
 // What each host event does to the tool. A branch that meets an event object of the wrong shape
 // throws; the message channel then drops that one message with a console error.
@@ -25,7 +26,7 @@ function eventText(value: JsonValue | undefined): string {
 }
 
 function requireObject(value: JsonValue | undefined, what: string): JsonObject {
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value;
+  if (isJsonObject(value)) return value;
   throw new EventShapeError(`${what} must be an object`);
 }
 

@@ -1,5 +1,6 @@
-import type { JsonObject, JsonValue } from '../platform/host/types.ts';
+import type { JsonObject } from '../platform/host/types.ts';
 import { App } from '../tools/morun_app.ts';
+import { asJsonObject } from '../platform/json.ts';
 
 // The cameras' streaming passwords live on the operator's server, one record per serial.
 
@@ -17,10 +18,6 @@ export type PassLookup =
   /** An answer of another shape than a list of records with text passwords. */
   | { readonly kind: 'malformed' };
 
-function asObject(value: JsonValue | undefined): JsonObject | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
-}
-
 /** Asks the server for a camera's stored streaming password. Shows nothing itself. */
 export async function lookupDevPass(serial: string): Promise<PassLookup> {
   const reply = await App.post_api_biz('getCameraInfo', {
@@ -30,10 +27,10 @@ export async function lookupDevPass(serial: string): Promise<PassLookup> {
     limit: 3,
   });
   if (!App.check_biz_result(reply)) return { kind: 'refused' };
-  const data = asObject(reply)?.data;
+  const data = asJsonObject(reply)?.data;
   if (!Array.isArray(data)) return { kind: 'malformed' };
   if (data.length === 0) return { kind: 'none' };
-  const password = asObject(data[0])?.streaming_pwd;
+  const password = asJsonObject(data[0])?.streaming_pwd;
   return typeof password === 'string' ? { kind: 'found', password } : { kind: 'malformed' };
 }
 

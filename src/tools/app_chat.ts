@@ -1,6 +1,7 @@
 import { consoleLine, textOf } from '../platform/console.ts';
 import type { JsonObject, JsonValue } from '../platform/host/types.ts';
 import { App } from './morun_app.ts';
+import { objectOrEmpty } from '../platform/json.ts';
 
 // The operator's records of the customer-service chat, and text messages through its relay.
 
@@ -10,10 +11,6 @@ const MSG_RANDOM = 1287657;
 /** Whole seconds since the epoch. */
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
-}
-
-function objectOf(value: JsonValue | undefined): JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
 }
 
 /** A reply field as text; a missing or null one is "". */
@@ -40,7 +37,7 @@ export async function tim_getAssignedCsr(groupId: string): Promise<void> {
   });
   // Without an answer the chat tab keeps refusing taps until it is made again.
   if (reply === undefined) return;
-  const fields = objectOf(reply);
+  const fields = objectOrEmpty(reply);
   logCodeAndMsg('getAssignedCsr', fields);
   App.tim_csr_id = fieldText(fields.assigned_csr_id);
   App.tim_csr_group_id = fieldText(fields.assigned_csr_group_id);
@@ -73,7 +70,7 @@ export async function tim_recordMsgLog(message: string): Promise<void> {
     page: 1,
     limit: 3,
   });
-  if (reply !== undefined) logCodeAndMsg('recordMsgInfo', objectOf(reply));
+  if (reply !== undefined) logCodeAndMsg('recordMsgInfo', objectOrEmpty(reply));
 }
 
 /** Records the start (0, "enter") or end (1, "exit") of a conversation. */

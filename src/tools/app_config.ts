@@ -3,6 +3,7 @@ import { fileStore } from '../platform/file_store.ts';
 import type { JsonObject, JsonValue } from '../platform/host/types.ts';
 import { secureStore } from '../platform/secure_store.ts';
 import { App } from './morun_app.ts';
+import { isJsonObject } from '../platform/json.ts';
 
 // The configuration file: one compact JSON object, rewritten whole after each change. The
 // remembered password never goes into it; it lives in the protected credential storage.
@@ -34,10 +35,6 @@ export async function str_SaveToFile(text: string): Promise<void> {
   } catch (error) {
     consoleError('[config] the configuration file cannot be written:', error);
   }
-}
-
-function isJsonObject(value: JsonValue): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The configuration the file holds; a file that is unreadable or not a JSON object gives undefined. */

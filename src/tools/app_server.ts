@@ -3,6 +3,7 @@ import type { JsonObject, JsonValue } from '../platform/host/types.ts';
 import { createHttpClient, type HttpClient } from '../platform/http.ts';
 import { appLog } from './app_log.ts';
 import { App } from './morun_app.ts';
+import { asJsonObject } from '../platform/json.ts';
 
 // Server access: one shared client, replies handed back by value, failures recorded as texts.
 
@@ -67,12 +68,8 @@ export async function get_api(url: string): Promise<number> {
   }
 }
 
-function asObject(value: JsonValue | undefined): JsonObject | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
-}
-
 function hasKey(value: JsonValue | undefined, key: string): boolean {
-  const object = asObject(value);
+  const object = asJsonObject(value);
   return object !== undefined && Object.hasOwn(object, key);
 }
 
@@ -89,7 +86,7 @@ export function check_biz_result(reply: JsonValue | undefined): boolean {
     App.last_api_msg = 'Field Not Found: code';
     return false;
   }
-  const object = asObject(reply)!;
+  const object = asJsonObject(reply)!;
   if (object.code === 0) {
     App.last_api_msg = '';
     return true;
@@ -105,12 +102,12 @@ export function check_bo_result(reply: JsonValue | undefined): boolean {
     App.last_api_msg = 'Field Not Found: meta';
     return false;
   }
-  const meta = asObject(reply)!.meta;
+  const meta = asJsonObject(reply)!.meta;
   if (!hasKey(meta, 'code')) {
     App.last_api_msg = 'Field Not Found: meta.code';
     return false;
   }
-  const metaObject = asObject(meta)!;
+  const metaObject = asJsonObject(meta)!;
   if (metaObject.code === 0) {
     App.last_api_msg = '';
     return true;
@@ -126,12 +123,12 @@ export function check_pay_result(reply: JsonValue | undefined): boolean {
     App.last_api_msg = 'Field Not Found: data';
     return false;
   }
-  const data = asObject(reply)!.data;
+  const data = asJsonObject(reply)!.data;
   if (!hasKey(data, 'trans_result')) {
     App.last_api_msg = 'Field Not Found: data.trans_result';
     return false;
   }
-  const result = asObject(asObject(data)!.trans_result);
+  const result = asJsonObject(asJsonObject(data)!.trans_result);
   if (result?.trans_status_id === 'S') {
     App.last_api_msg = '';
     return true;

@@ -1,22 +1,14 @@
 import { consoleLine } from '../platform/console.ts';
-import type { JsonObject, JsonValue } from '../platform/host/types.ts';
 import type { PageContext } from '../platform/page_state.tsx';
 import { appLog } from './app_log.ts';
 import { App } from './morun_app.ts';
 import { check_bo_result, post_api, post_api_bo } from './app_server.ts';
+import { objectOrEmpty, textOrEmpty } from '../platform/json.ts';
 
 /** The page stack name of the sign-in page, filled in by the entry point. */
 export const SIGN_IN_PAGE = 'Page_Login';
 /** Why a sign-in page was pushed by the age check; one such page is enough. */
 export const EXPIRED_SIGN_IN = 'sign-in-expired';
-
-function objectOf(value: JsonValue | undefined): JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
-}
-
-function textOf(value: JsonValue | undefined): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** Signs in; true when the server accepted. A refusal leaves the sign-in fields as they were. */
 export async function login(loginId: string, password: string): Promise<boolean> {
@@ -30,14 +22,14 @@ export async function login(loginId: string, password: string): Promise<boolean>
     tp_key: App.tp_key,
   });
   if (!check_bo_result(reply)) return false;
-  const fields = objectOf(reply);
+  const fields = objectOrEmpty(reply);
   App.app_login_id = loginId;
-  App.app_zel_account = textOf(fields.zel_account);
-  App.app_token = textOf(fields.token);
-  App.app_zel_token = textOf(fields.zel_token);
-  App.app_zel_login_token = textOf(fields.zel_login_token);
-  App.app_tim_usersig = textOf(fields.tim_usersig);
-  App.app_msg_token = textOf(fields.msg_token);
+  App.app_zel_account = textOrEmpty(fields.zel_account);
+  App.app_token = textOrEmpty(fields.token);
+  App.app_zel_token = textOrEmpty(fields.zel_token);
+  App.app_zel_login_token = textOrEmpty(fields.zel_login_token);
+  App.app_tim_usersig = textOrEmpty(fields.tim_usersig);
+  App.app_msg_token = textOrEmpty(fields.msg_token);
   App.app_token_valid_time = (typeof fields.valid_time === 'number' ? Math.trunc(fields.valid_time) : 0) - 60;
   // A new customer never sees the previous customer's details, even when the profile load fails.
   App.first_name = '';
@@ -52,10 +44,10 @@ export async function login(loginId: string, password: string): Promise<boolean>
 export async function query_user_info(): Promise<void> {
   const reply = await post_api_bo('CustomerProfileV2', {});
   if (!check_bo_result(reply)) return;
-  const profile = objectOf(objectOf(objectOf(reply).data).profile);
-  App.first_name = textOf(profile.first_name);
-  App.last_name = textOf(profile.last_name);
-  App.email_address = textOf(profile.email_address);
+  const profile = objectOrEmpty(objectOrEmpty(objectOrEmpty(reply).data).profile);
+  App.first_name = textOrEmpty(profile.first_name);
+  App.last_name = textOrEmpty(profile.last_name);
+  App.email_address = textOrEmpty(profile.email_address);
 }
 
 /** Whole seconds since the epoch. */

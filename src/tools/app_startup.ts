@@ -1,11 +1,12 @@
 import { consoleLine, logTextOf, textOf } from '../platform/console.ts';
 import { readDeviceDescription } from '../platform/device_info.ts';
-import type { DeviceDescription, JsonValue } from '../platform/host/types.ts';
+import type { DeviceDescription } from '../platform/host/types.ts';
 import { appLog } from './app_log.ts';
 import { beginPasswordRead, config_load_from_file } from './app_config.ts';
 import { getLanName, query_lan, query_lan_tim } from './app_language.ts';
 import { post_api } from './app_server.ts';
 import { App } from './morun_app.ts';
+import { isJsonObject } from '../platform/json.ts';
 
 // The start-up sequence; each step is awaited before the next begins.
 
@@ -71,10 +72,6 @@ export async function getDeviceInfo_Json(): Promise<void> {
   } catch {
     App.showToast('Error -4: Cannot get device info');
   }
-}
-
-function isJsonObject(value: JsonValue | undefined): value is { [key: string]: JsonValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** True when the server lets this version run, false when it refuses, undefined without an answer. */

@@ -8,6 +8,7 @@ import type { PostTarget } from '../../src/platform/host/iframe_link.ts';
 import type { DeviceDescription, HostServiceName, JsonValue } from '../../src/platform/host/types.ts';
 import { STANDIN_ANDROID_DEVICE } from './device_fixture.ts';
 import { maskedText, summarizeEvent, summarizeInbound } from './traffic_summary.ts';
+import { isJsonObject } from '../../src/platform/json.ts';
 
 export const MESSAGE_CHANNEL = 'com.zel.message/plugin';
 export const METHOD_CHANNEL = 'com.zel.jump/plugin';
@@ -81,12 +82,8 @@ export interface ModuleFrame {
   readonly contentWindow: PostTarget | null;
 }
 
-function isObject(value: JsonValue | undefined): value is { [key: string]: JsonValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function textArg(args: JsonValue | undefined, name: string): string {
-  const value = isObject(args) ? args[name] : undefined;
+  const value = isJsonObject(args) ? args[name] : undefined;
   if (typeof value !== 'string') throw new Error(`"${name}" must be a text`);
   return value;
 }
@@ -203,7 +200,7 @@ export function createHostSide(
     }
     switch (offered) {
       case 'exit': {
-        const code = isObject(args) ? args.code : undefined;
+        const code = isJsonObject(args) ? args.code : undefined;
         if (typeof code !== 'number') throw new Error('"code" must be a number');
         record('in', 'service', `exit ${code}`);
         side.exitCodes.push(code);

@@ -3,15 +3,12 @@
 
 import { logTextOf } from '../../src/platform/console.ts';
 import type { JsonValue } from '../../src/platform/host/types.ts';
+import { isJsonObject } from '../../src/platform/json.ts';
 
 const MAX_LENGTH = 240;
 
 function cut(text: string): string {
   return text.length > MAX_LENGTH ? `${text.slice(0, MAX_LENGTH)}…` : text;
-}
-
-function isObject(value: unknown): value is { [key: string]: JsonValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A payload with secrets masked. */
@@ -21,7 +18,7 @@ export function maskedText(value: JsonValue | undefined): string {
 
 /** An event object {type, eventObject} as the module sends it. */
 export function summarizeEvent(value: JsonValue | undefined): string {
-  if (!isObject(value) || typeof value.type !== 'string') return `(not an event) ${maskedText(value)}`;
+  if (!isJsonObject(value) || typeof value.type !== 'string') return `(not an event) ${maskedText(value)}`;
   return `${value.type} ${maskedText(value.eventObject)}`;
 }
 
@@ -30,7 +27,7 @@ export function summarizeInbound(value: JsonValue | undefined): string {
   if (typeof value !== 'string') return `(not a JSON text) ${maskedText(value)}`;
   try {
     const inner: JsonValue = JSON.parse(value);
-    if (isObject(inner)) return summarizeEvent(inner);
+    if (isJsonObject(inner)) return summarizeEvent(inner);
   } catch {
     // falls through: shown as unreadable, without its content
   }

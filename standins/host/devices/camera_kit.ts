@@ -3,6 +3,7 @@
 
 import type { JsonObject, JsonValue } from '../../../src/platform/host/types.ts';
 import { CAMERA_SEEDS, type CameraSeed, DEFAULT_MOTION_LEVEL, defaultMotionAreas } from './fixture.ts';
+import { objectOrEmpty, textField } from '../../../src/platform/json.ts';
 
 /** Sends one event to the module (the host encodes it twice). */
 export type Emit = (type: string, eventObject: JsonValue) => void;
@@ -49,15 +50,6 @@ export const COMMAND_RESULTS: Readonly<Record<string, { ok: string; failed: stri
 };
 
 class CommandRefused extends Error {}
-
-function objectOf(value: JsonValue | undefined): JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
-}
-
-function text(object: JsonObject, key: string): string {
-  const value = object[key];
-  return typeof value === 'string' ? value : '';
-}
 
 function integer(object: JsonObject, key: string): number {
   const value = object[key];
@@ -114,18 +106,18 @@ export class CameraKit {
 
   /** Handles one module event; false when it is not for the camera kit. */
   handle(type: string, eventObject: JsonValue | undefined): boolean {
-    const args = objectOf(eventObject);
+    const args = objectOrEmpty(eventObject);
     if (type === 'Connect') {
       this.connect(args);
       return true;
     }
     if (type === 'ChangeAppLanguage') {
-      this.language = text(args, 'language');
+      this.language = textField(args, 'language');
       return true;
     }
     const results = COMMAND_RESULTS[type];
     if (results === undefined) return false;
-    const deviceID = text(args, 'deviceID');
+    const deviceID = textField(args, 'deviceID');
     try {
       const camera = this.camera(deviceID);
       if (camera === undefined || this.connected !== camera.serial)
@@ -146,8 +138,8 @@ export class CameraKit {
   }
 
   private connect(args: JsonObject): void {
-    const serial = text(args, 'deviceID');
-    const sentPassword = text(args, 'devicePws');
+    const serial = textField(args, 'deviceID');
+    const sentPassword = textField(args, 'devicePws');
     const camera = this.camera(serial);
     this.connected = null;
     if (camera === undefined) {
@@ -217,14 +209,14 @@ export class CameraKit {
       case 'SetMove':
         return this.setMove(camera, args);
       case 'SetPass':
-        if (text(args, 'oldPws') !== camera.password)
+        if (textField(args, 'oldPws') !== camera.password)
           throw new CommandRefused('the current password is wrong');
-        if (text(args, 'newPws') === '') throw new CommandRefused('the new password is empty');
-        camera.password = text(args, 'newPws');
+        if (textField(args, 'newPws') === '') throw new CommandRefused('the new password is empty');
+        camera.password = textField(args, 'newPws');
         return null;
       case 'SetWifi':
-        if (text(args, 'ssid') === '') throw new CommandRefused('the network name is empty');
-        camera.wifi = { ssid: text(args, 'ssid'), pws: text(args, 'pws') };
+        if (textField(args, 'ssid') === '') throw new CommandRefused('the network name is empty');
+        camera.wifi = { ssid: textField(args, 'ssid'), pws: textField(args, 'pws') };
         return null;
       default:
         throw new CommandRefused(`unknown command ${type}`);

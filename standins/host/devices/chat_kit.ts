@@ -1,16 +1,10 @@
 // The host's chat kit, simulated: sign-in and sign-out answers, the chat screen with the assigned
 // agent, and the conversation events a real chat screen sends (opened, a message, a notice, left).
 
-import type { JsonObject, JsonValue } from '../../../src/platform/host/types.ts';
+import type { JsonValue } from '../../../src/platform/host/types.ts';
 import type { Emit } from './camera_kit.ts';
 import type { ScreenSlot } from './screens.ts';
-
-function text(value: JsonValue | undefined, key: string): string {
-  const object: JsonObject =
-    typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
-  const found = object[key];
-  return typeof found === 'string' ? found : '';
-}
+import { textField } from '../../../src/platform/json.ts';
 
 export class ChatKit {
   /** The signed-in chat account, "" when signed out. */
@@ -29,8 +23,8 @@ export class ChatKit {
   handle(type: string, eventObject: JsonValue | undefined): boolean {
     switch (type) {
       case 'TIM_LoginIm': {
-        const account = text(eventObject, 'zel_account');
-        if (account === '' || text(eventObject, 'tim_usersig') === '') {
+        const account = textField(eventObject, 'zel_account');
+        if (account === '' || textField(eventObject, 'tim_usersig') === '') {
           this.later('TIM_LOGIN_FAILURE', 'code 6017: account or user signature missing');
         } else {
           this.account = account;
@@ -45,8 +39,8 @@ export class ChatKit {
       case 'TIM_Chat':
         this.screens.show({
           kind: 'chat',
-          csrId: text(eventObject, 'tim_csr_id'),
-          groupName: text(eventObject, 'tim_csr_group_name'),
+          csrId: textField(eventObject, 'tim_csr_id'),
+          groupName: textField(eventObject, 'tim_csr_group_name'),
         });
         return true;
       default:
@@ -58,9 +52,9 @@ export class ChatKit {
   openHistory(argument: JsonValue | null): void {
     this.screens.show({
       kind: 'chat_history',
-      csrId: text(argument ?? undefined, 'tim_csr_id'),
-      groupName: text(argument ?? undefined, 'tim_csr_group_name'),
-      language: text(argument ?? undefined, 'app_lan_id'),
+      csrId: textField(argument ?? undefined, 'tim_csr_id'),
+      groupName: textField(argument ?? undefined, 'tim_csr_group_name'),
+      language: textField(argument ?? undefined, 'app_lan_id'),
     });
   }
 

@@ -1,7 +1,6 @@
 // The simulated devices of the host stand-in: the camera, chat and smart-home kits and the host's
 // own screens, plugged into a host side. The dev page and the tests use the same module.
 
-import type { JsonObject, JsonValue } from '../../../src/platform/host/types.ts';
 import { settings } from '../../../src/settings.ts';
 import { type HostSide, MESSAGE_CHANNEL } from '../host_side.ts';
 import { CameraKit, DEFAULT_CONNECT_DELAY_MS, DEFAULT_DELAY_MS, type Emit } from './camera_kit.ts';
@@ -9,6 +8,7 @@ import { ChatKit } from './chat_kit.ts';
 import lastFrameAsset from './last_frame.svg?no-inline';
 import { ScreenSlot } from './screens.ts';
 import { SmartHomeKit } from './smart_home_kit.ts';
+import { isJsonObject, textField } from '../../../src/platform/json.ts';
 
 export type { SimulatedCamera } from './camera_kit.ts';
 export type { HostScreen } from './screens.ts';
@@ -43,15 +43,6 @@ export function defaultLastFrameUrl(): string {
   return new URL(lastFrameAsset, globalThis.location?.href ?? 'http://127.0.0.1/').href;
 }
 
-function isObject(value: JsonValue | null): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: JsonValue | null, key: string): string {
-  const found = isObject(value) ? value[key] : undefined;
-  return typeof found === 'string' ? found : '';
-}
-
 export function attachSimulatedDevices(
   host: DeviceHost,
   options: SimulatedDevicesOptions = {},
@@ -72,8 +63,8 @@ export function attachSimulatedDevices(
   let lastSerial = '';
 
   host.onModuleMessage(MESSAGE_CHANNEL, (value) => {
-    if (!isObject(value) || typeof value.type !== 'string') return undefined;
-    const serial = text(value.eventObject ?? null, 'deviceID');
+    if (!isJsonObject(value) || typeof value.type !== 'string') return undefined;
+    const serial = textField(value.eventObject ?? null, 'deviceID');
     if (serial !== '') lastSerial = serial;
     const handled =
       cameras.handle(value.type, value.eventObject) || chat.handle(value.type, value.eventObject);
@@ -82,7 +73,7 @@ export function attachSimulatedDevices(
   });
 
   host.onMethod('play', (argument) => {
-    const serial = text(argument, 'deviceID');
+    const serial = textField(argument, 'deviceID');
     screens.show({ kind: 'live_view', serial, playing: cameras.canPlay(serial) });
     return 'live view opened';
   });

@@ -1,15 +1,9 @@
 // The host's smart-home kit, simulated: the sign-out answer, and the pairing and camera-panel screens.
 
-import type { JsonObject, JsonValue } from '../../../src/platform/host/types.ts';
+import type { JsonValue } from '../../../src/platform/host/types.ts';
 import type { Emit } from './camera_kit.ts';
 import type { ScreenSlot } from './screens.ts';
-
-function text(value: JsonValue | null, key: string): string {
-  const object: JsonObject =
-    typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
-  const found = object[key];
-  return typeof found === 'string' ? found : '';
-}
+import { textField } from '../../../src/platform/json.ts';
 
 export class SmartHomeKit {
   signedIn = true;
@@ -35,8 +29,8 @@ export class SmartHomeKit {
   openPairing(argument: JsonValue | null): void {
     this.screens.show({
       kind: 'tuya_pairing',
-      homeId: text(argument, 'homeId'),
-      ssid: text(argument, 'ssid'),
+      homeId: textField(argument, 'homeId'),
+      ssid: textField(argument, 'ssid'),
     });
   }
 
@@ -44,9 +38,9 @@ export class SmartHomeKit {
   openCameraPanel(argument: JsonValue | null): void {
     this.screens.show({
       kind: 'tuya_panel',
-      panelType: text(argument, 'type'),
-      homeId: text(argument, 'homeId'),
-      deviceId: text(argument, 'deviceId'),
+      panelType: textField(argument, 'type'),
+      homeId: textField(argument, 'homeId'),
+      deviceId: textField(argument, 'deviceId'),
     });
   }
 
