@@ -4,6 +4,36 @@ import { hostTransport } from './host/index.ts';
 import type { DeviceDescription, DevicePlatform, HostTransport, JsonValue } from './host/types.ts';
 import { isJsonObject } from './json.ts';
 
+/** The keys of the device description, in their order, by platform. */
+export const ANDROID_DEVICE_KEYS = [
+  'os_type',
+  'board',
+  'brand',
+  'device',
+  'display',
+  'fingerprint',
+  'hardware',
+  'host',
+  'id',
+  'manufacturer',
+  'model',
+  'product',
+  'tags',
+  'isPhysicalDevice',
+  'type',
+  'androidid',
+] as const;
+
+export const IOS_DEVICE_KEYS = [
+  'os_type',
+  'systemName',
+  'systemVersion',
+  'model',
+  'localizeModel',
+  'identifierForVendor',
+  'isPhysicalDevice',
+] as const;
+
 export const OTHER_PLATFORM: DeviceDescription = Object.freeze({ platform: 'other', properties: {} });
 
 const PLATFORMS: readonly DevicePlatform[] = ['android', 'ios', 'other'];

@@ -10,7 +10,10 @@ vi.mock('../platform/secure_store.ts', async () =>
   (await import('../test/memory_secure_store.ts')).memorySecureStoreModule(),
 );
 const deviceInfo = vi.hoisted(() => ({ read: vi.fn() }));
-vi.mock('../platform/device_info.ts', () => ({ readDeviceDescription: deviceInfo.read }));
+vi.mock('../platform/device_info.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../platform/device_info.ts')>()),
+  readDeviceDescription: deviceInfo.read,
+}));
 
 const ROOT = 'https://srv.example:2356/';
 const PROFILE = {

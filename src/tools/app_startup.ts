@@ -1,5 +1,5 @@
 import { consoleLine, logTextOf, textOf } from '../platform/console.ts';
-import { readDeviceDescription } from '../platform/device_info.ts';
+import { ANDROID_DEVICE_KEYS, IOS_DEVICE_KEYS, readDeviceDescription } from '../platform/device_info.ts';
 import type { DeviceDescription } from '../platform/host/types.ts';
 import { appLog } from './app_log.ts';
 import { beginPasswordRead, config_load_from_file } from './app_config.ts';
@@ -9,35 +9,6 @@ import { App } from './morun_app.ts';
 import { isJsonObject } from '../platform/json.ts';
 
 // The start-up sequence; each step is awaited before the next begins.
-
-const ANDROID_KEYS = [
-  'os_type',
-  'board',
-  'brand',
-  'device',
-  'display',
-  'fingerprint',
-  'hardware',
-  'host',
-  'id',
-  'manufacturer',
-  'model',
-  'product',
-  'tags',
-  'isPhysicalDevice',
-  'type',
-  'androidid',
-] as const;
-
-const IOS_KEYS = [
-  'os_type',
-  'systemName',
-  'systemVersion',
-  'model',
-  'localizeModel',
-  'identifierForVendor',
-  'isPhysicalDevice',
-] as const;
 
 const PROFILE_LANGUAGE_KEYS = [
   'language_english',
@@ -52,7 +23,7 @@ export function describeDevice(
 ): { devos: string; devinfo: string } | undefined {
   if (description.platform === 'other') return undefined;
   const ios = description.platform === 'ios';
-  const keys = ios ? IOS_KEYS : ANDROID_KEYS;
+  const keys = ios ? IOS_DEVICE_KEYS : ANDROID_DEVICE_KEYS;
   const properties: Record<string, string | boolean | null> = {
     ...description.properties,
     os_type: ios ? 'iOS' : 'Android',

@@ -5,6 +5,7 @@ import { createIframeLink } from '../../src/platform/host/iframe_link.ts';
 import { createLinkedTransport } from '../../src/platform/host/linked_transport.ts';
 import type { HostServiceName, HostTransport, JsonValue } from '../../src/platform/host/types.ts';
 import { createHostSide, type HostSide, MESSAGE_CHANNEL, METHOD_CHANNEL } from './host_side.ts';
+import { ANDROID_DEVICE_KEYS } from '../../src/platform/device_info.ts';
 
 const HOST_ORIGIN = 'http://127.0.0.1:5174';
 const MODULE_ORIGIN = 'http://127.0.0.1:5173';
@@ -103,24 +104,7 @@ describe('host stand-in with the module transport', () => {
     await expect(p.module.callService('secureStorage.read', { key: 'pass' })).resolves.toBeNull();
     const device = (await p.module.callService('deviceInfo')) as { platform: string; properties: object };
     expect(device.platform).toBe('android');
-    expect(Object.keys(device.properties)).toEqual([
-      'os_type',
-      'board',
-      'brand',
-      'device',
-      'display',
-      'fingerprint',
-      'hardware',
-      'host',
-      'id',
-      'manufacturer',
-      'model',
-      'product',
-      'tags',
-      'isPhysicalDevice',
-      'type',
-      'androidid',
-    ]);
+    expect(Object.keys(device.properties)).toEqual([...ANDROID_DEVICE_KEYS]);
     await p.module.callService('exit', { code: 0 });
     expect(p.host.exitCodes).toEqual([0]);
     expect(JSON.stringify(p.host.log)).not.toContain('hunter2');
