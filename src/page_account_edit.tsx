@@ -2,7 +2,7 @@ import { Box, Divider, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
 import { show_confirmation_dialog } from './form_confirm_dialog.tsx';
 import type { Account_Edit_Data, Address_Data, AddressField, FieldValue } from './model/account_class.ts';
-import { PageAppBar } from './page_app_bar.tsx';
+import { MuAppBar } from './tools/mu_app_bar.tsx';
 import { type PageContext, PageState, StatefulPage } from './platform/page_state.tsx';
 import { FormattedTextField } from './tools/formatted_text_field.tsx';
 import { App } from './tools/morun_app.ts';
@@ -208,7 +208,7 @@ export class _Page_AccountEditState extends PageState<{ data: Account_Edit_Data 
     const buttonWidth = Math.round((MuUI.screen_size.width || window.innerWidth) * 0.4);
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.white }}>
-        <PageAppBar title={MuUI.make_AppBar_Title('Account Edit')} />
+        <MuAppBar title={MuUI.make_AppBar_Title('Account Edit')} />
         <Box
           component="form"
           noValidate

@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Account_Edit_Data } from './model/account_class.ts';
-import { PageAppBar } from './page_app_bar.tsx';
+import { MuAppBar } from './tools/mu_app_bar.tsx';
 import { copyText } from './platform/clipboard.ts';
 import { consoleError, consoleLine } from './platform/console.ts';
 import type { JsonObject, JsonValue } from './platform/host/types.ts';
@@ -204,7 +204,7 @@ export class _Page_AccountViewState extends PageState {
     if (this.loading) return App.widget_loading();
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.white }}>
-        <PageAppBar
+        <MuAppBar
           title={MuUI.make_AppBar_Title('account')}
           actions={
             <ButtonBase aria-label="Edit" onClick={() => void this.exec_edit()} sx={{ mr: '20px' }}>

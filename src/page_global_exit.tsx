@@ -1,10 +1,11 @@
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { exitProcess } from './platform/process_exit.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import incompatibleSign from './res/image/logo/zel_incompatible_sign.png';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
+import { MuAppBar } from './tools/mu_app_bar.tsx';
 
 const EXIT_MESSAGE =
   'The service is unavailable now. Please check the following reasons.' +
@@ -16,12 +17,7 @@ export class _Page_ExitState extends PageState {
   override build(_context: PageContext): ReactNode {
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <AppBar position="static" sx={{ background: 'transparent' }}>
-          {MuUI.make_AppBar_flexibleSpace()}
-          <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
-            <Box sx={{ flex: 1 }}>{MuUI.make_AppBar_Title(App.app_appbar_title)}</Box>
-          </Toolbar>
-        </AppBar>
+        <MuAppBar title={MuUI.make_AppBar_Title(App.app_appbar_title)} leading="none" />
         <Box
           sx={{
             flex: 1,

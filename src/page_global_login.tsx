@@ -2,16 +2,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import {
-  AppBar,
-  Box,
-  ButtonBase,
-  IconButton,
-  InputAdornment,
-  Switch,
-  TextField,
-  Toolbar,
-} from '@mui/material';
+import { Box, ButtonBase, IconButton, InputAdornment, Switch, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
 import { show_exit_dialog } from './page_global_dialogs.tsx';
 import { pick_language_at } from './page_global_language.ts';
@@ -22,6 +13,7 @@ import { type PageContext, PageState, statefulPage } from './platform/page_state
 import { nowInSeconds } from './tools/app_signin.ts';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
+import { MuAppBar } from './tools/mu_app_bar.tsx';
 import { configText, profileText } from './tools/app_profile.ts';
 
 export const TEST_TITLE = 'ZEL Telecom ( Test )';
@@ -270,12 +262,7 @@ export class _Page_LoginState extends PageState {
       <Box
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.light_1 }}
       >
-        <AppBar position="static" sx={{ background: 'transparent' }}>
-          {MuUI.make_AppBar_flexibleSpace()}
-          <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
-            <Box sx={{ flex: 1 }}>{MuUI.make_AppBar_Title('sign_in')}</Box>
-          </Toolbar>
-        </AppBar>
+        <MuAppBar title={MuUI.make_AppBar_Title('sign_in')} leading="none" />
         <Box sx={{ flex: 1, overflowY: 'auto', px: '30px', pt: '20px' }}>
           {this.make_column_items_1(context)}
         </Box>

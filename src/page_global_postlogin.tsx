@@ -3,15 +3,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import ImportantDevicesIcon from '@mui/icons-material/ImportantDevices';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
-import {
-  AppBar,
-  BottomNavigation,
-  BottomNavigationAction,
-  Box,
-  IconButton,
-  SwipeableDrawer,
-  Toolbar,
-} from '@mui/material';
+import { BottomNavigation, BottomNavigationAction, Box, IconButton, SwipeableDrawer } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
 import { show_exit_dialog } from './page_global_dialogs.tsx';
 import { Page_SideMenu } from './page_global_sidemenu.tsx';
@@ -23,6 +15,7 @@ import type { Route } from './platform/page_stack.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
+import { MuAppBar } from './tools/mu_app_bar.tsx';
 import { pushDialogRoute, RouteDialog, useUncovered } from './tools/mu_dialog.tsx';
 import { isJsonObject } from './platform/json.ts';
 
@@ -192,22 +185,21 @@ export class _Page_PostLoginState extends PageState {
     const TabPage = this.tab_pages[this.selected_tab];
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <AppBar position="static" sx={{ background: 'transparent' }}>
-          {MuUI.make_AppBar_flexibleSpace()}
-          <Toolbar sx={{ position: 'relative' }}>
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Open the side menu"
-              onClick={() => this.open_drawer()}
-            >
-              <MenuIcon />
-            </IconButton>
-            <Box sx={{ flex: 1, minWidth: 0, mr: '40px' }}>
-              {MuUI.make_AppBar_Title(App.app_appbar_title)}
-            </Box>
-          </Toolbar>
-        </AppBar>
+        <MuAppBar
+          title={MuUI.make_AppBar_Title(App.app_appbar_title)}
+          leading={{
+            element: (
+              <IconButton
+                edge="start"
+                color="inherit"
+                aria-label="Open the side menu"
+                onClick={() => this.open_drawer()}
+              >
+                <MenuIcon />
+              </IconButton>
+            ),
+          }}
+        />
         {context.route ? (
           <ShellDrawer
             route={context.route}

@@ -3,7 +3,7 @@ import { Box, ButtonBase, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
 import { show_confirmation_dialog } from './form_confirm_dialog.tsx';
 import { CARD_TYPES, card_number_digits, Payment_Method_Data } from './model/payment_method_class.ts';
-import { PageAppBar } from './page_app_bar.tsx';
+import { MuAppBar } from './tools/mu_app_bar.tsx';
 import { CardPageButton } from './page_paymentprofile_button.tsx';
 import type { Route } from './platform/page_stack.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
@@ -165,7 +165,7 @@ export class _Page_PaymentProfile_EditState extends PageState {
   override build(_context: PageContext): ReactNode {
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.white }}>
-        <PageAppBar look="plain" title={PAGE_TITLE} />
+        <MuAppBar look="plain" title={PAGE_TITLE} />
         <Box
           component="form"
           noValidate

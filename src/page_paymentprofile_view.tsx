@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CARD_TYPE_CODES } from './model/payment_method_class.ts';
-import { PageAppBar } from './page_app_bar.tsx';
+import { MuAppBar } from './tools/mu_app_bar.tsx';
 import { CardPageButton } from './page_paymentprofile_button.tsx';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import masterPicture from './res/image/paymentprofile/master_card.png';
@@ -63,7 +63,7 @@ export class _Page_PaymentProfile_ViewState extends PageState {
     const picture = this.brand_pictures.get(this.payment_method_id);
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#EEEEEE' }}>
-        <PageAppBar look="plain" title={App.getLanStr('payment_method')} />
+        <MuAppBar look="plain" title={App.getLanStr('payment_method')} />
         <Box sx={{ flex: 1, p: 2 }}>
           <Box sx={{ backgroundColor: MuColor.white, borderRadius: '12px', overflow: 'hidden' }}>
             <Box

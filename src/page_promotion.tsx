@@ -1,6 +1,6 @@
 import { Box, Card, Link } from '@mui/material';
 import type { ReactNode } from 'react';
-import { PageAppBar } from './page_app_bar.tsx';
+import { MuAppBar } from './tools/mu_app_bar.tsx';
 import { consoleLine } from './platform/console.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { TabBarView } from './platform/tab_bar_view.tsx';
@@ -133,7 +133,7 @@ export class _Page_PromotionState extends PageState {
       <Box
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.light_1 }}
       >
-        <PageAppBar
+        <MuAppBar
           title={MuUI.make_AppBar_Title('promotion_title')}
           bottom={MuUI.make_PreferredSize_1(this.tabController, [
             App.getLanStr('promotion_tab_1'),

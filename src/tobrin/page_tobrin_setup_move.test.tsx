@@ -128,7 +128,7 @@ describe('picture and leaving', () => {
     [
       'the app bar arrow',
       async () => {
-        await act(async () => fireEvent.click(screen.getByRole('button', { name: 'back' })));
+        await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
       },
     ],
   ])('%s hands back nothing', async (_name, leave) => {

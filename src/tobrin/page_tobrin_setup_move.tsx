@@ -1,10 +1,10 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, ButtonBase, IconButton, Slider, Switch, Toolbar } from '@mui/material';
+import { Box, ButtonBase, Slider, Switch } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../platform/host/types.ts';
 import { type PageContext, PageState, StatefulPage } from '../platform/page_state.tsx';
 import { App } from '../tools/morun_app.ts';
 import { MuColor, MuUI } from '../tools/morun_ui_tool.tsx';
+import { MuAppBar } from '../tools/mu_app_bar.tsx';
 import {
   clampLevel,
   GRID_CELLS,
@@ -110,16 +110,11 @@ export class _Page_Tobrin_Setup_MoveState extends PageState<SetupMoveProps> {
   override build(_context: PageContext): ReactNode {
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <AppBar position="static">
-          <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="back" onClick={() => this.leave()}>
-              <ArrowBackIcon />
-            </IconButton>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              {MuUI.make_text(App.getLanStr('setup_move_title'), 20, MuColor.white)}
-            </Box>
-          </Toolbar>
-        </AppBar>
+        <MuAppBar
+          look="plain"
+          title={MuUI.make_text(App.getLanStr('setup_move_title'), 20, MuColor.white)}
+          onBack={() => this.leave()}
+        />
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <Box sx={{ m: '20px' }}>{this.make_form_items()}</Box>
         </Box>

@@ -1,11 +1,9 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, ButtonBase, IconButton, MenuItem, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { Box, ButtonBase, MenuItem, Tab, Tabs, Typography } from '@mui/material';
 import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
 import { consoleLine } from '../platform/console.ts';
-import { pageStack } from '../platform/page_stack.ts';
-import { useRoute } from '../platform/page_stack_view.tsx';
 import type { PageContext } from '../platform/page_state.tsx';
 import { App } from './morun_app.ts';
+import { AppBarGradient, MuAppBar } from './mu_app_bar.tsx';
 import { MuColor } from './mu_color.ts';
 import type { DialogHandle } from './dialog_route.ts';
 import { makeContentDialog, makeWaitingDialog } from './mu_kit_dialogs.tsx';
@@ -83,29 +81,11 @@ export class MuUI {
   }
 
   static make_AppBar_flexibleSpace(): ReactNode {
-    return (
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          background: `linear-gradient(to right, ${MuColor.blue_2}, ${MuColor.blue_3})`,
-        }}
-      />
-    );
+    return <AppBarGradient />;
   }
 
   static make_AppBar(key: string, options: { actions?: ReactNode } = {}): ReactNode {
-    return (
-      <AppBar position="static" elevation={4} sx={{ background: 'transparent' }}>
-        {MuUI.make_AppBar_flexibleSpace()}
-        <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
-          <AutoBackButton />
-          <Box sx={{ flex: 1, minWidth: 0, px: 6 }}>{MuUI.make_AppBar_Title(key)}</Box>
-          {options.actions ? <Box sx={{ position: 'absolute', right: 8 }}>{options.actions}</Box> : null}
-        </Toolbar>
-      </AppBar>
-    );
+    return <MuAppBar title={MuUI.make_AppBar_Title(key)} leading="auto" actions={options.actions} />;
   }
 
   private static button(key: string, onTap: (() => void) | undefined, size: ButtonSize): ReactNode {
@@ -201,21 +181,6 @@ interface ButtonSize {
   readonly height: number;
   readonly width?: number | undefined;
   readonly labelSize: number;
-}
-
-/** The back arrow of an app bar on a page that has a page beneath it; it closes that page. */
-function AutoBackButton(): ReactNode {
-  const route = useRoute();
-  if (!route || pageStack.routes.indexOf(route) <= 0) return null;
-  return (
-    <IconButton
-      aria-label="Back"
-      onClick={() => route.close()}
-      sx={{ position: 'absolute', left: 8, color: MuColor.white }}
-    >
-      <ArrowBackIcon />
-    </IconButton>
-  );
 }
 
 function MuTabBar({

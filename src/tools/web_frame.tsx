@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { MuColor } from './mu_color.ts';
 import { isWebAddress, REFUSED_ADDRESS_TEXT } from './safe_url.ts';
-import { ToolAppBar } from './tool_app_bar.tsx';
+import { MuAppBar } from './mu_app_bar.tsx';
 
 export interface WebPageProps {
   readonly url: string;
@@ -18,7 +18,7 @@ const FEATURES = 'fullscreen; picture-in-picture';
 export function WebPage({ url, title }: WebPageProps): ReactNode {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ToolAppBar title={title} />
+      <MuAppBar look="plain" title={title} />
       {isWebAddress(url) ? (
         <Box
           component="iframe"
