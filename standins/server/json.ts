@@ -18,11 +18,6 @@ export function parseJson(text: string): JsonValue | null {
   }
 }
 
-/** A deep copy of a JSON value. */
-export function cloneJson<T extends JsonValue>(value: T): T {
-  return structuredClone(value);
-}
-
 /** The text of a key of a JSON object, or the fallback when it is missing or not a text. */
 export function textOf(obj: JsonObject, key: string, fallback = ''): string {
   const v = obj[key];
