@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.ts';
+import { URLS } from './scripts/standin_env.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,7 +32,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx scripts/serve.ts',
-    url: 'http://127.0.0.1:5170/',
+    url: URLS.host,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
     stdout: 'ignore',

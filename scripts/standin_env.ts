@@ -41,12 +41,21 @@ export function standinLayout(ports: StandinLayout['ports'], distDir: string): S
   });
 }
 
+// PALVEX_PORT_OFFSET moves every port, so that two checkouts can run their journeys at once.
+const OFFSET = Number(process.env.PALVEX_PORT_OFFSET ?? 0) || 0;
+const shifted = (ports: StandinLayout['ports']): StandinLayout['ports'] => ({
+  server: ports.server + OFFSET,
+  testServer: ports.testServer + OFFSET,
+  module: ports.module + OFFSET,
+  host: ports.host + OFFSET,
+});
+
 export const DEFAULT_LAYOUT = standinLayout(
-  { server: 8123, testServer: 8124, module: 5173, host: 5170 },
+  shifted({ server: 8123, testServer: 8124, module: 5173, host: 5170 }),
   'dist',
 );
 export const BENCH_LAYOUT = standinLayout(
-  { server: 18123, testServer: 18124, module: 15173, host: 15170 },
+  shifted({ server: 18123, testServer: 18124, module: 15173, host: 15170 }),
   'node_modules/.cache/palvex-bench',
 );
 
