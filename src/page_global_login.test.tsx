@@ -128,7 +128,10 @@ describe('the sign-in submission', () => {
       'ZEL Telecom',
       'zeltest',
     ]);
-    expect(toasts.current).toMatchObject({ text: 'HTTP 503', durationMs: 10000 });
+    expect(toasts.current).toMatchObject({
+      text: `${App.getLanStr('general_msg_failed')} (HTTP 503)`,
+      durationMs: 10000,
+    });
   });
 
   it('with the save switch off forgets the remembered login, even when the sign-in then fails', async () => {

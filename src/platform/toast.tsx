@@ -65,11 +65,12 @@ export class ToastCenter {
 
 export const toasts = new ToastCenter();
 
+// Low on the screen, like the platform's toasts, so it stays clear of the form it answers.
 const TOAST_STYLE = {
   position: 'fixed',
   left: '50%',
-  top: '50%',
-  transform: 'translate(-50%, -50%)',
+  bottom: 'max(72px, 12%)',
+  transform: 'translateX(-50%)',
   maxWidth: '86%',
   padding: '10px 16px',
   borderRadius: 20,
@@ -84,7 +85,6 @@ const TOAST_STYLE = {
 
 const SNACK_STYLE = {
   ...TOAST_STYLE,
-  top: 'auto',
   bottom: 0,
   left: 0,
   right: 0,

@@ -165,7 +165,7 @@ describe('no stored password', () => {
 describe('a failed lookup ends the run with its error', () => {
   it.each<[string, FakeReply, string, number]>([
     ['a refusal', { body: { code: 1, msg: 'Camera unknown' } }, 'Camera unknown', 10_000],
-    ['no answer', 'fail', 'Failed to fetch', 10_000],
+    ['no answer', 'fail', 'general_msg_failed (no connection)', 10_000],
     [
       'an answer of another shape',
       { body: { code: 0, data: { streaming_pwd: 'x' } } },
