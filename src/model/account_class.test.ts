@@ -69,14 +69,19 @@ describe('Account_Edit_Data', () => {
     expect(values).toEqual(Array(19).fill(''));
   });
 
-  it('sends a key the reply lacked as null', () => {
+  it.each([
+    ['lacked', (part: JsonObject, key: string) => delete part[key]],
+    ['held as JSON null', (part: JsonObject, key: string) => (part[key] = null)],
+  ])('sends a key the reply %s as null', (_, blank) => {
     const reply = fullReply();
-    delete (reply.profile as JsonObject).title;
-    delete (reply.billing_address as JsonObject).postal_code;
+    blank(reply.profile as JsonObject, 'title');
+    blank(reply.profile as JsonObject, 'landline_phone');
+    blank(reply.billing_address as JsonObject, 'postal_code');
     const record = new Account_Edit_Data();
     record.set_value(reply);
     const sent = JSON.parse(JSON.stringify({ data: record.make_submit_map() }));
     expect(sent.data.profile.title).toBeNull();
+    expect(sent.data.profile.landline_phone).toBeNull();
     expect(sent.data.billing_address.postal_code).toBeNull();
     expect(sent.data.billing_address.city).toBe('billing city');
   });
