@@ -1,6 +1,7 @@
 // App first: the device tool's dialogs read MuColor while the UI kit that re-exports it is loading.
 import { App, PubVar } from './tools/morun_app.ts';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   _Page_Navigator_HomeState,
@@ -261,5 +262,80 @@ describe('the tiles', () => {
     const state = new _Page_Navigator_HomeState();
     for (let i = 0; i < 7; i++) state.welcome_tapped();
     expect([App.debug_entry_count_1, App.debug_entry_count_2]).toEqual([7, 0]);
+  });
+});
+
+describe('the home replies, given any JSON value', () => {
+  const validRow = fc.record({
+    balance: fc.double({ noNaN: true, noDefaultInfinity: true }),
+    due_date: fc.string({ minLength: 10, maxLength: 20 }),
+    invoice_no: fc.integer(),
+  });
+  const billRow = fc.oneof(
+    validRow,
+    fc.record(
+      {
+        balance: fc.oneof(fc.double(), fc.jsonValue()),
+        due_date: fc.oneof(fc.string({ maxLength: 12 }), fc.jsonValue()),
+        invoice_no: fc.oneof(fc.integer(), fc.jsonValue()),
+      },
+      { requiredKeys: [] },
+    ),
+    fc.jsonValue(),
+  );
+  const anyBilling = fc.oneof(
+    { arbitrary: fc.record({ meta: fc.constant(OK_META), data: fc.array(billRow) }), weight: 3 },
+    { arbitrary: fc.record({ meta: fc.constant(OK_META), data: fc.jsonValue() }), weight: 1 },
+    { arbitrary: fc.jsonValue(), weight: 1 },
+  );
+  const anyMarquee = fc.oneof(
+    fc.jsonValue(),
+    fc.record({
+      meta: fc.constant(OK_META),
+      data: fc.oneof(
+        fc.record({
+          marquee_url: fc.jsonValue(),
+          marquee_title: fc.jsonValue(),
+          marquee_msg: fc.jsonValue(),
+        }),
+        fc.jsonValue(),
+      ),
+    }),
+  );
+
+  it('show a whole bill row of the first row or change nothing, and keep the marquee texts texts', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let rowsShown = 0;
+    await fc.assert(
+      fc.asyncProperty(anyBilling, anyMarquee, async (billing, marquee) => {
+        PubVar.balance = 7;
+        PubVar.invoice_no = 77;
+        kit.server.on('bo/customerCurrentBilling', { body: billing });
+        kit.server.on('bo/GetMarqueeMessage', { body: marquee });
+        const state = new _Page_Navigator_HomeState();
+        await state.query_balance();
+        await state.query_marquee();
+        const shown = [state.balance_text, state.due_date, PubVar.balance, PubVar.invoice_no];
+        if (shown[0] === '0' && shown[1] === '') {
+          expect(shown).toEqual(['0', '', 7, 77]);
+        } else {
+          const row = (billing as { data: Record<string, unknown>[] }).data[0]!;
+          expect(shown).toEqual([
+            String(row.balance),
+            String(row.due_date).slice(0, 10),
+            row.balance,
+            row.invoice_no,
+          ]);
+          expect(Number.isFinite(row.balance)).toBe(true);
+          expect(Number.isInteger(row.invoice_no)).toBe(true);
+          rowsShown += 1;
+        }
+        for (const text of [state.marquee_url, state.marquee_title, state.marquee_msg])
+          expect(typeof text).toBe('string');
+      }),
+      { numRuns: 60 },
+    );
+    expect(rowsShown).toBeGreaterThan(0);
   });
 });

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../platform/host/types.ts';
 import { Account_Edit_Data, AccountRecordError } from './account_class.ts';
@@ -110,5 +111,53 @@ describe('Account_Edit_Data', () => {
 
   it('raises on a reply without a profile (nothing loaded yet)', () => {
     expect(() => new Account_Edit_Data().set_value({})).toThrow(AccountRecordError);
+  });
+});
+
+describe('Account_Edit_Data, given any JSON value', () => {
+  const part = (keys: readonly string[]) =>
+    fc.oneof(
+      fc.jsonValue(),
+      fc.record(
+        Object.fromEntries(keys.map((k) => [k, fc.oneof(fc.string(), fc.constant(null), fc.jsonValue())])),
+        {
+          requiredKeys: [],
+        },
+      ),
+    );
+  const anyReply = fc.oneof(
+    fc.jsonValue(),
+    fc.record({
+      profile: part([
+        'first_name',
+        'last_name',
+        'language_code',
+        'title',
+        'email_address',
+        'cell_phone',
+        'landline_phone',
+      ]),
+      billing_address: part(['address_line_1', 'city', 'postal_code']),
+      mailing_address: part(['address_line_2', 'province', 'country']),
+    }),
+  );
+
+  it('fills texts and nulls only, or stops with its own error; the request is always 19 texts or nulls', () => {
+    fc.assert(
+      fc.property(anyReply, (reply) => {
+        const record = new Account_Edit_Data();
+        try {
+          record.set_value(reply);
+        } catch (error) {
+          expect(error).toBeInstanceOf(AccountRecordError);
+        }
+        const map = record.make_submit_map();
+        const values = [map.profile, map.mailing_address, map.billing_address].flatMap((p) =>
+          Object.values(p),
+        );
+        expect(values).toHaveLength(19);
+        for (const value of values) expect(value === null || typeof value === 'string').toBe(true);
+      }),
+    );
   });
 });
