@@ -147,7 +147,7 @@ describe('Account_Edit_Data, given any JSON value', () => {
       fc.property(anyReply, (reply) => {
         const record = new Account_Edit_Data();
         try {
-          record.set_value(reply);
+          record.set_value(reply as JsonObject);
         } catch (error) {
           expect(error).toBeInstanceOf(AccountRecordError);
         }

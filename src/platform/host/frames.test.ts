@@ -63,7 +63,7 @@ describe('the frame reader', () => {
   it('refuses a value holding anything a structured clone carries but JSON does not, at any place', () => {
     fc.assert(
       fc.property(fc.jsonValue({ maxDepth: 5 }), cloneOnly, fc.nat(), (json, piece, choice) => {
-        expect(parseFrame(messageOf(plant(json, piece, choice)))).toBeNull();
+        expect(parseFrame(messageOf(plant(json as JsonValue, piece, choice)))).toBeNull();
       }),
     );
   });
