@@ -47,7 +47,7 @@ export interface HostPage {
 /** Journeys tagged so probe the content security policy on purpose; the guard leaves them alone. */
 export const CSP_PROBE = '@csp-probe';
 
-export const test = base.extend<{ server: ServerControl; host: HostPage; cspGuard: void }>({
+export const test = base.extend<{ server: ServerControl; host: HostPage; cspGuard: undefined }>({
   // Every journey runs under the module's content security policy; anything it refuses fails the journey.
   cspGuard: [
     async ({ page }, use, testInfo) => {
@@ -56,7 +56,7 @@ export const test = base.extend<{ server: ServerControl; host: HostPage; cspGuar
         if (message.type() === 'error' && /Content Security Policy/.test(message.text()))
           refused.push(message.text());
       });
-      await use();
+      await use(undefined);
       if (!testInfo.tags.includes(CSP_PROBE)) expect(refused).toEqual([]);
     },
     { auto: true },

@@ -18,7 +18,11 @@ const cloneOnly: fc.Arbitrary<unknown> = fc.oneof(
   fc.constant(null).map(() => new Blob(['x'])),
   fc.constant(null).map(() => /x/g),
   fc.constant(null).map(() => new Error('e')),
-  fc.constant(null).map(() => [1, , 3]),
+  fc.constant(null).map(() => {
+    const holed: unknown[] = new Array(3);
+    holed[0] = 1;
+    return holed;
+  }),
   fc.constant(null).map(() => {
     const loop: Record<string, unknown> = {};
     loop.self = loop;
