@@ -1,4 +1,4 @@
-import { ELIDED, logTextOf, REDACTED, redactSecrets } from './console.ts';
+import { consoleError, ELIDED, logTextOf, REDACTED, redactSecrets } from './console.ts';
 
 describe('the console mask', () => {
   it.each([
@@ -57,6 +57,12 @@ describe('the console mask', () => {
     expect(text).not.toContain('S3CRET');
     expect(text).not.toContain('leaf');
     expect(text).toContain(ELIDED);
+  });
+
+  it('masks a failure value that is not an Error on the error report', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    consoleError('[host] send failed:', { reason: 'refused', devicePws: 'S3CRET' });
+    expect(errors).toHaveBeenCalledWith('[host] send failed:', '{"reason":"refused","devicePws":"***"}');
   });
 
   it('survives a value that refers to itself', () => {

@@ -73,5 +73,5 @@ export function consoleLine(line: string): void {
 
 export function consoleError(line: string, error?: unknown): void {
   if (error === undefined) console.error(line);
-  else console.error(line, error instanceof Error ? error.message : textOf(error));
+  else console.error(line, error instanceof Error ? error.message : logTextOf(error));
 }
