@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../platform/host/types.ts';
-import { Account_Edit_Data, AccountRecordError } from './account_class.ts';
+import { ADDRESS_FIELDS, Account_Edit_Data, AccountRecordError, PROFILE_FIELDS } from './account_class.ts';
 
 const address = (tag: string): JsonObject => ({
   address_line_1: `${tag} line 1`,
@@ -128,17 +128,9 @@ describe('Account_Edit_Data, given any JSON value', () => {
   const anyReply = fc.oneof(
     fc.jsonValue(),
     fc.record({
-      profile: part([
-        'first_name',
-        'last_name',
-        'language_code',
-        'title',
-        'email_address',
-        'cell_phone',
-        'landline_phone',
-      ]),
-      billing_address: part(['address_line_1', 'city', 'postal_code']),
-      mailing_address: part(['address_line_2', 'province', 'country']),
+      profile: part(PROFILE_FIELDS),
+      billing_address: part(ADDRESS_FIELDS),
+      mailing_address: part(ADDRESS_FIELDS),
     }),
   );
 
