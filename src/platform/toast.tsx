@@ -13,6 +13,8 @@ export interface ToastEntry {
 
 type Listener = () => void;
 
+export const TOAST_HISTORY_LIMIT = 50;
+
 export class ToastCenter {
   private currentEntry: ToastEntry | null = null;
   private readonly shown: ToastEntry[] = [];
@@ -23,7 +25,7 @@ export class ToastCenter {
     return this.currentEntry;
   }
 
-  /** Every toast shown in this run, oldest first; for tests. */
+  /** The latest toasts shown (at most TOAST_HISTORY_LIMIT), oldest first; for tests. */
   get history(): readonly ToastEntry[] {
     return this.shown;
   }
@@ -32,6 +34,8 @@ export class ToastCenter {
   show(text: string, durationMs: number, kind: ToastKind = 'toast'): ToastEntry {
     const entry: ToastEntry = { id: this.nextId++, text, durationMs, kind };
     this.shown.push(entry);
+    // Bounded, so a long run does not keep every text it ever showed.
+    if (this.shown.length > TOAST_HISTORY_LIMIT) this.shown.shift();
     this.currentEntry = entry;
     this.notify();
     return entry;
