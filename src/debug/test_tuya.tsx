@@ -78,7 +78,9 @@ export async function device_report(context: PageContext): Promise<void> {
     `\n\n\n-- [dev specification] ---\n${specifications}`;
   consoleLine(' ---------- 已经等到状态，dismiss转圈的等待窗口 -----------');
   waiting.dismiss();
-  showReportDialog(context, withoutSecrets(report, [...heldSecrets(), token]), DEV_REPORT_SUBJECT);
+  // A reply could echo the cloud token or the pairing Wi-Fi password; neither goes into the report.
+  const secrets = [...heldSecrets(), token, debugStatics.get('ty_cfg_pwd')];
+  showReportDialog(context, withoutSecrets(report, secrets), DEV_REPORT_SUBJECT);
 }
 
 export function start_pairing(): void {
