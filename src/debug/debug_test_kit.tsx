@@ -35,8 +35,9 @@ export interface DebugKit {
   readonly context: PageContext;
 }
 
-function Marker({ name }: { name: string }): ReactNode {
-  return <p>{name} marker</p>;
+/** Stands in for the camera setup page, which the menu opens by name. */
+function CaSetupMarker(): ReactNode {
+  return <p>Page_CA_Setup marker</p>;
 }
 
 export function resetDebugKit(): DebugKit {
@@ -64,7 +65,7 @@ export function resetDebugKit(): DebugKit {
     ['general_msg_failed', 'Failed'],
   ]);
   server.on('biz/uploadDebugLog', { body: OK });
-  pageStack.registerPages({ Page_CA_Setup: () => <Marker name="Page_CA_Setup" /> });
+  pageStack.registerPages({ Page_CA_Setup: CaSetupMarker });
   return { server, host, context: { stack: pageStack, route: null } };
 }
 
