@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { consoleLine } from '../platform/console.ts';
 import type { PageContext } from '../platform/page_state.tsx';
 import { showSnackBar } from '../tools/app_ui.ts';
+import { CA_SETUP_PAGE } from '../tobrin/camera_runner.ts';
 import { App, DebugParam } from '../tools/morun_app.ts';
 import { MuColor, MuUI } from '../tools/morun_ui_tool.tsx';
 import { CardTitle, DebugButton, DebugCard, Gap, ShareRow } from './debug_card.tsx';
@@ -14,9 +15,6 @@ import { DebugInput } from './text_controller.tsx';
 
 // The camera card: the host's live view of any camera by its serial, and the camera setup page for
 // one of our test cameras with its extra live-view row switched on.
-
-/** The camera setup page, opened by its registered name. */
-export const CA_SETUP_PAGE = 'Page_CA_Setup';
 
 export function start_live_view(state: _page_debug_entryState, context: PageContext): void {
   App.showToast('tobrin拉流不分测试/正式环境，但是需要确保ca_info当中密码正确');
