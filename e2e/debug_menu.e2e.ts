@@ -1,5 +1,12 @@
 import { URLS } from '../scripts/standin_env.ts';
-import { expect, type HostPage, moduleFrame, signInToShell, test, topPage } from './fixtures.ts';
+import {
+  expect,
+  type HostPage,
+  journeyKeepingSecrets,
+  moduleFrame,
+  signInToShell,
+  topPage,
+} from './fixtures.ts';
 
 // The developer menu against both stand-ins: the hidden way in, the report shared, the panel test
 // through the server, the live view of the host's cameras, chat and the smart-home relay.
@@ -22,18 +29,7 @@ async function openDebugMenu(host: HostPage): Promise<void> {
   await expect(topPage(module).getByText('Debug Menu')).toBeVisible();
 }
 
-/** The module's console lines, checked for secrets when the journey ends. */
-const journey = test.extend<{ consoleLines: string[] }>({
-  consoleLines: [
-    async ({ host }, use) => {
-      const lines: string[] = [];
-      host.page.on('console', (message) => lines.push(message.text()));
-      await use(lines);
-      for (const secret of SECRETS) expect(lines.join('\n')).not.toContain(secret);
-    },
-    { auto: true },
-  ],
-});
+const journey = journeyKeepingSecrets(SECRETS);
 
 journey(
   'the hidden way in, the report shared, and the panel test through the server',

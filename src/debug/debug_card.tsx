@@ -1,15 +1,32 @@
 import { Box, Button, Paper } from '@mui/material';
 import type { ReactNode } from 'react';
+import type { PageContext } from '../platform/page_state.tsx';
 import { MuColor, MuUI } from '../tools/morun_ui_tool.tsx';
+import type { _page_debug_entryState } from './page_debug_entry.tsx';
 
-// The building blocks the menu's cards share: the white card, its titles, gaps and rows.
+// The building blocks the menu's cards share: the white card with its title, gaps and rows.
 
-export function DebugCard({ label, children }: { label: string; children: ReactNode }): ReactNode {
+/** What a card of the menu draws from. */
+export interface CardProps {
+  readonly state: _page_debug_entryState;
+  readonly context: PageContext;
+}
+
+/** A white card: a gap, its title, then its content in a column. */
+export function DebugCard({
+  title,
+  gapAbove,
+  children,
+}: {
+  title: string;
+  gapAbove: number;
+  children: ReactNode;
+}): ReactNode {
   return (
     <Paper
       elevation={2}
       component="section"
-      aria-label={label}
+      aria-label={title}
       sx={{
         backgroundColor: MuColor.white,
         display: 'flex',
@@ -18,6 +35,8 @@ export function DebugCard({ label, children }: { label: string; children: ReactN
         pb: '16px',
       }}
     >
+      <Gap height={gapAbove} />
+      <CardTitle text={title} />
       {children}
     </Paper>
   );

@@ -4,7 +4,7 @@ import { type PageContext, PageState, statefulPage } from '../platform/page_stat
 import { App } from '../tools/morun_app.ts';
 import { MuUI } from '../tools/morun_ui_tool.tsx';
 import { MuAppBar } from '../tools/mu_app_bar.tsx';
-import { CardTitle, DebugButton, DebugCard, Gap, ShareRow } from './debug_card.tsx';
+import { DebugButton, DebugCard, Gap, ShareRow } from './debug_card.tsx';
 import { debugStatics } from './debug_statics.ts';
 import { infoReport } from './info_report.ts';
 import { LiveViewRuns } from './live_view.ts';
@@ -94,9 +94,7 @@ export class _page_debug_entryState extends PageState {
 
   test_info(context: PageContext): ReactNode {
     return (
-      <DebugCard label="获取信息">
-        <Gap height={10} />
-        <CardTitle text="获取信息" />
+      <DebugCard title="获取信息" gapAbove={10}>
         <Gap height={20} />
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <Box sx={{ width: '60%' }}>
@@ -109,9 +107,7 @@ export class _page_debug_entryState extends PageState {
 
   test_pex(context: PageContext): ReactNode {
     return (
-      <DebugCard label="测试PEX">
-        <Gap height={20} />
-        <CardTitle text="测试PEX" />
+      <DebugCard title="测试PEX" gapAbove={20}>
         <Gap height={20} />
         {PEX_ROWS.map((row) => (
           <ShareRow key={row[0][1]} shares={[1, 1]}>

@@ -7,7 +7,7 @@ import { showSnackBar } from '../tools/app_ui.ts';
 import { CA_SETUP_PAGE } from '../tobrin/camera_runner.ts';
 import { App, DebugParam } from '../tools/morun_app.ts';
 import { MuColor, MuUI } from '../tools/morun_ui_tool.tsx';
-import { CardTitle, DebugButton, DebugCard, Gap, ShareRow } from './debug_card.tsx';
+import { type CardProps, DebugButton, DebugCard, Gap, ShareRow } from './debug_card.tsx';
 import { CA_TEST_SERIALS, debugStatics } from './debug_statics.ts';
 import { view_doorbell_camera } from './live_view.ts';
 import type { _page_debug_entryState } from './page_debug_entry.tsx';
@@ -39,17 +39,9 @@ export function ask_ca_setup(context: PageContext): void {
   });
 }
 
-export function TestCaCard({
-  state,
-  context,
-}: {
-  state: _page_debug_entryState;
-  context: PageContext;
-}): ReactNode {
+export function TestCaCard({ state, context }: CardProps): ReactNode {
   return (
-    <DebugCard label="TOBRIN拉流">
-      <Gap height={20} />
-      <CardTitle text="TOBRIN拉流" />
+    <DebugCard title="TOBRIN拉流" gapAbove={20}>
       <ShareRow shares={[2, 1]}>
         <DebugInput controller={state.ca_id_text} hint="ca 序列号" stores="ca_id" />
         <DebugButton

@@ -5,9 +5,8 @@ import { consoleLine } from '../platform/console.ts';
 import type { PageContext } from '../platform/page_state.tsx';
 import { CP_READ_STATE, panel_state_of } from '../tools/app_device_cmd.tsx';
 import { App } from '../tools/morun_app.ts';
-import { CardTitle, DebugButton, DebugCard, Gap, ShareRow } from './debug_card.tsx';
+import { type CardProps, DebugButton, DebugCard, ShareRow } from './debug_card.tsx';
 import { debugStatics } from './debug_statics.ts';
-import type { _page_debug_entryState } from './page_debug_entry.tsx';
 import { DebugInput } from './text_controller.tsx';
 
 // The alarm-panel card: the state of any panel by its serial, through the server, then the
@@ -31,17 +30,9 @@ export async function load_cp_ui(context: PageContext): Promise<void> {
   App.make_dialog_cp_operation(context, serial, String(state));
 }
 
-export function TestCpCard({
-  state,
-  context,
-}: {
-  state: _page_debug_entryState;
-  context: PageContext;
-}): ReactNode {
+export function TestCpCard({ state, context }: CardProps): ReactNode {
   return (
-    <DebugCard label="操作CP">
-      <Gap height={10} />
-      <CardTitle text="操作CP" />
+    <DebugCard title="操作CP" gapAbove={10}>
       <ShareRow shares={[2, 1]}>
         <DebugInput controller={state.cp_id_text} hint="cp 序列号" stores="cp_id" />
         <DebugButton

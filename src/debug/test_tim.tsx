@@ -3,9 +3,8 @@ import { consoleLine } from '../platform/console.ts';
 import type { JsonObject } from '../platform/host/types.ts';
 import { showSnackBar } from '../tools/app_ui.ts';
 import { App } from '../tools/morun_app.ts';
-import { CardTitle, DebugButton, DebugCard, Gap, ShareRow } from './debug_card.tsx';
+import { type CardProps, DebugButton, DebugCard, ShareRow } from './debug_card.tsx';
 import { debugStatics } from './debug_statics.ts';
-import type { _page_debug_entryState } from './page_debug_entry.tsx';
 import { replyText, withoutSecrets } from './reply_text.ts';
 import { DebugInput } from './text_controller.tsx';
 
@@ -56,11 +55,9 @@ export function open_chat_screen(): void {
   App.tobrin.tim_go2UI();
 }
 
-export function TestTimCard({ state }: { state: _page_debug_entryState }): ReactNode {
+export function TestTimCard({ state }: Pick<CardProps, 'state'>): ReactNode {
   return (
-    <DebugCard label="测试TIM">
-      <Gap height={20} />
-      <CardTitle text="测试TIM" />
+    <DebugCard title="测试TIM" gapAbove={20}>
       <DebugInput controller={state.tim_account_text} hint="zel account" stores="to_zel_account" />
       <ShareRow shares={[1, 1]}>
         <DebugButton label="发离线消息" onPress={() => void send_offline_message()} />

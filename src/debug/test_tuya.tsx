@@ -5,7 +5,7 @@ import type { PageContext } from '../platform/page_state.tsx';
 import { showSnackBar } from '../tools/app_ui.ts';
 import { App } from '../tools/morun_app.ts';
 import { MuUI } from '../tools/morun_ui_tool.tsx';
-import { CardTitle, DebugButton, DebugCard, Gap, ShareRow } from './debug_card.tsx';
+import { type CardProps, CardTitle, DebugButton, DebugCard, Gap, ShareRow } from './debug_card.tsx';
 import { debugStatics, PANEL_TYPES } from './debug_statics.ts';
 import type { _page_debug_entryState } from './page_debug_entry.tsx';
 import { heldSecrets, replyText, withoutSecrets } from './reply_text.ts';
@@ -104,17 +104,9 @@ export function open_camera_panel(): void {
   App.tobrin.Tuya_Camera(type, home, camera);
 }
 
-export function TestTuyaCard({
-  state,
-  context,
-}: {
-  state: _page_debug_entryState;
-  context: PageContext;
-}): ReactNode {
+export function TestTuyaCard({ state, context }: CardProps): ReactNode {
   return (
-    <DebugCard label="操作涂鸦设备">
-      <Gap height={10} />
-      <CardTitle text="操作涂鸦设备" />
+    <DebugCard title="操作涂鸦设备" gapAbove={10}>
       <ShareRow shares={[2, 1]}>
         <DebugInput controller={state.switch_id_text} hint="设备序列号" stores="switch_id" />
         <DebugInput controller={state.switch_cmd_text} hint="设备操作指令名称" stores="switch_cmd" />
