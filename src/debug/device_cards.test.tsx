@@ -1,7 +1,7 @@
 // App first: it must be fully loaded before the UI kit's users are.
 import { App, DebugParam } from '../tools/morun_app.ts';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStack, pageStack } from '../platform/page_stack.ts';
 import type { FakeReply } from '../test/fake_server.ts';
 import { CA_TEST_SERIALS, debugStatics } from './debug_statics.ts';
@@ -21,6 +21,9 @@ import { open_ca_setup } from './test_ca.tsx';
 import { send_time_text } from './test_tim.tsx';
 
 let kit: DebugKit;
+
+// The panel dialog's and the toolkit's views load on demand; fetched ahead so that no test waits for them.
+beforeAll(() => import('../tools/app_device_cmd_view.tsx'));
 
 beforeEach(() => {
   kit = resetDebugKit();

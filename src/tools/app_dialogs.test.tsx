@@ -4,7 +4,7 @@ import { context, drawStack, pressBack, routeNames } from '../test/ui_kit_harnes
 import { App } from './morun_app.ts';
 
 // The dialogs' drawings load on demand; fetched ahead so that no test waits for the toolkit to compile.
-beforeAll(() => import('./app_dialogs_view.tsx'));
+beforeAll(() => Promise.all([import('./app_dialogs_view.tsx'), import('../debug/page_debug_entry.tsx')]));
 
 beforeEach(() => {
   drawStack();
