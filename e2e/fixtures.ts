@@ -97,6 +97,22 @@ export const test = base.extend<{ server: ServerControl; host: HostPage; cspGuar
   },
 });
 
+/** The journeys, with every console line of the host page and the module checked for the secrets at the end. */
+export function journeyKeepingSecrets(secrets: readonly string[]) {
+  return test.extend<{ consoleLines: string[] }>({
+    consoleLines: [
+      async ({ host }, use) => {
+        const lines: string[] = [];
+        host.page.on('console', (message) => lines.push(message.text()));
+        await use(lines);
+        expect(lines.length).toBeGreaterThan(0);
+        for (const secret of secrets) expect(lines.join('\n')).not.toContain(secret);
+      },
+      { auto: true },
+    ],
+  });
+}
+
 /** The module's frame inside the host page, for evaluating code in the module's window. */
 export function moduleFrame(page: Page): Frame {
   const frame = page.frames().find((f) => f.url().startsWith(URLS.module));

@@ -48,6 +48,8 @@ export class App {
   static ty_userid = '';
   static ty_homeid = '';
   static ty_access_token = '';
+  static ty_countrycode = '1';
+  static ty_usertype = '3';
 
   static app_first_page_notice_flag = true;
   static app_appbar_title = 'ZEL Telecom';
