@@ -33,6 +33,19 @@ export const CORE_PAGES: Readonly<Record<string, PageFactory>> = {
   Page_Pick_Image: lazyPage(() => import('./tools/page_pick_image.tsx').then((m) => m.Page_Pick_Image)),
 };
 
+/** The developer menu's prototype pages. */
+export const PROTOTYPE_PAGES: Readonly<Record<string, PageFactory>> = {
+  Page_pex_login: lazyPage(() => import('./pex/page_pex_login.tsx').then((m) => m.Page_pex_login)),
+  Page_pex_animation: lazyPage(() =>
+    import('./pex/page_pex_animation.tsx').then((m) => m.Page_pex_animation),
+  ),
+  Page_pex_1: lazyPage(() => import('./pex/page_pex_1.tsx').then((m) => m.Page_pex_1)),
+  Page_pex_firstpage: lazyPage(() =>
+    import('./pex/page_pex_firstpage.tsx').then((m) => m.Page_pex_firstpage),
+  ),
+  Page_pex_support: lazyPage(() => import('./pex/page_pex_support.tsx').then((m) => m.Page_pex_support)),
+};
+
 const ThemeFrame = lazyComponent(() => loadRouteKit().then((kit) => kit.ThemeFrame));
 
 /**

@@ -85,6 +85,7 @@ export class App {
   static lantexts: Map<string, string> = new Map();
   static lantexts_tim: Map<string, string> = new Map();
   static svr_adaptor_app_test: string = settings.testServerRoot;
+  static svr_adaptor_app_prod: string = settings.serverRoot;
   static auto_login_flag = true;
 
   private static tobrinTool: Tobrin_Tool | null = null;
