@@ -37,6 +37,8 @@ export function standinLayout(ports: StandinLayout['ports'], distDir: string): S
       PALVEX_TEST_SERVER_ROOT: urls.testServerRoot,
       PALVEX_HOST_ORIGIN: urls.host.slice(0, -1),
       PALVEX_MODULE_URL: urls.module,
+      PALVEX_PEX_MATERIAL_ROOT: `${urls.serverRoot}files/`,
+      PALVEX_PEX_PICTURE_ROOT: `${urls.serverRoot}files/`,
     },
   });
 }

@@ -35,13 +35,17 @@ export const CORE_PAGES: Readonly<Record<string, PageFactory>> = {
 
 /** The developer menu's prototype pages, opened by name from its launcher. */
 export const PEX_PAGES: Readonly<Record<string, PageFactory>> = {
-  Page_pex_1: placeholderPage('Prototype: pex #1'),
+  Page_pex_1: lazyPage(() => import('./pex/page_pex_1.tsx').then((m) => m.Page_pex_1)),
   Page_pex_2: placeholderPage('Prototype: pex #2'),
-  Page_pex_login: placeholderPage('Prototype: pex login'),
-  Page_pex_firstpage: placeholderPage('Prototype: pex firstpage'),
+  Page_pex_login: lazyPage(() => import('./pex/page_pex_login.tsx').then((m) => m.Page_pex_login)),
+  Page_pex_firstpage: lazyPage(() =>
+    import('./pex/page_pex_firstpage.tsx').then((m) => m.Page_pex_firstpage),
+  ),
   Page_pex_service: placeholderPage('Prototype: pex service'),
-  Page_pex_animation: placeholderPage('Prototype: pex animation'),
-  Page_pex_support: placeholderPage('Prototype: pex support'),
+  Page_pex_animation: lazyPage(() =>
+    import('./pex/page_pex_animation.tsx').then((m) => m.Page_pex_animation),
+  ),
+  Page_pex_support: lazyPage(() => import('./pex/page_pex_support.tsx').then((m) => m.Page_pex_support)),
   Page_pex_account: placeholderPage('Prototype: pex account'),
 };
 

@@ -10,8 +10,13 @@ import { showPopupMenu } from './tools/mu_pickers.tsx';
  * the touch point. A choice becomes the current language, is saved in the configuration, and both
  * text sets are reloaded. Gives false when the menu was dismissed (nothing changes then).
  */
-export async function pick_language_at(context: PageContext, x: number, y: number): Promise<boolean> {
-  consoleLine(`pick language at x:${x} y:${y}`);
+export async function pick_language_at(
+  context: PageContext,
+  x: number,
+  y: number,
+  line = `pick language at x:${x} y:${y}`,
+): Promise<boolean> {
+  consoleLine(line);
   const names = shownLanguageNames();
   const name = await showPopupMenu(context, x, y, MuUI.make_popupMenuItems(names));
   if (name === undefined) return false;

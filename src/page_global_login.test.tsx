@@ -1,7 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { _Page_LoginState, Page_Login, sign_in_id_of } from './page_global_login.tsx';
+import { _Page_LoginState, Page_Login } from './page_global_login.tsx';
+import { sign_in_id_of } from './page_global_signin.tsx';
 import { fileStorageKey } from './platform/file_store.ts';
 import { pageStack } from './platform/page_stack.ts';
 import { toasts } from './platform/toast.tsx';

@@ -1,41 +1,26 @@
-import LockIcon from '@mui/icons-material/Lock';
-import PersonIcon from '@mui/icons-material/Person';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Box, ButtonBase, IconButton, InputAdornment, Switch, TextField } from '@mui/material';
+import { Box, ButtonBase, Switch } from '@mui/material';
 import type { ReactNode } from 'react';
 import { show_exit_dialog } from './page_global_dialogs.tsx';
 import { pick_language_at } from './page_global_language.ts';
-import { push_postlogin } from './page_global_shell_route.tsx';
-import { consoleError, consoleLine } from './platform/console.ts';
+import {
+  AccountField,
+  developer_code,
+  is_test_account,
+  PasswordField,
+  PROD_TITLE,
+  remembered_login,
+  sign_in_page_entry,
+  sign_in_to_shell,
+  TEST_TITLE,
+  TextEditingController,
+} from './page_global_signin.tsx';
+import { consoleLine } from './platform/console.ts';
 import type { JsonObject } from './platform/host/types.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
-import { nowInSeconds } from './tools/app_signin.ts';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { MuAppBar } from './tools/mu_app_bar.tsx';
-import { configText, profileText } from './tools/app_profile.ts';
-
-export const TEST_TITLE = 'ZEL Telecom ( Test )';
-export const PROD_TITLE = 'ZEL Telecom';
-
-/** The editing state of one text field; the submission reads these, not the page's copies. */
-export class TextEditingController {
-  text: string;
-  constructor(text = '') {
-    this.text = text;
-  }
-}
-
-/** The profile's developer code; "" when it has none (which then never selects the test server). */
-export function developer_code(): string {
-  return profileText('app_code_to_devenv');
-}
-
-/** The sign-in id: the typed account with every occurrence of the developer code taken out. */
-export function sign_in_id_of(account: string, code: string): string {
-  return code === '' ? account : account.split(code).join('');
-}
+import { profileText } from './tools/app_profile.ts';
 
 interface ServerChoice {
   readonly profile: JsonObject;
@@ -69,25 +54,19 @@ export class _Page_LoginState extends PageState {
   password_controller = new TextEditingController();
 
   override initState(): void {
-    try {
-      App.tobrin.Tim_logout();
-      App.tobrin.Tuya_logout();
-    } catch (error) {
-      consoleError(' 估计是 zel_adaptor_msg 没启动：', error);
-    }
-    App.app_first_page_notice_flag = true;
+    sign_in_page_entry();
     if (this.context.route) this.context.route.willPop = () => this._onBackPressed_exit();
     void this._initParams();
   }
 
   /** Fills the form from the remembered login, then tries the automatic sign-in. */
   async _initParams(): Promise<void> {
-    this.account_text = configText('user');
-    this.password_text = configText('pass');
+    const remembered = remembered_login();
+    this.account_text = remembered.account;
+    this.password_text = remembered.password;
     this.account_controller = new TextEditingController(this.account_text);
     this.password_controller = new TextEditingController(this.password_text);
-    const remembered = App.config.remember_user_pass;
-    this.save_login_info = typeof remembered === 'number' && remembered > 0;
+    this.save_login_info = remembered.save;
     this.setState();
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
     await this._autoLogin();
@@ -110,23 +89,7 @@ export class _Page_LoginState extends PageState {
       return;
     }
     if (!(await this.choose_server(account))) return;
-    const waiting = MuUI.make_waiting_dialog(this.context, 'Loading ...');
-    App.config.has_show_carousel = 1;
-    this.account_text = sign_in_id_of(account, developer_code());
-    this.password_text = password;
-    if (this.save_login_info) App.config_save_loginInfo(account, this.password_text, 1);
-    else App.config_save_loginInfo('', '', 0);
-    if (await App.login(this.account_text, this.password_text)) {
-      App.app_login_time = nowInSeconds();
-      await App.query_user_info();
-      push_postlogin(this.context);
-      // The shell covers it already; closing it keeps no spinner in the stack for the rest of the run.
-      waiting.dismiss();
-      return;
-    }
-    consoleLine('login fail');
-    App.show_LastError();
-    waiting.dismiss();
+    await sign_in_to_shell(this, account, password);
   }
 
   /**
@@ -135,8 +98,7 @@ export class _Page_LoginState extends PageState {
    * previous choice and profile are put back and nothing is sent, since the code cannot be taken out.
    */
   async choose_server(account: string): Promise<boolean> {
-    const code = developer_code();
-    if (code === '' || !account.startsWith(code)) {
+    if (!is_test_account(account)) {
       App.svr_adaptor_app_prod = profileText('server_prod') || App.svr_adaptor_app_prod;
       App.app_root_url = App.svr_adaptor_app_prod;
       App.app_appbar_title = PROD_TITLE;
@@ -172,61 +134,28 @@ export class _Page_LoginState extends PageState {
 
   make_column_items_1(context: PageContext): ReactNode[] {
     return [
-      <TextField
+      <AccountField
         key="account"
-        variant="standard"
-        fullWidth
-        label={App.getLanStr('account')}
         value={this.account_controller.text}
-        onChange={(event) =>
+        onChange={(text) =>
           this.setState(() => {
-            this.account_controller.text = event.target.value;
-            this.account_text = event.target.value;
+            this.account_controller.text = text;
+            this.account_text = text;
           })
         }
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <PersonIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
       />,
-      <TextField
+      <PasswordField
         key="password"
-        variant="standard"
-        fullWidth
-        label={App.getLanStr('password')}
-        type={this.password_shown ? 'text' : 'password'}
         value={this.password_controller.text}
-        onChange={(event) =>
+        onChange={(text) =>
           this.setState(() => {
-            this.password_controller.text = event.target.value;
-            this.password_text = event.target.value;
+            this.password_controller.text = text;
+            this.password_text = text;
           })
         }
         sx={{ mt: '8px' }}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <LockIcon />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label={this.password_shown ? 'Hide password' : 'Show password'}
-                  onClick={() => this.setState(() => (this.password_shown = !this.password_shown))}
-                >
-                  {this.password_shown ? <VisibilityOffIcon /> : <VisibilityIcon />}
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
+        shown={this.password_shown}
+        onToggle={() => this.setState(() => (this.password_shown = !this.password_shown))}
       />,
       <Box
         key="save"

@@ -18,6 +18,10 @@ export interface Settings {
   readonly clipSalt: string;
   /** Origin of the host page that may carry the channels when the module runs in an iframe. */
   readonly hostOrigin: string;
+  /** Where the prototype pages' "material/app/pex/" pictures are served: an address ending with "/". */
+  readonly pexMaterialRoot: string;
+  /** Where the prototype pages' "resource/picture/" pictures are served, same form. */
+  readonly pexPictureRoot: string;
 }
 
 function pick(value: string | undefined, fallback: string): string {
@@ -32,4 +36,6 @@ export const settings: Settings = Object.freeze({
   cameraPassword: pick(import.meta.env.PALVEX_CAMERA_PASSWORD, 'zel00'),
   clipSalt: pick(import.meta.env.PALVEX_CLIP_SALT, 'zelclip000'),
   hostOrigin: pick(import.meta.env.PALVEX_HOST_ORIGIN, 'https://host.zel-telecom.example'),
+  pexMaterialRoot: pick(import.meta.env.PALVEX_PEX_MATERIAL_ROOT, 'https://test.zel-telecom.example/'),
+  pexPictureRoot: pick(import.meta.env.PALVEX_PEX_PICTURE_ROOT, 'https://test.zel-telecom.example:2356/'),
 });

@@ -1,10 +1,9 @@
 // App first: it must be fully loaded before the UI kit's users are.
 import { App } from '../tools/morun_app.ts';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as share from '../platform/share.ts';
 import { pageStack } from '../platform/page_stack.ts';
-import { PEX_PAGES } from '../app_root.tsx';
 import {
   ALL_SECRETS,
   bodiesOf,
@@ -187,22 +186,18 @@ describe('the information report', () => {
 
 describe('the prototype launcher', () => {
   it.each(PEX_ROWS.flat())(
-    '"%s" fades in %s, a placeholder that says so, and back returns to the menu',
+    '"%s" fades in %s, and back returns to the menu as it was',
     async (label, name) => {
-      pageStack.registerPages(PEX_PAGES);
+      pageStack.registerPages(
+        Object.fromEntries(PEX_ROWS.flat().map(([, page]) => [page, () => <p>{`${page} drawn`}</p>])),
+      );
       openMenu();
       type('ca 序列号', 'TBR-KEPT');
       fireEvent.click(screen.getByRole('button', { name: label }));
       expect(pageStack.top?.name).toBe(name);
       expect(pageStack.top?.transition).toBe('fade');
-      expect(
-        await screen.findByText('This page is not part of this version of the app yet.'),
-      ).toBeInTheDocument();
-      fireEvent.click(
-        within(document.querySelector(`[data-route="${name}"]`) as HTMLElement).getByRole('button', {
-          name: 'Back',
-        }),
-      );
+      expect(await screen.findByText(`${name} drawn`)).toBeInTheDocument();
+      await act(() => pageStack.systemBack());
       expect(pageStack.top?.name).toBe('page_debug_entry');
       expect(input('ca 序列号').value).toBe('TBR-KEPT');
     },
