@@ -94,6 +94,23 @@ export function topPage(module: FrameLocator): Locator {
 }
 
 export const DEMO_CUSTOMER = { account: '10001', password: 'demo1234' } as const;
+
+/** The simulated cameras' passwords and the demo customer's: never in a console line. */
+export const DEVICE_SECRETS = ['A1b2C', 'B7x9Q', 'Zq7Lm', 'demo1234'] as const;
+
+/** Journeys whose every console line, of host page and module, is checked for the secrets at the end. */
+export const secretsCheckedTest = test.extend<{ consoleLines: string[] }>({
+  consoleLines: [
+    async ({ host }, use) => {
+      const lines: string[] = [];
+      host.page.on('console', (message) => lines.push(message.text()));
+      await use(lines);
+      expect(lines.length).toBeGreaterThan(0);
+      for (const secret of DEVICE_SECRETS) expect(lines.join('\n')).not.toContain(secret);
+    },
+    { auto: true },
+  ],
+});
 export const EN_SIGN_IN_LABELS = { account: 'Account', password: 'Password', button: 'Sign In' } as const;
 
 /** Types an account and password into the sign-in page on top and submits. */

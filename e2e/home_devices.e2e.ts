@@ -1,21 +1,9 @@
-import { expect, type HostPage, signInToShell, test, topPage } from './fixtures.ts';
+import { expect, type HostPage, signInToShell, secretsCheckedTest, topPage } from './fixtures.ts';
 
 // The device pages from the home tiles against both stand-ins: a camera's live view in the host's
 // player, a restart from the setup page, and an alarm panel's state read from the server stand-in.
 
-const SECRETS = ['A1b2C', 'B7x9Q', 'Zq7Lm', 'demo1234'];
-
-const journey = test.extend<{ consoleLines: string[] }>({
-  consoleLines: [
-    async ({ host }, use) => {
-      const lines: string[] = [];
-      host.page.on('console', (message) => lines.push(message.text()));
-      await use(lines);
-      for (const secret of SECRETS) expect(lines.join('\n')).not.toContain(secret);
-    },
-    { auto: true },
-  ],
-});
+const journey = secretsCheckedTest;
 
 async function openTile(host: HostPage, label: string): Promise<void> {
   await signInToShell(host);

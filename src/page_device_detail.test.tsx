@@ -15,7 +15,7 @@ import {
 import type { JsonObject } from './platform/host/types.ts';
 import { pageStack } from './platform/page_stack.ts';
 import { toasts } from './platform/toast.tsx';
-import { installRecordingHost, type RecordingHost } from './tobrin/test_support.ts';
+import { installHostUnder, type RecordingHost } from './tobrin/test_support.ts';
 import { useTexts } from './test/account_kit.ts';
 import type { FakeReply, FakeServer } from './test/fake_server.ts';
 import { renderStack, resetKit, routeNames, signInNow } from './test/signin_shell_kit.tsx';
@@ -34,11 +34,7 @@ function SetupMarker(): ReactNode {
 beforeEach(() => {
   ({ server } = resetKit());
   signInNow();
-  host = installRecordingHost();
-  // The one device tool outlives a test: its inbound handler goes onto this test's host.
-  App.tobrin.getNative();
-  App.tobrin.run_active = false;
-  App.tobrin.dev_id = '';
+  host = installHostUnder(App.tobrin);
   traffic = [];
   const sendMessage = MessagePlugin.transport.sendMessage.bind(MessagePlugin.transport);
   MessagePlugin.transport = {

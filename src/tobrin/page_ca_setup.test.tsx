@@ -9,7 +9,7 @@ import { useTexts } from '../test/account_kit.ts';
 import type { FakeReply, FakeServer } from '../test/fake_server.ts';
 import { renderStack, resetKit, routeNames, signInNow } from '../test/signin_shell_kit.tsx';
 import { CA_STATUS_DEFAULTS, Page_CA_Setup, read_ca_status } from './page_ca_setup.tsx';
-import { installRecordingHost, type RecordingHost } from './test_support.ts';
+import { installHostUnder, type RecordingHost } from './test_support.ts';
 
 let server: FakeServer;
 let host: RecordingHost;
@@ -20,11 +20,7 @@ const CAMERA = { device_id: 'TBR10001A', type: '1', cameraStatus: 10 };
 beforeEach(() => {
   ({ server } = resetKit());
   signInNow();
-  host = installRecordingHost();
-  // The one device tool outlives a test: a fresh handler on this host, no repeat filter left over.
-  App.tobrin.getNative();
-  App.tobrin.run_active = false;
-  App.tobrin.map_event_time = new Map();
+  host = installHostUnder(App.tobrin);
   App.tobrin.dev_id = 'TBR10001A';
   server.on('biz/sendCmd2CA', { body: OK });
   server.on('biz/getCameraInfo', { body: { ...OK, data: [{ streaming_pwd: 'A1b2C' }] } });
