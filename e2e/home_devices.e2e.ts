@@ -95,3 +95,35 @@ journey('a panel the server cannot reach gives the offline toast', async ({ host
   await expect(host.module.getByTestId('toast')).toHaveText(/^Offline or no device， checked at: \d{4}-/);
   await expect(host.module.getByRole('dialog')).toHaveCount(0);
 });
+
+journey('the setup page changes the doorbell password and the motion areas', async ({ host, server }) => {
+  await openTile(host, 'Cameras');
+  await topPage(host.module).getByRole('button', { name: 'Setup' }).first().click();
+  const setup = topPage(host.module);
+  await expect(setup).toHaveAttribute('data-route', 'Page_CA_Setup');
+  const camera = () => host.page.evaluate(() => window.palvexDevices!.cameras.camera('TBR10001A')!);
+
+  await setup.getByText('Doorbell password').click();
+  const dialog = host.module.getByRole('dialog');
+  await dialog.getByLabel('Current password').fill('A1b2C');
+  await dialog.getByLabel('New password', { exact: true }).fill('N3wpw');
+  await dialog.getByLabel('Repeat the new password').fill('N3wpw');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(host.module.getByTestId('toast')).toHaveText('Operation succeeded');
+  expect((await camera()).password).toBe('N3wpw');
+  await expect
+    .poll(async () =>
+      (await server.posted('biz/updateCameraInfo')).map((r) => JSON.parse(r.body).streaming_pwd),
+    )
+    .toEqual(['N3wpw']);
+
+  // The next operation connects with the password the server now holds.
+  await setup.getByText('Motion detection').click();
+  const movePage = topPage(host.module);
+  await expect(movePage).toHaveAttribute('data-route', 'Page_Tobrin_Setup_Move');
+  await movePage.getByTestId('move-cell-0').click();
+  await movePage.getByRole('button', { name: 'Submit' }).click();
+  await expect(host.module.getByTestId('toast')).toHaveText('Settings saved');
+  await expect(topPage(host.module)).toHaveAttribute('data-route', 'Page_CA_Setup');
+  expect((await camera()).motion.areas[0]).toBe(1);
+});

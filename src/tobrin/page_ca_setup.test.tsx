@@ -2,8 +2,10 @@
 import { App, DebugParam } from '../tools/morun_app.ts';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CORE_PAGES } from '../app_root.tsx';
 import type { JsonValue } from '../platform/host/types.ts';
 import { pageStack } from '../platform/page_stack.ts';
+import { rootContext } from '../platform/page_state.tsx';
 import { toasts } from '../platform/toast.tsx';
 import { useTexts } from '../test/account_kit.ts';
 import type { FakeReply, FakeServer } from '../test/fake_server.ts';
@@ -102,6 +104,21 @@ describe('the status dialog values', () => {
     ['no reply', undefined, CA_STATUS_DEFAULTS],
   ])('%s', (_case, answer, status) => {
     expect(read_ca_status(answer)).toEqual(status);
+  });
+});
+
+describe('opening', () => {
+  it('is the page the device tool opens by name for "show_ca_setup", on the tool\'s camera', async () => {
+    pageStack.registerPages(CORE_PAGES);
+    renderStack();
+    App.tobrin.dev_id = 'TBR10001B';
+    await act(() => App.tobrin.do_exec_proc(rootContext, 'show_ca_setup'));
+    expect(await screen.findByRole('heading', { name: 'Camera setup' })).toBeInTheDocument();
+    expect(routeNames()).toEqual(['Page_CA_Setup']);
+    tapRow('reset');
+    await waitFor(() =>
+      expect(server.calls[0]?.body).toMatchObject({ serial: 'TBR10001B', cmd: 'reset_dev' }),
+    );
   });
 });
 
