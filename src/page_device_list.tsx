@@ -21,10 +21,10 @@ const categoryPictures = import.meta.glob<string>('./res/image/device/*-*.png', 
   import: 'default',
 });
 
-export const DEVICE_DETAIL_PAGE = 'Page_Device_Detail';
+const DEVICE_DETAIL_PAGE = 'Page_Device_Detail';
 /** The category names the home tiles' switches look for on the first tab. */
-export const PANEL_CATEGORY = 'Home Security Devices';
-export const CAMERA_CATEGORY = 'Home Surveillance Devices';
+const PANEL_CATEGORY = 'Home Security Devices';
+const CAMERA_CATEGORY = 'Home Surveillance Devices';
 
 /** What the home tiles asked for, taken from the shared switches once per page. */
 interface AutoOpen {
