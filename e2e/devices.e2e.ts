@@ -1,11 +1,9 @@
-import { expect, journeyKeepingSecrets, topPage } from './fixtures.ts';
+import { DEVICE_SECRETS, expect, journeyKeepingSecrets, topPage } from './fixtures.ts';
 
 // The simulated host devices on the dev page against the module: the chat kit's answers and
 // conversation events, motion areas edited after a host event, and malformed messages.
 
-const SECRETS = ['A1b2C', 'B7x9Q', 'Zq7Lm', 'demo1234'];
-
-const journey = journeyKeepingSecrets(SECRETS);
+const journey = journeyKeepingSecrets(DEVICE_SECRETS);
 
 journey(
   'the chat kit answers the sign-in, which the module reports; an opened chat is recorded',

@@ -126,6 +126,10 @@ export function topPage(module: FrameLocator): Locator {
 }
 
 export const DEMO_CUSTOMER = { account: '10001', password: 'demo1234' } as const;
+
+/** The simulated cameras' passwords and the demo customer's: never in a console line. */
+export const DEVICE_SECRETS = ['A1b2C', 'B7x9Q', 'Zq7Lm', 'demo1234'] as const;
+
 export const EN_SIGN_IN_LABELS = { account: 'Account', password: 'Password', button: 'Sign In' } as const;
 
 /** Types an account and password into the sign-in page on top and submits. */

@@ -18,7 +18,7 @@ export const NAMED_ROUTES: Readonly<Record<string, PageFactory>> = {
     import('./page_paymentprofile_view.tsx').then((m) => m.Page_PaymentProfile_View),
   ),
   Page_Bill: placeholderPage('Bills'),
-  Page_Device_List: placeholderPage('Devices'),
+  Page_Device_List: lazyPage(() => import('./page_device_list.tsx').then((m) => m.Page_Device_List)),
   Page_Ticket: placeholderPage('Support ticket'),
   Page_Move: placeholderPage('Moving request'),
   Page_ChangeSpeed: placeholderPage('Change speed'),
@@ -31,6 +31,8 @@ export const CORE_PAGES: Readonly<Record<string, PageFactory>> = {
   Page_Exit: lazyPage(() => import('./page_global_exit.tsx').then((m) => m.Page_Exit)),
   // The picture picker hands the chosen JPEG back to whichever page opens it.
   Page_Pick_Image: lazyPage(() => import('./tools/page_pick_image.tsx').then((m) => m.Page_Pick_Image)),
+  // The camera setup page of the device tool's "show_ca_setup", the device detail page and the developer menu.
+  Page_CA_Setup: lazyPage(() => import('./tobrin/page_ca_setup.tsx').then((m) => m.Page_CA_Setup)),
 };
 
 /** The developer menu's prototype pages, opened by name from its launcher. */

@@ -6,6 +6,7 @@ import { registerAccount } from './account.ts';
 import { registerCustomerProfile } from './customer_profile.ts';
 import { registerDevices } from './devices.ts';
 import { registerHome } from './home.ts';
+import { registerHomeDevices } from './home_devices.ts';
 import { registerLogin } from './login.ts';
 import { registerSmartHome } from './smarthome.ts';
 import { registerStartup } from './startup.ts';
@@ -18,4 +19,5 @@ export const ALL_ACTIONS: readonly ActionRegistration[] = [
   registerHome,
   registerDevices,
   registerSmartHome,
+  registerHomeDevices,
 ];
