@@ -2,7 +2,7 @@ import { Box, ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import { consoleLine } from './platform/console.ts';
 import type { JsonObject, JsonValue } from './platform/host/types.ts';
-import { asJsonObject, isJsonObject, textOrEmpty } from './platform/json.ts';
+import { isJsonObject, textOrEmpty } from './platform/json.ts';
 import { type PageContext, PageState, StatefulPage } from './platform/page_state.tsx';
 import liveViewPicture from './res/image/device/btn_live_view.png';
 import setStatePicture from './res/image/device/btn_set_state.png';

@@ -3,20 +3,17 @@ import type { ReactNode } from 'react';
 import { show_exit_dialog } from './page_global_dialogs.tsx';
 import { pick_language_at } from './page_global_language.ts';
 import {
-  AccountField,
   developer_code,
   is_test_account,
-  PasswordField,
   PROD_TITLE,
-  remembered_login,
   sign_in_page_entry,
   sign_in_to_shell,
+  SignInPageState,
   TEST_TITLE,
-  TextEditingController,
 } from './page_global_signin.tsx';
 import { consoleLine } from './platform/console.ts';
 import type { JsonObject } from './platform/host/types.ts';
-import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
+import { type PageContext, statefulPage } from './platform/page_state.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { MuAppBar } from './tools/mu_app_bar.tsx';
@@ -45,14 +42,7 @@ function restoreServerChoice(choice: ServerChoice): void {
   App.app_appbar_title = choice.title;
 }
 
-export class _Page_LoginState extends PageState {
-  password_shown = false;
-  save_login_info = true;
-  account_text = '';
-  password_text = '';
-  account_controller = new TextEditingController();
-  password_controller = new TextEditingController();
-
+export class _Page_LoginState extends SignInPageState {
   override initState(): void {
     sign_in_page_entry();
     if (this.context.route) this.context.route.willPop = () => this._onBackPressed_exit();
@@ -61,13 +51,7 @@ export class _Page_LoginState extends PageState {
 
   /** Fills the form from the remembered login, then tries the automatic sign-in. */
   async _initParams(): Promise<void> {
-    const remembered = remembered_login();
-    this.account_text = remembered.account;
-    this.password_text = remembered.password;
-    this.account_controller = new TextEditingController(this.account_text);
-    this.password_controller = new TextEditingController(this.password_text);
-    this.save_login_info = remembered.save;
-    this.setState();
+    this.fill_remembered();
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
     await this._autoLogin();
   }
@@ -134,29 +118,7 @@ export class _Page_LoginState extends PageState {
 
   make_column_items_1(context: PageContext): ReactNode[] {
     return [
-      <AccountField
-        key="account"
-        value={this.account_controller.text}
-        onChange={(text) =>
-          this.setState(() => {
-            this.account_controller.text = text;
-            this.account_text = text;
-          })
-        }
-      />,
-      <PasswordField
-        key="password"
-        value={this.password_controller.text}
-        onChange={(text) =>
-          this.setState(() => {
-            this.password_controller.text = text;
-            this.password_text = text;
-          })
-        }
-        sx={{ mt: '8px' }}
-        shown={this.password_shown}
-        onToggle={() => this.setState(() => (this.password_shown = !this.password_shown))}
-      />,
+      ...this.make_credential_fields(),
       <Box
         key="save"
         sx={{ mt: '20px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}

@@ -6,7 +6,7 @@ import { IconButton, InputAdornment, type SxProps, TextField, type Theme } from 
 import type { ReactNode } from 'react';
 import { push_postlogin } from './page_global_shell_route.tsx';
 import { consoleError, consoleLine } from './platform/console.ts';
-import type { PageContext } from './platform/page_state.tsx';
+import { type PageContext, PageState } from './platform/page_state.tsx';
 import { configText, profileText } from './tools/app_profile.ts';
 import { nowInSeconds } from './tools/app_signin.ts';
 import { App } from './tools/morun_app.ts';
@@ -101,66 +101,90 @@ export async function sign_in_to_shell(form: SignInForm, account: string, passwo
   waiting.dismiss();
 }
 
-interface FieldProps {
-  readonly value: string;
-  readonly onChange: (text: string) => void;
-  readonly sx?: SxProps<Theme>;
+type FieldSx = SxProps<Theme>;
+
+/**
+ * The state both sign-in pages build on: the form's fields, filled from the remembered login, and
+ * the account and password inputs that keep them.
+ */
+export abstract class SignInPageState extends PageState implements SignInForm {
+  password_shown = false;
+  save_login_info = true;
+  account_text = '';
+  password_text = '';
+  account_controller = new TextEditingController();
+  password_controller = new TextEditingController();
+
+  /** Fills the form from the remembered login and redraws. */
+  fill_remembered(): void {
+    const remembered = remembered_login();
+    this.account_text = remembered.account;
+    this.password_text = remembered.password;
+    this.account_controller = new TextEditingController(this.account_text);
+    this.password_controller = new TextEditingController(this.password_text);
+    this.save_login_info = remembered.save;
+    this.setState();
+  }
+
+  /** The account field, then the password field with its eye. */
+  make_credential_fields(fieldSx: FieldSx = {}): ReactNode[] {
+    const person = <PersonIcon />;
+    const lock = <LockIcon />;
+    const eye = (
+      <IconButton
+        aria-label={this.password_shown ? 'Hide password' : 'Show password'}
+        onClick={() => this.setState(() => (this.password_shown = !this.password_shown))}
+      >
+        {this.password_shown ? <VisibilityOffIcon /> : <VisibilityIcon />}
+      </IconButton>
+    );
+    return [
+      credentialField('account', this.account_controller.text, person, null, fieldSx, 'text', (text) =>
+        this.setState(() => {
+          this.account_controller.text = text;
+          this.account_text = text;
+        }),
+      ),
+      credentialField(
+        'password',
+        this.password_controller.text,
+        lock,
+        eye,
+        [{ mt: '8px' }, fieldSx].flat() as FieldSx,
+        this.password_shown ? 'text' : 'password',
+        (text) =>
+          this.setState(() => {
+            this.password_controller.text = text;
+            this.password_text = text;
+          }),
+      ),
+    ];
+  }
 }
 
-/** The account field: floating label, a person in front. */
-export function AccountField({ value, onChange, sx }: FieldProps): ReactNode {
+function credentialField(
+  labelKey: 'account' | 'password',
+  value: string,
+  start: ReactNode,
+  end: ReactNode,
+  sx: FieldSx,
+  type: 'text' | 'password',
+  onChange: (text: string) => void,
+): ReactNode {
   return (
     <TextField
+      key={labelKey}
       variant="standard"
       fullWidth
-      label={App.getLanStr('account')}
+      label={App.getLanStr(labelKey)}
+      type={type}
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      sx={sx ?? {}}
+      sx={sx}
       slotProps={{
         input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <PersonIcon />
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
-  );
-}
-
-/** The password field: hidden unless shown, with the eye that flips it. */
-export function PasswordField({
-  value,
-  onChange,
-  sx,
-  shown,
-  onToggle,
-}: FieldProps & { readonly shown: boolean; readonly onToggle: () => void }): ReactNode {
-  return (
-    <TextField
-      variant="standard"
-      fullWidth
-      label={App.getLanStr('password')}
-      type={shown ? 'text' : 'password'}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      sx={sx ?? {}}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <LockIcon />
-            </InputAdornment>
-          ),
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton aria-label={shown ? 'Hide password' : 'Show password'} onClick={onToggle}>
-                {shown ? <VisibilityOffIcon /> : <VisibilityIcon />}
-              </IconButton>
-            </InputAdornment>
-          ),
+          startAdornment: <InputAdornment position="start">{start}</InputAdornment>,
+          ...(end ? { endAdornment: <InputAdornment position="end">{end}</InputAdornment> } : {}),
         },
       }}
     />

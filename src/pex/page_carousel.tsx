@@ -1,7 +1,7 @@
 import FastForwardIcon from '@mui/icons-material/FastForward';
 import { Box, Fab, Tooltip } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import type { JsonObject } from '../platform/host/types.ts';
 import { textOrEmpty } from '../platform/json.ts';
 import { usePageStack, useRoute } from '../platform/page_stack_view.tsx';
@@ -68,9 +68,23 @@ function login_now(context: PageContext): void {
 export function Page_Carousel(): ReactNode {
   const stack = usePageStack();
   const route = useRoute();
-  const [viewport, api] = useEmblaCarousel({ loop: false, align: 'start', duration: 40 });
+  const measuredWidth = useRef(0);
+  const [viewport, api] = useEmblaCarousel({
+    loop: false,
+    align: 'start',
+    duration: 40,
+    // A page covered on the stack is hidden (no size); measuring it then would rebuild the carousel
+    // at its first picture. Only a real new size is taken.
+    watchResize: (carousel) => {
+      const width = carousel.rootNode().clientWidth;
+      if (width === 0 || width === measuredWidth.current) return false;
+      measuredWidth.current = width;
+      return true;
+    },
+  });
   useEffect(() => {
     if (!api) return;
+    measuredWidth.current = api.rootNode().clientWidth;
     const autoplay = new CarouselAutoplay(() => api.scrollNext());
     const context = { stack, route };
     const onSelect = () => on_carousel_picture(context, api.selectedScrollSnap());

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { type PageContext, PageState, statefulPage } from '../platform/page_state.tsx';
-import { build_upper_item_infopanel, build_upper_item_menuitem } from './pex_home_items.tsx';
+import { build_home_items } from './pex_home_items.tsx';
 import { pexPicture } from './pex_pictures.ts';
 
 /** The first home-page mock-up: a framed balance card and three menu rows over a picture. */
@@ -13,7 +13,7 @@ export class _Page_pex_1State extends PageState {
         alt=""
         width={45}
         height={45}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
+        style={{ position: 'absolute', left: 0, top: 0 }}
       />
     );
   }
@@ -22,12 +22,7 @@ export class _Page_pex_1State extends PageState {
     return (
       <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', p: '38px' }}>
         <Box sx={{ height: 20 }} />
-        {build_upper_item_infopanel({ framed: true, gapBeforePay: 0, gapAfterPay: 15 })}
-        {[0, 1, 2].map((row) => (
-          <Box key={row} sx={{ mt: '20px' }}>
-            {build_upper_item_menuitem(80)}
-          </Box>
-        ))}
+        {build_home_items({ framed: true, gapBeforePay: 0, gapAfterPay: 15 }, 80)}
       </Box>
     );
   }

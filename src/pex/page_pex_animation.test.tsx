@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../platform/host/types.ts';
 import { pageStack } from '../platform/page_stack.ts';
@@ -12,6 +12,8 @@ import {
   carousel_pictures,
   forget_carousel_pictures,
   on_carousel_picture,
+  Page_Carousel,
+  SIGN_IN_PICTURE_INDEX,
 } from './page_carousel.tsx';
 import { Page_pex_animation, page_after_splash, SPLASH_WAIT_MS } from './page_pex_animation.tsx';
 
@@ -114,6 +116,24 @@ describe('the welcome carousel', () => {
     autoplay.stop();
     vi.advanceTimersByTime(10 * AUTOPLAY_STEP_MS);
     expect(step).toHaveBeenCalledTimes(4);
+  });
+
+  it('"Login" opens the sign-in page and keeps the fourth picture from opening another', async () => {
+    // The carousel library watches sizes and media queries, which the test document lacks.
+    class Unobserved {
+      observe(): void {}
+      unobserve(): void {}
+      disconnect(): void {}
+    }
+    vi.stubGlobal('ResizeObserver', Unobserved);
+    vi.stubGlobal('IntersectionObserver', Unobserved);
+    vi.stubGlobal('matchMedia', () => ({ matches: false, addListener() {}, removeListener() {} }));
+    showPage('Page_Carousel', () => <Page_Carousel />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Login' }));
+    expect(App.reach_login_page).toBe(true);
+    expect(routeNames()).toEqual(['Page_Carousel', 'Page_Login']);
+    on_carousel_picture(rootContext, SIGN_IN_PICTURE_INDEX);
+    expect(routeNames()).toEqual(['Page_Carousel', 'Page_Login']);
   });
 
   it('opens the sign-in page at the fourth picture, each time, until "Login" was tapped', () => {

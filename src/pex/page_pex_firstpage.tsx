@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { type PageContext, PageState, statefulPage } from '../platform/page_state.tsx';
-import { build_upper_item_infopanel, build_upper_item_menuitem } from './pex_home_items.tsx';
+import { build_home_items } from './pex_home_items.tsx';
 import { pexMaterial } from './pex_pictures.ts';
 
 const LAYER = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' } as const;
@@ -34,14 +34,12 @@ export class _Page_pex_firstpageState extends PageState {
 
   build_upper_layer(): ReactNode {
     return (
-      <Box sx={{ ...LAYER, justifyContent: 'flex-end', overflowY: 'auto', p: '18px' }}>
-        <Box sx={{ height: 150, flex: 'none' }} />
-        {build_upper_item_infopanel({ framed: false, gapBeforePay: 75, gapAfterPay: 0 })}
-        {[0, 1, 2].map((row) => (
-          <Box key={row} sx={{ mt: '20px' }}>
-            {build_upper_item_menuitem(50)}
-          </Box>
-        ))}
+      <Box sx={{ ...LAYER, overflowY: 'auto' }}>
+        {/* Bottom-aligned while it fits; taller content scrolls from its top. */}
+        <Box sx={{ mt: 'auto', p: '18px' }}>
+          <Box sx={{ height: 150 }} />
+          {build_home_items({ framed: false, gapBeforePay: 75, gapAfterPay: 0 }, 50)}
+        </Box>
       </Box>
     );
   }

@@ -2,18 +2,15 @@ import { Box, ButtonBase, Switch } from '@mui/material';
 import type { ReactNode } from 'react';
 import { pick_language_at } from '../page_global_language.ts';
 import {
-  AccountField,
   is_test_account,
-  PasswordField,
   PROD_TITLE,
-  remembered_login,
   sign_in_page_entry,
   sign_in_to_shell,
+  SignInPageState,
   TEST_TITLE,
-  TextEditingController,
 } from '../page_global_signin.tsx';
 import { consoleLine } from '../platform/console.ts';
-import { type PageContext, PageState, statefulPage } from '../platform/page_state.tsx';
+import { type PageContext, statefulPage } from '../platform/page_state.tsx';
 import backPicture from '../res/image/pex/LOGIN-BACK.jpg';
 import logoPicture from '../res/image/pex/HOMEPAGE/1-LOGO.png';
 import { profileText } from '../tools/app_profile.ts';
@@ -35,27 +32,14 @@ const whiteText = (key: string): ReactNode => (
  * The prototype sign-in page: the module's sign-in in another look. It never signs in by itself,
  * sends blank fields as they are, and on the test server loads nothing again.
  */
-export class _Page_pex_loginState extends PageState {
-  password_shown = false;
-  save_login_info = true;
-  account_text = '';
-  password_text = '';
-  account_controller = new TextEditingController();
-  password_controller = new TextEditingController();
-
+export class _Page_pex_loginState extends SignInPageState {
   override initState(): void {
     sign_in_page_entry();
     this._initParams();
   }
 
   _initParams(): void {
-    const remembered = remembered_login();
-    this.account_text = remembered.account;
-    this.password_text = remembered.password;
-    this.account_controller = new TextEditingController(this.account_text);
-    this.password_controller = new TextEditingController(this.password_text);
-    this.save_login_info = remembered.save;
-    this.setState();
+    this.fill_remembered();
   }
 
   async submit(): Promise<void> {
@@ -90,28 +74,7 @@ export class _Page_pex_loginState extends PageState {
     return (
       <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', p: '25px' }}>
         <img src={logoPicture} alt="ZEL" />
-        <AccountField
-          value={this.account_controller.text}
-          onChange={(text) =>
-            this.setState(() => {
-              this.account_controller.text = text;
-              this.account_text = text;
-            })
-          }
-          sx={WHITE_FIELD}
-        />
-        <PasswordField
-          value={this.password_controller.text}
-          onChange={(text) =>
-            this.setState(() => {
-              this.password_controller.text = text;
-              this.password_text = text;
-            })
-          }
-          sx={{ ...WHITE_FIELD, mt: '8px' }}
-          shown={this.password_shown}
-          onToggle={() => this.setState(() => (this.password_shown = !this.password_shown))}
-        />
+        {this.make_credential_fields(WHITE_FIELD)}
         <Box sx={{ mt: '20px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           {whiteText('save_login_info')}
           <Switch

@@ -42,14 +42,15 @@ export class _Page_pex_supportState extends PageState {
           height: 150,
           boxSizing: 'border-box',
           backgroundColor: '#FFFFFF',
-          border: '10px solid #ADD8E6',
+          border: '10px solid #03A9F4',
           borderRadius: '5px',
           display: 'flex',
-          alignItems: 'center',
+          alignItems: 'flex-start',
+          justifyContent: 'flex-start',
         }}
       >
-        <Box sx={{ width: 15 }} />
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box sx={{ width: 15, flex: 'none' }} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <Box sx={{ height: 15 }} />
           <img src={pexMaterial(tile.image_url)} alt="" width={45} height={45} />
           <Box sx={{ height: 15 }} />

@@ -10,7 +10,9 @@ export function pex_title_band(title: string): ReactNode {
   return (
     <Box sx={{ height: 85, flex: 'none', backgroundColor: MuColor.white, textAlign: 'center' }}>
       <Box sx={{ height: 25 }} />
-      <Box sx={{ color: MuColor.blue_1, fontSize: 50, lineHeight: 1, fontFamily: 'Arial' }}>{title}</Box>
+      <Box sx={{ color: MuColor.standard_blue, fontSize: 50, lineHeight: 1, fontFamily: 'Arial' }}>
+        {title}
+      </Box>
     </Box>
   );
 }
@@ -18,7 +20,7 @@ export function pex_title_band(title: string): ReactNode {
 /** The banner picture on a blue band; `over` stands at its bottom centre. */
 export function pex_banner(over?: ReactNode): ReactNode {
   return (
-    <Box sx={{ position: 'relative', flex: 'none', backgroundColor: MuColor.blue_1, lineHeight: 0 }}>
+    <Box sx={{ position: 'relative', flex: 'none', backgroundColor: MuColor.standard_blue, lineHeight: 0 }}>
       <img src={bannerPicture} alt="" style={{ width: '100%', display: 'block' }} />
       {over ? (
         <Box

@@ -40,11 +40,11 @@ export function build_upper_item_infopanel(look: InfoPanelLook): ReactNode {
         {line('$94.50', '#000000', 25)}
         {line('Payment Due: Auguest 16', '#000000', 10)}
         <Box sx={{ height: look.gapBeforePay }} />
-        <Box sx={{ mt: '10px', alignSelf: 'center' }}>
+        <Box sx={{ alignSelf: 'center' }}>
           <Button
             variant="text"
             sx={{
-              color: MuColor.blue_1,
+              color: MuColor.standard_blue,
               backgroundColor: 'rgba(0, 0, 0, 0.067)',
               borderRadius: '2px',
               textTransform: 'none',
@@ -58,6 +58,20 @@ export function build_upper_item_infopanel(look: InfoPanelLook): ReactNode {
       </Box>
       <Box sx={{ flex: 1 }} />
     </Box>
+  );
+}
+
+/** The mock-ups' content: the balance card, then three menu rows, each after a gap of 20. */
+export function build_home_items(look: InfoPanelLook, rowHeight: number): ReactNode {
+  return (
+    <>
+      {build_upper_item_infopanel(look)}
+      {[0, 1, 2].map((row) => (
+        <Box key={row} sx={{ mt: '20px' }}>
+          {build_upper_item_menuitem(rowHeight)}
+        </Box>
+      ))}
+    </>
   );
 }
 
