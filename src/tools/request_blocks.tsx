@@ -45,20 +45,39 @@ export function show_Dialog_Continue(
         {MuUI.make_text(CONFIRMATION_TITLE, 24, MuColor.blue_1, { textAlign: 'center' })}
         {MuUI.make_text(message, 14, MuColor.dark_2, { textAlign: 'center', softWrap: true })}
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '1vw', pb: 1 }}>
-        <ConfirmationButton
-          label={App.getLanStr('general_yes')}
-          color={MuColor.blue_1}
-          onTap={() => onYes(route)}
-        />
-        <ConfirmationButton label={App.getLanStr('general_no')} color="#000000" onTap={() => route.close()} />
-      </Box>
+      <YesNoButtons route={route} onYes={onYes} placement="center" />
     </RouteDialog>
   ));
 }
 
+/** Yes (blue) then No (black), which closes the dialog; Yes is handed the dialog's own route. */
+export function YesNoButtons({
+  route,
+  onYes,
+  placement,
+}: {
+  route: Route<void>;
+  onYes: (dialog: Route<void>) => void;
+  placement: 'center' | 'end';
+}): ReactNode {
+  const sx =
+    placement === 'center'
+      ? { display: 'flex', justifyContent: 'center', gap: '1vw', pb: 1 }
+      : { display: 'flex', justifyContent: 'flex-end', px: 1, pb: 1 };
+  return (
+    <Box sx={sx}>
+      <ConfirmationButton
+        label={App.getLanStr('general_yes')}
+        color={MuColor.blue_1}
+        onTap={() => onYes(route)}
+      />
+      <ConfirmationButton label={App.getLanStr('general_no')} color="#000000" onTap={() => route.close()} />
+    </Box>
+  );
+}
+
 /** A text button of a confirmation dialog, a fifth of the screen wide. */
-export function ConfirmationButton({
+function ConfirmationButton({
   label,
   color,
   onTap,
