@@ -1,3 +1,5 @@
+import { standinClipSalt } from '../standins/server/clip_salt.ts';
+
 // Where the stand-ins listen and where the module built against them lives. The journeys and
 // `npm start` use the default layout; the benchmark its own, so both can run at once.
 
@@ -37,6 +39,7 @@ export function standinLayout(ports: StandinLayout['ports'], distDir: string): S
       PALVEX_TEST_SERVER_ROOT: urls.testServerRoot,
       PALVEX_HOST_ORIGIN: urls.host.slice(0, -1),
       PALVEX_MODULE_URL: urls.module,
+      PALVEX_CLIP_SALT: standinClipSalt(),
     },
   });
 }
