@@ -39,7 +39,9 @@ export class _Page_Navigator_Chat_timState extends PageState {
     } catch {
       // The chat sign-in is best effort; the groups are listed without it.
     }
-    this.tim_chat_list = this.prepareTimChatList();
+    this.setState(() => {
+      this.tim_chat_list = this.prepareTimChatList();
+    });
   }
 
   /** The groups of the profile; a missing value, or one without a comma, is left out. */
@@ -130,6 +132,7 @@ export class _Page_Navigator_Chat_timState extends PageState {
           {this.tim_chat_list.length === 0
             ? MuUI.make_text(NO_GROUPS_TEXT, 14, MuColor.dark_2, { softWrap: true, textAlign: 'center' })
             : this.tim_chat_list.map((_entry, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed once made; ids may repeat
                 <Box key={index} role="listitem">
                   {index > 0 ? <Divider /> : null}
                   {this.build_ChatListItem(index)}

@@ -2,7 +2,7 @@ import MissedVideoCallIcon from '@mui/icons-material/MissedVideoCall';
 import NotificationImportantIcon from '@mui/icons-material/NotificationImportant';
 import SecurityIcon from '@mui/icons-material/Security';
 import { Badge, Box, Tab, Tabs } from '@mui/material';
-import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
+import { Children, type ReactNode, useSyncExternalStore } from 'react';
 import { CA_Object } from './page_navigator_notification_ca.tsx';
 import { CP_Object } from './page_navigator_notification_cp.tsx';
 import { ZelMsg_Object } from './page_navigator_notification_zelmsg.tsx';
@@ -182,15 +182,11 @@ export class Page_Navigator_NotificationState extends PageState {
       ...this.camera_lists.map((list) => this.make_tab_ca(list.keyword)),
     ];
     // Keyed, so that each tab's list keeps its own view (and scroll position) when the tab changes.
-    const contents = [
-      <Fragment key="zelmsg">{this.message_list.make_listview_zelmsg()}</Fragment>,
-      ...this.panel_lists.map((list, i) => (
-        <Fragment key={`cp${i}`}>{list.make_listview_cp(context)}</Fragment>
-      )),
-      ...this.camera_lists.map((list, i) => (
-        <Fragment key={`ca${i}`}>{list.make_listview_ca(context)}</Fragment>
-      )),
-    ];
+    const contents = Children.toArray([
+      this.message_list.make_listview_zelmsg(),
+      ...this.panel_lists.map((list) => list.make_listview_cp(context)),
+      ...this.camera_lists.map((list) => list.make_listview_ca(context)),
+    ]);
     return (
       <Box
         sx={{

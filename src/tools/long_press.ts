@@ -25,7 +25,12 @@ export function usePress(onTap: () => void, onLongPress: () => void): PressHandl
     timer.current = null;
     start.current = null;
   };
-  useEffect(() => cancel, []);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
   return {
     onPointerDown(event) {
       cancel();

@@ -87,8 +87,6 @@ export function VirtualList({
   return (
     <div
       ref={scrollRef}
-      role="list"
-      aria-label={label}
       data-testid="virtual-list"
       onScroll={(event) => onScroll?.(event.currentTarget.scrollTop, maxOffsetOf(event.currentTarget))}
       style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
@@ -110,11 +108,20 @@ export function VirtualList({
           {pulled >= PULL_TRIGGER_PX ? '↻' : '↓'}
         </div>
       ) : null}
-      <div style={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
+      <ul
+        aria-label={label}
+        style={{
+          height: virtualizer.getTotalSize(),
+          width: '100%',
+          position: 'relative',
+          margin: 0,
+          padding: 0,
+          listStyle: 'none',
+        }}
+      >
         {items.map((item) => (
-          <div
+          <li
             key={item.key}
-            role="listitem"
             data-index={item.index}
             ref={virtualizer.measureElement}
             style={{
@@ -126,9 +133,9 @@ export function VirtualList({
             }}
           >
             {renderItem(item.index)}
-          </div>
+          </li>
         ))}
-      </div>
+      </ul>
     </div>
   );
 }
