@@ -175,7 +175,6 @@ describe('rows', () => {
   const missing = alarm(2, { image_path: 'https://clips.example/N/A' });
   const videoError = alarm(3, { memo: 'video error' });
   const other = alarm(4, { memo: 'uploading' });
-  const playable = alarm(5);
 
   it.each([
     ['deleted', deleted, false, TEXT_DELETED, TEXT_DELETED],

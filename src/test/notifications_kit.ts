@@ -44,13 +44,14 @@ export function heldPage(reply: FakeReply): { handler: FakeHandler; release: () 
   };
 }
 
-/** The notifications tab for a customer with these devices and no operator messages. */
+/** The notifications tab for a customer with these devices (or this device-list reply) and no operator messages. */
 export function showNotifications(
   server: FakeServer,
   panels: readonly string[],
   cameras: readonly string[],
+  deviceList: FakeReply | FakeHandler = deviceListReply(panels, cameras),
 ): void {
-  server.on('bo/GetDeviceList', deviceListReply(panels, cameras));
+  server.on('bo/GetDeviceList', deviceList);
   server.on('bo/CustomerNotification', { body: { meta: OK_META, data: [] } });
   showPage('Page_Navigator_Notification', () => createElement(Page_Navigator_Notification));
 }
