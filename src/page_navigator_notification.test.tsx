@@ -104,7 +104,7 @@ describe('the tabs', () => {
   });
 });
 
-function note(type: string, title: string): JsonObject {
+function note(title: string): JsonObject {
   return {
     ntf_type_id: 'X',
     ntf_time: `${title} time`,
@@ -123,11 +123,11 @@ async function showMessages(reply: FakeReply): Promise<void> {
 describe('the operator messages', () => {
   it('two groups give five rows in order, each with its group description and the group type picture', async () => {
     const groups = [
-      { ntf_type_id: 'N', ntf_type_description: 'Network', list: [note('N', 'a'), note('N', 'b')] },
+      { ntf_type_id: 'N', ntf_type_description: 'Network', list: [note('a'), note('b')] },
       {
         ntf_type_id: 'Q',
         ntf_type_description: 'Quiz',
-        list: [note('T', 'c'), note('T', 'd'), note('T', 'e')],
+        list: [note('c'), note('d'), note('e')],
       },
     ];
     await showMessages({ body: { meta: OK_META, data: groups } });
@@ -154,7 +154,7 @@ describe('the operator messages', () => {
   });
 
   it.each(ZELMSG_ICON_KEYS.filter((k) => k !== 'OTHER'))('type %s has its own picture', async (type) => {
-    await showMessages({ body: { meta: OK_META, data: [{ ntf_type_id: type, list: [note(type, 'x')] }] } });
+    await showMessages({ body: { meta: OK_META, data: [{ ntf_type_id: type, list: [note('x')] }] } });
     const row = await screen.findByTestId('zelmsg-row');
     expect(row.querySelector('img')!.getAttribute('src')).toMatch(new RegExp(`zelmsg/${type}\\.png$`));
   });
@@ -179,7 +179,7 @@ describe('the operator messages', () => {
 
   it('shows message texts as text, never as markup', async () => {
     await showMessages({
-      body: { meta: OK_META, data: [{ ntf_type_id: 'N', list: [note('N', '<b>bold</b>')] }] },
+      body: { meta: OK_META, data: [{ ntf_type_id: 'N', list: [note('<b>bold</b>')] }] },
     });
     expect(await screen.findByText('title: <b>bold</b>')).toBeInTheDocument();
     expect(document.querySelector('b')).toBeNull();

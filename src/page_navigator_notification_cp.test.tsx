@@ -57,12 +57,13 @@ describe('panel events', () => {
     ]);
   });
 
-  it.each([
-    ...CP_ICON_KEYS.filter((k) => k !== 'OTHER').map((k) => [k, k]),
+  const pictureCases: [string | number, string][] = [
+    ...CP_ICON_KEYS.filter((k) => k !== 'OTHER').map((k): [string, string] => [k, k]),
     ['XX', 'OTHER'],
     ['', 'OTHER'],
     [7, 'OTHER'],
-  ])('code %j shows the %s picture', async (code, picture) => {
+  ];
+  it.each(pictureCases)('code %j shows the %s picture', async (code, picture) => {
     server.on('biz/getLogCP', pagedLog([event(1, code as string)]));
     showNotifications(server, ['P1'], []);
     const row = (await screen.findByText('Event 1')).closest('[data-testid="cp-row"]')!;
