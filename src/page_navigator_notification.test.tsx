@@ -1,7 +1,7 @@
 // App first: it must be fully loaded before the UI kit's users are.
 import { App } from './tools/morun_app.ts';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEVICES_FAILED_TEXT } from './page_navigator_notification.tsx';
 import { MESSAGES_FAILED_TEXT, ZELMSG_ICON_KEYS } from './page_navigator_notification_zelmsg.tsx';
 import type { JsonObject } from './platform/host/types.ts';
@@ -12,21 +12,13 @@ import {
   deviceListReply,
   pagedLog,
   showNotifications,
-  stubViewport,
+  setUpNotificationTests,
 } from './test/notifications_kit.ts';
-import { OK_META, resetKit, signInNow } from './test/signin_shell_kit.tsx';
+import { OK_META } from './test/signin_shell_kit.tsx';
 
 let server: FakeServer;
-let restoreViewport: () => void;
-
-beforeAll(() => {
-  restoreViewport = stubViewport();
-});
-afterAll(() => restoreViewport());
-
-beforeEach(() => {
-  ({ server } = resetKit());
-  signInNow();
+setUpNotificationTests((fresh) => {
+  server = fresh;
   server.on('biz/getLogCA', pagedLog([]));
   server.on('biz/getLogCP', pagedLog([]));
 });

@@ -1,8 +1,8 @@
 import MissedVideoCallIcon from '@mui/icons-material/MissedVideoCall';
 import NotificationImportantIcon from '@mui/icons-material/NotificationImportant';
 import SecurityIcon from '@mui/icons-material/Security';
-import { Badge, Box, Tab, Tabs } from '@mui/material';
-import { Children, type ReactNode, useSyncExternalStore } from 'react';
+import { Badge, Box } from '@mui/material';
+import { Children, type ReactElement, type ReactNode } from 'react';
 import { CA_Object } from './page_navigator_notification_ca.tsx';
 import { CP_Object } from './page_navigator_notification_cp.tsx';
 import { ZelMsg_Object } from './page_navigator_notification_zelmsg.tsx';
@@ -12,59 +12,22 @@ import { type PageContext, PageState, statefulPage } from './platform/page_state
 import { TabBarView } from './platform/tab_bar_view.tsx';
 import { LoadFailedView } from './tools/load_failed_view.tsx';
 import { App } from './tools/morun_app.ts';
-import { MuColor } from './tools/morun_ui_tool.tsx';
+import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { TabController } from './tools/mu_tab_controller.ts';
 
 export const DEVICES_FAILED_TEXT = 'Your devices could not be loaded.';
 
 interface TabLabel {
-  readonly icon: ReactNode;
+  readonly icon: ReactElement;
   readonly label: string;
-  /** The tab's red dot. */
-  readonly dot: boolean;
 }
 
-/** The strip over the lists: scrolls sideways when the tabs do not fit, an icon above each label. */
-function NotificationTabStrip({
-  controller,
-  tabs,
-}: {
-  controller: TabController;
-  tabs: readonly TabLabel[];
-}): ReactNode {
-  const index = useSyncExternalStore(
-    (listener) => controller.addListener(listener),
-    () => controller.index,
-  );
+/** A tab icon, with the red dot while its flag is set. */
+function tabIcon(icon: ReactElement, dot: boolean): ReactElement {
   return (
-    <Tabs
-      value={index}
-      onChange={(_event, value: number) => {
-        controller.index = value;
-      }}
-      variant="scrollable"
-      scrollButtons={false}
-      slotProps={{ indicator: { sx: { backgroundColor: MuColor.standard_blue } } }}
-      sx={{
-        flexShrink: 0,
-        backgroundColor: MuColor.white,
-        '& .MuiTab-root': { color: '#000000', textTransform: 'none', minHeight: 64 },
-        '& .MuiTab-root.Mui-selected': { color: MuColor.blue_1 },
-      }}
-    >
-      {tabs.map((tab, i) => (
-        <Tab
-          // biome-ignore lint/suspicious/noArrayIndexKey: the strip's tabs are fixed once made
-          key={i}
-          icon={
-            <Badge color="error" variant="dot" invisible={!tab.dot}>
-              {tab.icon}
-            </Badge>
-          }
-          label={tab.label}
-        />
-      ))}
-    </Tabs>
+    <Badge color="error" variant="dot" invisible={!dot}>
+      {icon}
+    </Badge>
   );
 }
 
@@ -158,18 +121,17 @@ export class Page_Navigator_NotificationState extends PageState {
 
   make_tab_zelmsg(): TabLabel {
     return {
-      icon: <NotificationImportantIcon />,
+      icon: tabIcon(<NotificationImportantIcon />, App.show_reddot_zelmsg),
       label: App.getLanStr('notification_tab_2'),
-      dot: App.show_reddot_zelmsg,
     };
   }
 
   make_tab_cp(id: string): TabLabel {
-    return { icon: <SecurityIcon />, label: id, dot: App.show_reddot_cp };
+    return { icon: tabIcon(<SecurityIcon />, App.show_reddot_cp), label: id };
   }
 
   make_tab_ca(id: string): TabLabel {
-    return { icon: <MissedVideoCallIcon />, label: id, dot: App.show_reddot_ca };
+    return { icon: tabIcon(<MissedVideoCallIcon />, App.show_reddot_ca), label: id };
   }
 
   override build(context: PageContext): ReactNode {
@@ -197,7 +159,17 @@ export class Page_Navigator_NotificationState extends PageState {
           backgroundColor: MuColor.light_1,
         }}
       >
-        <NotificationTabStrip controller={controller} tabs={tabs} />
+        <Box sx={{ flexShrink: 0, backgroundColor: MuColor.white }}>
+          {MuUI.make_TabBar(
+            controller,
+            tabs.map((tab) => tab.label),
+            {
+              scrollable: true,
+              selectedColor: MuColor.blue_1,
+              icons: tabs.map((tab) => tab.icon),
+            },
+          )}
+        </Box>
         <TabBarView controller={controller}>{contents}</TabBarView>
       </Box>
     );

@@ -2,7 +2,7 @@
 import { App } from './tools/morun_app.ts';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import jsQR from 'jsqr';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   clip_row,
   signed_clip_address,
@@ -21,9 +21,9 @@ import {
   pagedLog,
   scrollListToEnd,
   showNotifications,
-  stubViewport,
+  setUpNotificationTests,
 } from './test/notifications_kit.ts';
-import { resetKit, routeNames, signInNow } from './test/signin_shell_kit.tsx';
+import { routeNames } from './test/signin_shell_kit.tsx';
 import { PAGE_FAILED_TEXT } from './tools/paged_list.tsx';
 import { loadRouteKit } from './tools/route_kit.ts';
 
@@ -45,16 +45,10 @@ function alarm(n: number, change: JsonObject = {}): JsonObject {
 
 const alarms = (count: number) => Array.from({ length: count }, (_, i) => alarm(i + 1));
 
-let restoreViewport: () => void;
-beforeAll(async () => {
-  restoreViewport = stubViewport();
-  await loadRouteKit();
-});
-afterAll(() => restoreViewport());
+beforeAll(() => loadRouteKit());
 
-beforeEach(() => {
-  ({ server } = resetKit());
-  signInNow();
+setUpNotificationTests((fresh) => {
+  server = fresh;
 });
 
 const rowTexts = () => screen.queryAllByText(/^\[\d+\] /).map((e) => e.textContent);

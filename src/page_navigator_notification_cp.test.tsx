@@ -1,7 +1,7 @@
 // App first: it must be fully loaded before the UI kit's users are.
 import './tools/morun_app.ts';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CP_ICON_KEYS } from './page_navigator_notification_cp.tsx';
 import type { JsonObject } from './platform/host/types.ts';
 import { toasts } from './platform/toast.tsx';
@@ -11,22 +11,14 @@ import {
   pagedLog,
   scrollListToEnd,
   showNotifications,
-  stubViewport,
+  setUpNotificationTests,
 } from './test/notifications_kit.ts';
-import { resetKit, routeNames, signInNow } from './test/signin_shell_kit.tsx';
+import { routeNames } from './test/signin_shell_kit.tsx';
 import { PAGE_FAILED_TEXT } from './tools/paged_list.tsx';
 
 let server: FakeServer;
-let restoreViewport: () => void;
-
-beforeAll(() => {
-  restoreViewport = stubViewport();
-});
-afterAll(() => restoreViewport());
-
-beforeEach(() => {
-  ({ server } = resetKit());
-  signInNow();
+setUpNotificationTests((fresh) => {
+  server = fresh;
 });
 
 const event = (n: number, code = 'BA'): JsonObject => ({

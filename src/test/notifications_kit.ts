@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createElement } from 'react';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { JsonObject } from '../platform/host/types.ts';
 import { Page_Navigator_Notification } from '../page_navigator_notification.tsx';
 import type { FakeHandler, FakeReply, FakeServer } from './fake_server.ts';
-import { OK_META, showPage } from './signin_shell_kit.tsx';
+import { OK_META, resetKit, showPage, signInNow } from './signin_shell_kit.tsx';
 
 // Set-up of the notifications tab's tests: device lists, paged logs served from a list, scrolling.
 
@@ -84,4 +85,18 @@ export function stubViewport(): () => void {
   return () => {
     for (const [name, descriptor] of had) if (descriptor) Object.defineProperty(proto, name, descriptor);
   };
+}
+
+/** Every test of a file: a phone-sized viewport, a fresh kit and a customer signed in now. */
+export function setUpNotificationTests(onEach: (server: FakeServer) => void): void {
+  let restore: () => void = () => undefined;
+  beforeAll(() => {
+    restore = stubViewport();
+  });
+  afterAll(() => restore());
+  beforeEach(() => {
+    const { server } = resetKit();
+    signInNow();
+    onEach(server);
+  });
 }
