@@ -55,16 +55,23 @@ test('the notifications tab: a panel and two cameras, a camera scrolled to its e
 
   await page.getByRole('tab', { name: 'TBR10001A' }).click();
   await expect(page.getByText('[1] 2026-12-20 18:00:00')).toBeVisible();
+  // Page 2 fails once (the stand-in's failure injection); the bottom entry asks for it again.
+  await server.script('biz/getLogCA', { kind: 'refuse', text: 'Alarm log busy' }, { times: 1 });
   await scrollToEnd(host);
+  await page.getByText('The list could not be loaded. Tap here to try again.').click();
   await expect(page.getByText(/^\[51\] /)).toBeAttached();
   await scrollToEnd(host);
   await expect(page.getByText(/^\[70\] /)).toBeVisible();
   await expect(page.getByText('No more data')).toBeVisible();
+  // Another tab and back: the list is where it was left.
+  await page.getByRole('tab', { name: 'CP10001A' }).click();
+  await page.getByRole('tab', { name: 'TBR10001A' }).click();
+  await expect(page.getByText(/^\[70\] /)).toBeVisible();
   const pages = (await server.posted('biz/getLogCA'))
     .map((r) => JSON.parse(r.body) as { keyword: string; page: number })
     .filter((body) => body.keyword === 'TBR10001A')
     .map((body) => body.page);
-  expect(pages).toEqual([1, 2, 3]);
+  expect(pages).toEqual([1, 2, 2, 3]);
 
   // Play the newest alarm's clip: its address is probed, then the video page opens on it.
   await page.getByTestId('virtual-list').evaluate((list) => {
