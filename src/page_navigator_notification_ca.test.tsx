@@ -324,6 +324,8 @@ describe('the clip dialog', () => {
     });
     vi.spyOn(App, 'get_api').mockResolvedValue(200);
     showNotifications(server, [], ['CAM1']);
+    const before = (await screen.findByText('Alarm 1')).closest('[data-testid="ca-row"]')!;
+    expect(before.getAttribute('data-clip')).toBe('arrow');
     fireEvent.click(
       within(await openClipDialog().then((b) => b.parentElement!)).getByRole('button', { name: 'Delete' }),
     );
