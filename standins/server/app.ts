@@ -5,6 +5,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ALL_ACTIONS } from './actions/index.ts';
+import { registerClipServer } from './clips.ts';
 import { bodyOf, ControlCenter, gate, isControlUrl, registerControlRoutes, sendJson } from './control.ts';
 import { PUBLIC_DIR } from './fixtures.ts';
 import { isJsonObject, type JsonValue, parseJson } from './json.ts';
@@ -150,6 +151,7 @@ export async function createStandinServer(options: StandinOptions): Promise<Fast
   if (options.control) registerControlRoutes(app, control, () => state.reseed());
 
   await app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/files/', index: false, list: false });
+  registerClipServer(app);
 
   app.post('/*', async (request, reply) => {
     const action = (request.params as { '*': string })['*'];

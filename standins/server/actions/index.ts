@@ -9,6 +9,7 @@ import { registerHome } from './home.ts';
 import { registerHomeDevices } from './home_devices.ts';
 import { registerLogin } from './login.ts';
 import { registerSmartHome } from './smarthome.ts';
+import { registerNotifications } from './notifications.ts';
 import { registerStartup } from './startup.ts';
 
 export const ALL_ACTIONS: readonly ActionRegistration[] = [
@@ -20,4 +21,5 @@ export const ALL_ACTIONS: readonly ActionRegistration[] = [
   registerDevices,
   registerSmartHome,
   registerHomeDevices,
+  registerNotifications,
 ];
