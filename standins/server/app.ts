@@ -5,7 +5,15 @@ import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ALL_ACTIONS } from './actions/index.ts';
-import { bodyOf, ControlCenter, gate, isControlUrl, registerControlRoutes, sendJson } from './control.ts';
+import {
+  bodyOf,
+  ControlCenter,
+  gate,
+  isControlUrl,
+  registerControlRoutes,
+  scriptSettingsOf,
+  sendJson,
+} from './control.ts';
 import { PUBLIC_DIR } from './fixtures.ts';
 import { isJsonObject, type JsonValue, parseJson } from './json.ts';
 import { type ActionContext, type ActionRegistration, ActionRegistry, HttpReply } from './registry.ts';
@@ -169,6 +177,7 @@ export async function createStandinServer(options: StandinOptions): Promise<Fast
       json: body.json,
       raw: body.raw,
       headers,
+      settings: scriptSettingsOf(request),
       ctx,
     });
     if (result instanceof HttpReply) {

@@ -8,6 +8,7 @@ import { registerDevices } from './devices.ts';
 import { registerHome } from './home.ts';
 import { registerLogin } from './login.ts';
 import { registerStartup } from './startup.ts';
+import { registerUsage } from './usage.ts';
 
 export const ALL_ACTIONS: readonly ActionRegistration[] = [
   registerStartup,
@@ -16,4 +17,5 @@ export const ALL_ACTIONS: readonly ActionRegistration[] = [
   registerAccount,
   registerHome,
   registerDevices,
+  registerUsage,
 ];
