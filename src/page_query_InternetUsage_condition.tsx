@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { Box, DialogTitle } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { JsonObject, JsonValue } from './platform/host/types.ts';
 import { isJsonObject } from './platform/json.ts';
@@ -126,8 +126,12 @@ export class _Page_CheckInternetUsage_ConditionState extends QueryConditionState
       });
     return pushDialogRoute<void>(context, 'total_usage_dialog', (route) => (
       <RouteDialog route={route} ariaLabel={TOTAL_USAGE_TITLE} paperSx={{ borderRadius: '10px' }}>
-        <Box sx={{ p: '20px 24px 8px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-          {MuUI.make_text(TOTAL_USAGE_TITLE, 24, MuColor.blue_1, { textAlign: 'center' })}
+        <DialogTitle
+          sx={{ fontFamily: 'Arial', fontSize: 24, color: MuColor.blue_1, textAlign: 'center', pb: 0 }}
+        >
+          {TOTAL_USAGE_TITLE}
+        </DialogTitle>
+        <Box sx={{ p: '16px 24px 8px' }}>
           <Box data-testid="total-usage-text" sx={{ whiteSpace: 'pre-wrap' }}>
             {MuUI.make_text(text, 14, MuColor.dark_2, { textAlign: 'center', softWrap: true })}
           </Box>

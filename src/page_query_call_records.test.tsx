@@ -50,7 +50,7 @@ const LONG = 'Page_CheckLDCallRecordDetail_Condition';
 const openLocal = () => openForm(LOCAL, () => <Page_CheckCallRecordDetail_Condition />);
 const openLong = () => openForm(LONG, () => <Page_CheckLDCallRecordDetail_Condition />);
 
-function call(n: number, change: JsonObject = {}): JsonObject {
+function call(n: number, change: Partial<Record<string, JsonValue | undefined>> = {}): JsonObject {
   return {
     call_date: '2026-03-05',
     call_time: `10:${String(n % 60).padStart(2, '0')}:00`,
@@ -59,7 +59,7 @@ function call(n: number, change: JsonObject = {}): JsonObject {
     call_duration: 3,
     charge: 0.5,
     ...change,
-  };
+  } as JsonObject;
 }
 
 const calls = (count: number) => Array.from({ length: count }, (_, n) => call(n));
