@@ -127,7 +127,7 @@ function pageSize(body: JsonObject): number {
 }
 
 /** The records of a call query: the range's calls, filtered by the chosen codes, one page of them. */
-function callRows(
+export function callRows(
   customer: Customer,
   body: JsonObject,
   settings: JsonObject,
