@@ -108,7 +108,7 @@ export abstract class CallRecordResultState<P> extends PageState<P> {
       <QueryResultPage
         title={result_title(this.total, longDistance ? ' )' : ' ) ')}
         count={this.list.length}
-        estimatedRowHeight={longDistance ? 84 : 64}
+        estimatedRowHeight={longDistance ? 98 : 77}
         row={(index) => <CallRecordRow record={this.list[index]} longDistance={longDistance} />}
       />
     );

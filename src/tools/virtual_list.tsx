@@ -17,7 +17,7 @@ export interface VirtualListProps {
 }
 
 /** Rows drawn beyond each edge of the view, so a quick scroll shows no blank strip. */
-const OVERSCAN = 6;
+const OVERSCAN = 4;
 
 export function VirtualList({
   count,
