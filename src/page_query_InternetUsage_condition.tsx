@@ -132,7 +132,7 @@ export class _Page_CheckInternetUsage_ConditionState extends QueryConditionState
           {TOTAL_USAGE_TITLE}
         </DialogTitle>
         <Box sx={{ p: '16px 24px 8px' }}>
-          <Box data-testid="total-usage-text" sx={{ whiteSpace: 'pre-wrap' }}>
+          <Box data-testid="total-usage-text" sx={{ '& span': { whiteSpace: 'pre-wrap' } }}>
             {MuUI.make_text(text, 14, MuColor.dark_2, { textAlign: 'center', softWrap: true })}
           </Box>
         </Box>

@@ -82,7 +82,10 @@ export function CallRecordRow({
   const last = below.length - 1;
   return (
     <ButtonBase component="div" sx={{ display: 'block', width: '100%', textAlign: 'left' }}>
-      {MuUI.make_text(parties ?? '', 14, MuColor.dark_2, { fontWeight: 'bold' })}
+      {/* The blanks around "To" are part of the text. */}
+      <Box sx={{ '& span': { whiteSpace: 'pre' } }}>
+        {MuUI.make_text(parties ?? '', 14, MuColor.dark_2, { fontWeight: 'bold' })}
+      </Box>
       <Box sx={{ height: 10 }} />
       {below.map((line, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a row's lines are fixed

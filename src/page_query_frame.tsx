@@ -166,7 +166,14 @@ export function QueryResultPage({
 }): ReactNode {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.white }}>
-      <MuAppBar title={MuUI.make_AppBar_Title(title)} />
+      {/* The count makes the title long: it wraps onto a second line instead of being cut. */}
+      <MuAppBar
+        title={
+          <Box sx={{ '& span': { whiteSpace: 'pre-wrap', lineHeight: 1.2 } }}>
+            {MuUI.make_AppBar_Title(title)}
+          </Box>
+        }
+      />
       <VirtualList
         count={count}
         estimatedRowHeight={estimatedRowHeight}
