@@ -5,7 +5,7 @@ import { Page_CheckCallRecordDetail_Result } from './page_query_CallRecordDetail
 import { type CallRecords, CallRecordQueryState } from './page_query_call_records.tsx';
 import { QueryConditionForm, query_label } from './page_query_frame.tsx';
 import { App } from './tools/morun_app.ts';
-import { ChoiceRow, format_yyyy_MM_dd, pick_from_list, type TapPoint } from './tools/request_blocks.tsx';
+import { ChoiceRow, format_yyyy_MM_dd, type TapPoint } from './tools/request_blocks.tsx';
 
 /** The local call-record query: a date range, optionally one call direction and one call type. */
 export class _Page_CheckCallRecordDetail_ConditionState extends CallRecordQueryState {
@@ -46,20 +46,20 @@ export class _Page_CheckCallRecordDetail_ConditionState extends CallRecordQueryS
     return Promise.resolve(App.strlist_lookup_id(this.call_type_keys, this.call_type_texts, text));
   }
 
-  async _select_call_direction(context: PageContext, tap: TapPoint): Promise<void> {
-    const chosen = await pick_from_list(context, tap, this.call_direction_texts);
-    if (chosen === undefined) return;
-    this.call_direction_text = chosen;
-    this.call_direction = await this._getKeyByValue_CallDirection(chosen);
-    this.setState();
+  _select_call_direction(context: PageContext, tap: TapPoint): Promise<void> {
+    return this.select_option(context, tap, this.call_direction_texts, {
+      text: (text) => (this.call_direction_text = text),
+      key: (key) => (this.call_direction = key),
+      lookup: (text) => this._getKeyByValue_CallDirection(text),
+    });
   }
 
-  async _select_call_type(context: PageContext, tap: TapPoint): Promise<void> {
-    const chosen = await pick_from_list(context, tap, this.call_type_texts);
-    if (chosen === undefined) return;
-    this.call_type_text = chosen;
-    this.call_type = await this._getKeyByValue_CallType(chosen);
-    this.setState();
+  _select_call_type(context: PageContext, tap: TapPoint): Promise<void> {
+    return this.select_option(context, tap, this.call_type_texts, {
+      text: (text) => (this.call_type_text = text),
+      key: (key) => (this.call_type = key),
+      lookup: (text) => this._getKeyByValue_CallType(text),
+    });
   }
 
   make_view_condition(): ReactNode {
@@ -84,10 +84,6 @@ export class _Page_CheckCallRecordDetail_ConditionState extends CallRecordQueryS
         onSubmit={() => void this.submit()}
       />
     );
-  }
-
-  override build(_context: PageContext): ReactNode {
-    return this.make_view_condition();
   }
 }
 

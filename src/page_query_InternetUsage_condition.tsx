@@ -20,13 +20,7 @@ import {
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { pushDialogRoute, RouteDialog } from './tools/mu_dialog.tsx';
-import {
-  ChoiceRow,
-  ConfirmationButton,
-  format_yyyy_MM_dd,
-  pick_from_list,
-  type TapPoint,
-} from './tools/request_blocks.tsx';
+import { ChoiceRow, ConfirmationButton, format_yyyy_MM_dd, type TapPoint } from './tools/request_blocks.tsx';
 
 export const NO_INTERNET_TYPE = 'Please specify Internet Type';
 export const TOTAL_USAGE_TITLE = 'Total Usage';
@@ -75,12 +69,12 @@ export class _Page_CheckInternetUsage_ConditionState extends QueryConditionState
     return Promise.resolve(App.strlist_lookup_id(this.internet_type_keys, this.internet_type_texts, text));
   }
 
-  async _select_internet_type(context: PageContext, tap: TapPoint): Promise<void> {
-    const chosen = await pick_from_list(context, tap, this.internet_type_texts);
-    if (chosen === undefined) return;
-    this.internet_type_text = chosen;
-    this.internet_type = await this._getKeyByValue_InternetType(chosen);
-    this.setState();
+  _select_internet_type(context: PageContext, tap: TapPoint): Promise<void> {
+    return this.select_option(context, tap, this.internet_type_texts, {
+      text: (text) => (this.internet_type_text = text),
+      key: (key) => (this.internet_type = key),
+      lookup: (text) => this._getKeyByValue_InternetType(text),
+    });
   }
 
   async submit(): Promise<boolean> {
@@ -168,10 +162,6 @@ export class _Page_CheckInternetUsage_ConditionState extends QueryConditionState
         onSubmit={() => void this.submit()}
       />
     );
-  }
-
-  override build(_context: PageContext): ReactNode {
-    return this.make_view_condition();
   }
 }
 

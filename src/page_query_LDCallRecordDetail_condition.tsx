@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { JsonObject } from './platform/host/types.ts';
-import { type PageContext, statefulPage } from './platform/page_state.tsx';
+import { statefulPage } from './platform/page_state.tsx';
 import { Page_CheckLDCallRecordDetail_Result } from './page_query_LDCallRecordDetail_result.tsx';
 import { type CallRecords, CallRecordQueryState } from './page_query_call_records.tsx';
 import { QueryConditionForm } from './page_query_frame.tsx';
@@ -29,10 +29,6 @@ export class _Page_CheckLDCallRecordDetail_ConditionState extends CallRecordQuer
 
   make_view_condition(): ReactNode {
     return <QueryConditionForm rows={[...this.date_rows()]} onSubmit={() => void this.submit()} />;
-  }
-
-  override build(_context: PageContext): ReactNode {
-    return this.make_view_condition();
   }
 }
 

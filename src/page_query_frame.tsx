@@ -7,7 +7,7 @@ import { type PageContext, PageState } from './platform/page_state.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { MuAppBar } from './tools/mu_app_bar.tsx';
-import { DateRow, pick_request_date } from './tools/request_blocks.tsx';
+import { DateRow, pick_from_list, pick_request_date, type TapPoint } from './tools/request_blocks.tsx';
 import { VirtualList } from './tools/virtual_list.tsx';
 
 // What the three usage queries share: the condition page's dates, pickers and submission up to the
@@ -59,22 +59,49 @@ export abstract class QueryConditionState extends PageState {
   /** The "bo/" action of the query. */
   abstract readonly action: string;
 
-  async _selectStartDate(context: PageContext): Promise<void> {
-    const picked = await pick_request_date(context, {
-      compared: this.start_date,
-      firstDate: QUERY_FIRST_DATE,
-      log: true,
-    });
-    if (picked) this.setState(() => (this.start_date = picked));
+  abstract make_view_condition(): ReactNode;
+
+  override build(_context: PageContext): ReactNode {
+    return this.make_view_condition();
   }
 
-  async _selectEndDate(context: PageContext): Promise<void> {
+  _selectStartDate(context: PageContext): Promise<void> {
+    return this.select_date(context, 'start_date');
+  }
+
+  _selectEndDate(context: PageContext): Promise<void> {
+    return this.select_date(context, 'end_date');
+  }
+
+  /** A picked day different from the field's value replaces it; the page then redraws. */
+  private async select_date(context: PageContext, field: 'start_date' | 'end_date'): Promise<void> {
     const picked = await pick_request_date(context, {
-      compared: this.end_date,
+      compared: this[field],
       firstDate: QUERY_FIRST_DATE,
       log: true,
     });
-    if (picked) this.setState(() => (this.end_date = picked));
+    if (picked) this.setState(() => (this[field] = picked));
+  }
+
+  /**
+   * An option row's pop-up: the chosen text is stored at once, then its code once looked up, and
+   * only then the page redraws. A dismissed pop-up changes nothing.
+   */
+  protected async select_option(
+    context: PageContext,
+    tap: TapPoint,
+    texts: readonly string[],
+    store: {
+      text: (text: string) => void;
+      key: (key: string) => void;
+      lookup: (text: string) => Promise<string>;
+    },
+  ): Promise<void> {
+    const chosen = await pick_from_list(context, tap, texts);
+    if (chosen === undefined) return;
+    store.text(chosen);
+    store.key(await store.lookup(chosen));
+    this.setState();
   }
 
   /** The start-date and end-date rows of the form. */
