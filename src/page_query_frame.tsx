@@ -49,8 +49,6 @@ export function read_count(value: JsonValue | undefined): number | null | undefi
 
 /** The state every query condition page shares: the two dates and the query's road to its reply. */
 export abstract class QueryConditionState extends PageState {
-  /** Kept as the form has one; the form has no field to validate. */
-  readonly form_key = {};
   start_date = new Date(Date.now());
   end_date = new Date(Date.now());
   readonly records_per_page = 1000;
