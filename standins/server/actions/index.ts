@@ -7,6 +7,7 @@ import { registerCustomerProfile } from './customer_profile.ts';
 import { registerDevices } from './devices.ts';
 import { registerHome } from './home.ts';
 import { registerLogin } from './login.ts';
+import { registerSmartHome } from './smarthome.ts';
 import { registerStartup } from './startup.ts';
 import { registerUsage } from './usage.ts';
 
@@ -17,5 +18,6 @@ export const ALL_ACTIONS: readonly ActionRegistration[] = [
   registerAccount,
   registerHome,
   registerDevices,
+  registerSmartHome,
   registerUsage,
 ];
