@@ -207,8 +207,8 @@ describe('failures', () => {
       { body: { meta: { code: 3, code_description: 'Service unavailable' } } },
       'Service unavailable',
     ],
-    ['no answer', 'fail' as const, 'Failed to fetch'],
-    ['an HTTP error', { status: 502, body: {} }, 'HTTP 502'],
+    ['no answer', 'fail' as const, 'general_msg_failed (no connection)'],
+    ['an HTTP error', { status: 502, body: {} }, 'general_msg_failed (HTTP 502)'],
   ])('%s closes the waiting dialog and shows the error for 10 s', async (_case, reply, text) => {
     server.on('bo/CheckLDCallRecordDetail', reply as FakeReply);
     await openLong();
