@@ -1,6 +1,6 @@
 // App first: it must be fully loaded before the UI kit's users are.
 import { App } from './tools/morun_app.ts';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from './platform/host/types.ts';
 import { pageStack } from './platform/page_stack.ts';
@@ -112,6 +112,25 @@ describe('the request bodies', () => {
     expect(screen.getByRole('button', { name: row })).toHaveTextContent(entry);
     await submit();
     expect(sentBodies(server, 'CheckCallRecordDetail')[0]).toMatchObject(codes);
+  });
+
+  it('a day picked for the start is sent as chosen, after the end; a dismissed end picker changes nothing', async () => {
+    server.on('bo/CheckLDCallRecordDetail', okReply({ total: 0, list: [] }));
+    await openLong();
+    await import('./tools/mu_date_picker_dialog.tsx');
+    fireEvent.click(screen.getByRole('button', { name: /general_query_start_date/ }));
+    fireEvent.click(await screen.findByRole('gridcell', { name: '20' }));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(routeNames()).toEqual([LONG]));
+    expect(screen.getByRole('button', { name: /general_query_start_date/ })).toHaveTextContent('2026-03-20');
+    fireEvent.click(screen.getByRole('button', { name: /general_query_end_date/ }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(routeNames()).toEqual([LONG]));
+    await submit();
+    expect(sentBodies(server, 'CheckLDCallRecordDetail')[0]).toMatchObject({
+      start_date: '2026-03-20',
+      end_date: '2026-03-05',
+    });
   });
 
   it('a dismissed pop-up keeps the choice; a second query sends the same body again', async () => {
