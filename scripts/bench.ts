@@ -63,3 +63,4 @@ console.log(
   `JavaScript before the sign-in page: ${(scriptBytes / 1024).toFixed(1)} KB gzip (goal: at most 200 KB)`,
 );
 await (await import('./bench_alarm_list.ts')).benchAlarmList();
+await (await import('./bench_lists.ts')).benchLists({ build: false });

@@ -120,7 +120,7 @@ describe('paging', () => {
   it.each([
     ['a refusal', { body: { code: 7, msg: 'Log service down' } }, 'Log service down'],
     ['a "data" that is not a list', { body: { code: 0, msg: 'OK', data: 'none' } }, undefined],
-    ['no answer', 'fail' as const, 'Failed to fetch'],
+    ['no answer', 'fail' as const, 'general_msg_failed (no connection)'],
   ])(
     '%s of page 2 keeps the rows, stops the spinner and lets the bottom entry try again',
     async (_c, failure, toast) => {

@@ -77,7 +77,7 @@ export function YesNoButtons({
 }
 
 /** A text button of a confirmation dialog, a fifth of the screen wide. */
-function ConfirmationButton({
+export function ConfirmationButton({
   label,
   color,
   onTap,

@@ -14,7 +14,9 @@ export interface VirtualListProps {
   /** A first guess of an entry's height (its gap included), before it is measured. */
   readonly estimateSize: (index: number) => number;
   /** Space between neighbouring entries. */
-  readonly gap: number;
+  readonly gap?: number;
+  /** The inner margin on every side of the list. */
+  readonly padding?: number;
   readonly renderItem: (index: number) => ReactNode;
   /** Every change of the scroll position: the offset and the largest offset the content allows. */
   readonly onScroll?: (offset: number, maxOffset: number) => void;
@@ -65,7 +67,8 @@ function usePull(scroller: () => HTMLElement | null, onPull: (() => void) | unde
 export function VirtualList({
   count,
   estimateSize,
-  gap,
+  gap = 0,
+  padding = 0,
   renderItem,
   onScroll,
   initialOffset = 0,
@@ -78,8 +81,12 @@ export function VirtualList({
     getScrollElement: () => scrollRef.current,
     estimateSize,
     gap,
+    paddingStart: padding,
+    paddingEnd: padding,
     overscan: OVERSCAN,
     initialOffset,
+    // Until the list is measured it takes the window's size, so the first frame already has rows.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   const { pulled, handlers } = usePull(() => scrollRef.current, onPull);
 
@@ -88,8 +95,16 @@ export function VirtualList({
     <div
       ref={scrollRef}
       data-testid="virtual-list"
+      data-virtual-list
       onScroll={(event) => onScroll?.(event.currentTarget.scrollTop, maxOffsetOf(event.currentTarget))}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        position: 'relative',
+      }}
       {...handlers}
     >
       {pulled > 0 ? (
@@ -127,8 +142,8 @@ export function VirtualList({
             style={{
               position: 'absolute',
               top: 0,
-              left: 0,
-              width: '100%',
+              left: padding,
+              right: padding,
               transform: `translateY(${item.start}px)`,
             }}
           >

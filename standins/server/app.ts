@@ -6,7 +6,15 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ALL_ACTIONS } from './actions/index.ts';
 import { registerClipServer } from './clips.ts';
-import { bodyOf, ControlCenter, gate, isControlUrl, registerControlRoutes, sendJson } from './control.ts';
+import {
+  bodyOf,
+  ControlCenter,
+  gate,
+  isControlUrl,
+  registerControlRoutes,
+  scriptSettingsOf,
+  sendJson,
+} from './control.ts';
 import { PUBLIC_DIR } from './fixtures.ts';
 import { isJsonObject, type JsonValue, parseJson } from './json.ts';
 import { type ActionContext, type ActionRegistration, ActionRegistry, HttpReply } from './registry.ts';
@@ -171,6 +179,7 @@ export async function createStandinServer(options: StandinOptions): Promise<Fast
       json: body.json,
       raw: body.raw,
       headers,
+      settings: scriptSettingsOf(request),
       ctx,
     });
     if (result instanceof HttpReply) {

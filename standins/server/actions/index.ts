@@ -11,6 +11,7 @@ import { registerLogin } from './login.ts';
 import { registerSmartHome } from './smarthome.ts';
 import { registerNotifications } from './notifications.ts';
 import { registerStartup } from './startup.ts';
+import { registerUsage } from './usage.ts';
 
 export const ALL_ACTIONS: readonly ActionRegistration[] = [
   registerStartup,
@@ -22,4 +23,5 @@ export const ALL_ACTIONS: readonly ActionRegistration[] = [
   registerSmartHome,
   registerHomeDevices,
   registerNotifications,
+  registerUsage,
 ];
