@@ -245,7 +245,8 @@ describe('replacing the card', () => {
 
   async function confirm(): Promise<void> {
     fireEvent.click(screen.getByRole('button', { name: 'bill_2_submit' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'general_yes' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Confirmation' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'general_yes' }));
     await act(async () => undefined);
   }
 
