@@ -17,13 +17,17 @@ async function openPayNow(host: HostPage): Promise<void> {
   await expect(topPage(host.module)).toHaveAttribute('data-route', 'Page_Bill_Pay');
 }
 
-async function confirmPayment(host: HostPage): Promise<void> {
-  const pay = host.module.locator('[data-route="Page_Bill_Pay"]');
-  await pay.getByRole('button', { name: 'Submit' }).click();
+/** Taps the page's button and Yes in the confirmation over it. */
+async function submitAndConfirm(host: HostPage, button = 'Submit'): Promise<void> {
+  await topPage(host.module).getByRole('button', { name: button }).click();
   await host.module
     .getByRole('dialog', { name: 'Confirmation' })
     .getByRole('button', { name: 'Yes' })
     .click();
+}
+
+async function confirmPayment(host: HostPage): Promise<void> {
+  await submitAndConfirm(host);
   await expect(host.module.getByTestId('toast')).toHaveText('Submitted successfully');
   await expect(topPage(host.module)).toHaveAttribute('data-route', 'Page_PostLogin');
 }
@@ -101,15 +105,11 @@ test('pay by card and see it in the history; neither the number nor the CVV reac
 test('a declined payment shows the reason and keeps the form for another try', async ({ host, server }) => {
   await openPayNow(host);
   await server.script('bo/BillPaymentByProfile', { kind: 'refuse', text: 'Card blocked' }, { times: 1 });
-  const pay = host.module.locator('[data-route="Page_Bill_Pay"]');
-  await pay.getByRole('button', { name: 'Submit' }).click();
-  await host.module
-    .getByRole('dialog', { name: 'Confirmation' })
-    .getByRole('button', { name: 'Yes' })
-    .click();
+  await submitAndConfirm(host);
   await expect(host.module.getByRole('dialog').getByText('Card blocked')).toBeVisible();
   await host.pressBack();
   await expect(topPage(host.module)).toHaveAttribute('data-route', 'Page_Bill_Pay');
+  const pay = host.module.locator('[data-route="Page_Bill_Pay"]');
   await expect(pay.getByRole('textbox', { name: AMOUNT })).toHaveValue('86.45');
   await confirmPayment(host);
   expect(await server.posted('bo/BillPaymentByProfile')).toHaveLength(2);
@@ -151,11 +151,7 @@ test('replace the card on the bills page and see the new mask', async ({ host, s
   await bills.getByRole('textbox', { name: 'Card number' }).pressSequentially('4000056655665556');
   await bills.getByRole('textbox', { name: 'Expiry date (MM/YY)' }).pressSequentially('1230');
   await bills.getByRole('textbox', { name: 'CVV' }).fill('321');
-  await bills.getByRole('button', { name: 'Replace card' }).click();
-  await host.module
-    .getByRole('dialog', { name: 'Confirmation' })
-    .getByRole('button', { name: 'Yes' })
-    .click();
+  await submitAndConfirm(host, 'Replace card');
 
   await expect(host.module.getByTestId('toast')).toHaveText('Submitted successfully');
   await expect(bills.getByTestId('stored-card')).toHaveText('**** **** **** 5556');

@@ -6,9 +6,10 @@ import { EMPTY_TAB_TEXTS, LOAD_FAILED_TEXT, Page_Bill } from './page_bill.tsx';
 import type { JsonObject, JsonValue } from './platform/host/types.ts';
 import { pageStack } from './platform/page_stack.ts';
 import { toasts } from './platform/toast.tsx';
-import { OK, useTexts } from './test/account_kit.ts';
-import type { FakeReply, FakeServer } from './test/fake_server.ts';
+import { CREDIT_CARD_KEYS, OK, useTexts } from './test/account_kit.ts';
+import { type FakeReply, type FakeServer, heldReply } from './test/fake_server.ts';
 import { renderStack, resetKit, routeNames, signInNow } from './test/signin_shell_kit.tsx';
+import { messageUnder } from './test/ui_kit_harness.tsx';
 
 let server: FakeServer;
 
@@ -47,21 +48,6 @@ beforeEach(() => {
   server.on('bo/updatecreditcardinfo', { body: { meta: OK, data: null } });
 });
 
-/** A reply the test gives when it chooses. */
-function held(): { handler: () => Promise<FakeReply>; release: (reply: FakeReply) => Promise<void> } {
-  let answer: (reply: FakeReply) => void = () => undefined;
-  const pending = new Promise<FakeReply>((resolve) => {
-    answer = resolve;
-  });
-  return {
-    handler: () => pending,
-    release: async (reply) => {
-      answer(reply);
-      await act(async () => undefined);
-    },
-  };
-}
-
 function showBills(): void {
   pageStack.pushRoute({ name: 'Page_PostLogin', build: () => <p>home</p> });
   pageStack.pushRoute({ name: 'Page_Bill', build: () => <Page_Bill /> });
@@ -78,7 +64,7 @@ const openTab = (n: number) => fireEvent.click(screen.getByRole('tab', { name: `
 
 describe('loading', () => {
   it('keeps one loader until the last reply, then fills all three tabs', async () => {
-    const loads = { profile: held(), history: held(), invoices: held() };
+    const loads = { profile: heldReply(), history: heldReply(), invoices: heldReply() };
     server.on('bo/customerPaymentProfile', loads.profile.handler);
     server.on('bo/BillPaymentHistory', loads.history.handler);
     server.on('bo/customerBillings', loads.invoices.handler);
@@ -288,14 +274,7 @@ describe('replacing the card', () => {
       card_holder_name: 'Alice Martin',
       ...expected,
     });
-    expect(Object.keys(body.credit_card as JsonObject)).toEqual([
-      'card_number',
-      'card_type_id',
-      'expiry_month',
-      'expiry_year',
-      'card_cvv',
-      'card_holder_name',
-    ]);
+    expect(Object.keys(body.credit_card as JsonObject)).toEqual(CREDIT_CARD_KEYS);
   });
 
   it.each<[string, Typed, string, string]>([
@@ -308,8 +287,7 @@ describe('replacing the card', () => {
     await openForm();
     await fill(typed);
     await confirm();
-    const described = field(key).getAttribute('aria-describedby');
-    expect(document.getElementById(described!)).toHaveTextContent(message);
+    expect(messageUnder(field(key))).toBe(message);
     expect(sent()).toEqual([]);
   });
 
@@ -344,7 +322,7 @@ describe('replacing the card', () => {
   });
 
   it('a reply after the page was left shows nothing and loads nothing', async () => {
-    const update = held();
+    const update = heldReply();
     server.on('bo/updatecreditcardinfo', update.handler);
     await openForm();
     await fill({});

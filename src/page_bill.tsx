@@ -1,6 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CARD_TYPES, card_number_digits, Payment_Method_Data } from './model/payment_method_class.ts';
+import type { CardFormTexts } from './page_paymentprofile_edit.tsx';
 import type { JsonObject, JsonValue } from './platform/host/types.ts';
 import { isJsonObject, objectOrEmpty } from './platform/json.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
@@ -10,7 +11,14 @@ import visaPicture from './res/image/paymentprofile/visa_card.png';
 import visaDebitPicture from './res/image/paymentprofile/visa_debit.png';
 import editPicture from './res/image/pub/edit_2.png';
 import pickPicture from './res/image/pub/pick.png';
-import { type FieldFormat, type FieldKeyboard, FormTextField } from './tools/form_text_field.tsx';
+import {
+  CARD_NUMBER_FIELD,
+  EXPIRY_FIELD,
+  CVV_FIELD,
+  type FieldOptions,
+  failed_checks,
+  form_field,
+} from './tools/form_text_field.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { MuAppBar } from './tools/mu_app_bar.tsx';
@@ -50,14 +58,6 @@ export function stored_card(
   return { methodId: methodId ?? '', account };
 }
 
-/** What the card form's fields show, as typed. */
-export interface CardFormTexts {
-  first_name: string;
-  last_name: string;
-  card_number: string;
-  expiry: string;
-  card_cvv: string;
-}
 type CardField = keyof CardFormTexts;
 
 const EMPTY_CARD_TEXTS: CardFormTexts = {
@@ -190,9 +190,7 @@ export class _Page_BillState extends PageState {
       ['expiry', App.check_length(t.expiry.trim().replaceAll('/', ''), 4)],
       ['card_cvv', App.check_length(t.card_cvv, 3)],
     ];
-    const errors = new Map<CardField, string>();
-    for (const [id, message] of checks) if (message !== undefined) errors.set(id, message);
-    return errors;
+    return failed_checks(checks);
   }
 
   show_Dialog_Continue(): void {
@@ -395,23 +393,11 @@ export class _Page_BillState extends PageState {
     );
   }
 
-  private card_field(
-    id: CardField,
-    hintKey: string,
-    options: { keyboard: FieldKeyboard; maxLength: number; format?: FieldFormat },
-  ): ReactNode {
-    return (
-      <FormTextField
-        hint={App.getLanStr(hintKey)}
-        value={this.texts[id]}
-        onChange={(text) => this.change_text(id, text)}
-        error={this.errors.get(id)}
-        keyboard={options.keyboard}
-        maxLength={options.maxLength}
-        {...(options.format ? { format: options.format } : {})}
-        textStyle={MuUI.make_TextStyle(14, MuColor.dark_2, { fontWeight: 'bold' })}
-      />
-    );
+  private card_field(id: CardField, hintKey: string, options: FieldOptions): ReactNode {
+    return form_field(this, id, App.getLanStr(hintKey), {
+      ...options,
+      textStyle: MuUI.make_TextStyle(14, MuColor.dark_2, { fontWeight: 'bold' }),
+    });
   }
 
   make_edit_items(context: PageContext): ReactNode {
@@ -426,17 +412,9 @@ export class _Page_BillState extends PageState {
         <Box sx={{ height: 10 }} />
         {this.card_field('first_name', 'bill_2_first_name', { keyboard: 'text', maxLength: 50 })}
         {this.card_field('last_name', 'bill_2_last_name', { keyboard: 'text', maxLength: 50 })}
-        {this.card_field('card_number', 'bill_2_card_number', {
-          keyboard: 'numeric',
-          maxLength: 19,
-          format: 'card_number',
-        })}
-        {this.card_field('expiry', 'bill_2_expiry_date', {
-          keyboard: 'numeric',
-          maxLength: 5,
-          format: 'expiry',
-        })}
-        {this.card_field('card_cvv', 'bill_2_cvv', { keyboard: 'numeric', maxLength: 3, format: 'digits' })}
+        {this.card_field('card_number', 'bill_2_card_number', CARD_NUMBER_FIELD)}
+        {this.card_field('expiry', 'bill_2_expiry_date', EXPIRY_FIELD)}
+        {this.card_field('card_cvv', 'bill_2_cvv', CVV_FIELD)}
         <Box sx={{ height: 30 }} />
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           {MuUI.make_buttom_2('bill_2_submit', () => this.show_Dialog_Continue(), { width: buttonWidth })}

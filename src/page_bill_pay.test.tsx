@@ -6,9 +6,10 @@ import { Page_Bill_Pay } from './page_bill_pay.tsx';
 import type { JsonObject } from './platform/host/types.ts';
 import { pageStack } from './platform/page_stack.ts';
 import { toasts } from './platform/toast.tsx';
-import { OK, useTexts } from './test/account_kit.ts';
-import type { FakeReply, FakeServer } from './test/fake_server.ts';
+import { CREDIT_CARD_KEYS, OK, useTexts } from './test/account_kit.ts';
+import { type FakeReply, type FakeServer, type HeldReply, heldReply } from './test/fake_server.ts';
 import { renderStack, resetKit, routeNames, signInNow } from './test/signin_shell_kit.tsx';
+import { messageUnder } from './test/ui_kit_harness.tsx';
 
 let server: FakeServer;
 
@@ -34,21 +35,6 @@ beforeEach(() => {
   server.on('bo/BillPaymentByProfile', approved);
   server.on('bo/BillPaymentByCreditCard', approved);
 });
-
-/** A reply the test gives when it chooses. */
-function held(): { handler: () => Promise<FakeReply>; release: (reply: FakeReply) => Promise<void> } {
-  let answer: (reply: FakeReply) => void = () => undefined;
-  const pending = new Promise<FakeReply>((resolve) => {
-    answer = resolve;
-  });
-  return {
-    handler: () => pending,
-    release: async (reply) => {
-      answer(reply);
-      await act(async () => undefined);
-    },
-  };
-}
 
 async function openPay(): Promise<void> {
   pageStack.pushRoute({ name: 'Page_PostLogin', build: () => <p>home</p> });
@@ -160,14 +146,7 @@ describe('paying', () => {
       token: 'tok-1',
     });
     expect(Object.keys(body!)).toEqual(['invoice_no', 'payment_amount', 'credit_card', 'token']);
-    expect(Object.keys(body!.credit_card as JsonObject)).toEqual([
-      'card_number',
-      'card_type_id',
-      'expiry_month',
-      'expiry_year',
-      'card_cvv',
-      'card_holder_name',
-    ]);
+    expect(Object.keys(body!.credit_card as JsonObject)).toEqual(CREDIT_CARD_KEYS);
   });
 
   it.each<[string, FakeReply]>([
@@ -207,8 +186,7 @@ describe('paying', () => {
     await openPay();
     await fillCard(card);
     await confirm();
-    const described = field(fieldName).getAttribute('aria-describedby');
-    expect(document.getElementById(described!)).toHaveTextContent(message);
+    expect(messageUnder(field(fieldName))).toBe(message);
     expect(server.calls).toEqual([]);
   });
 
@@ -231,7 +209,7 @@ describe('paying', () => {
 
 describe('the reply', () => {
   it('while the payment is out, the loading view covers the form', async () => {
-    const payment = held();
+    const payment = heldReply();
     server.on('bo/BillPaymentByCreditCard', payment.handler);
     await openPay();
     await fillCard();
@@ -273,7 +251,7 @@ describe('the reply', () => {
 
 describe('no second payment', () => {
   it('Submit while the stored method loads opens nothing; one payment goes out', async () => {
-    const profile = held();
+    const profile = heldReply();
     server.on('bo/customerPaymentProfile', profile.handler);
     await openPay();
     await confirm();
@@ -288,7 +266,7 @@ describe('no second payment', () => {
     ['the stored method', async () => undefined],
     ['a card', () => fillCard()],
   ])('by %s, Yes in a second confirmation sends nothing', async (_case, fill) => {
-    const payment = held();
+    const payment = heldReply();
     server.on('bo/BillPaymentByProfile', payment.handler);
     server.on('bo/BillPaymentByCreditCard', payment.handler);
     await openPay();
@@ -307,13 +285,19 @@ describe('no second payment', () => {
 });
 
 describe('a reply after the page was left', () => {
-  it('closes nothing and shows no success toast', async () => {
-    const payment = held();
-    server.on('bo/BillPaymentByProfile', payment.handler);
+  /** Pays by the stored method and leaves the page while the reply of `action` is out. */
+  async function leaveWhileWaiting(action: string): Promise<HeldReply> {
+    const reply = heldReply();
+    server.on(action, reply.handler);
     await openPay();
     await confirm();
-    await waitFor(() => expect(payments()).toHaveLength(1));
+    await waitFor(() => expect(server.paths()).toContain(action));
     await act(() => pageStack.systemBack());
+    return reply;
+  }
+
+  it('closes nothing and shows no success toast', async () => {
+    const payment = await leaveWhileWaiting('bo/BillPaymentByProfile');
     pageStack.pushRoute({ name: 'Page_Bill', build: () => <p>bills</p> });
     await payment.release(approved);
     expect(routeNames()).toEqual(['Page_PostLogin', 'Page_Bill']);
@@ -321,23 +305,14 @@ describe('a reply after the page was left', () => {
   });
 
   it('still shows a failed test as a toast', async () => {
-    const payment = held();
-    server.on('bo/BillPaymentByProfile', payment.handler);
-    await openPay();
-    await confirm();
-    await waitFor(() => expect(payments()).toHaveLength(1));
-    await act(() => pageStack.systemBack());
+    const payment = await leaveWhileWaiting('bo/BillPaymentByProfile');
     await payment.release({ body: { meta: { code: 3, code_description: 'Invoice closed' } } });
     expect(toasts.current?.text).toBe('Invoice closed');
     expect(routeNames()).toEqual(['Page_PostLogin']);
   });
 
   it('during the stored-method load sends no payment', async () => {
-    const profile = held();
-    server.on('bo/customerPaymentProfile', profile.handler);
-    await openPay();
-    await confirm();
-    await act(() => pageStack.systemBack());
+    const profile = await leaveWhileWaiting('bo/customerPaymentProfile');
     await profile.release({ body: { meta: OK, data: { payment_profile: STORED } } });
     expect(payments()).toEqual([]);
   });

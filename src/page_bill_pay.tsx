@@ -13,7 +13,13 @@ import type { JsonObject, JsonValue } from './platform/host/types.ts';
 import { objectOrEmpty } from './platform/json.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { DropdownRow, pick_dropdown_entry, type RowPlace } from './tools/dropdown_row.tsx';
-import { type FieldFormat, type FieldKeyboard, FormTextField } from './tools/form_text_field.tsx';
+import {
+  CARD_NUMBER_FIELD,
+  EXPIRY_FIELD,
+  CVV_FIELD,
+  failed_checks,
+  form_field,
+} from './tools/form_text_field.tsx';
 import { App, PubVar } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { MuAppBar } from './tools/mu_app_bar.tsx';
@@ -109,9 +115,7 @@ export class _Page_Bill_PayState extends PageState {
         ['holder', App.check_blank(t.holder)],
       );
     }
-    const errors = new Map<PayField, string>();
-    for (const [id, message] of checks) if (message !== undefined) errors.set(id, message);
-    return errors;
+    return failed_checks(checks);
   }
 
   private save(): void {
@@ -225,24 +229,6 @@ export class _Page_Bill_PayState extends PageState {
     App.last_api_msg = '';
   }
 
-  private field(
-    id: PayField,
-    hint: string,
-    options: { keyboard: FieldKeyboard; maxLength: number; format?: FieldFormat },
-  ): ReactNode {
-    return (
-      <FormTextField
-        hint={hint}
-        value={this.texts[id]}
-        onChange={(text) => this.change_text(id, text)}
-        error={this.errors.get(id)}
-        keyboard={options.keyboard}
-        maxLength={options.maxLength}
-        {...(options.format ? { format: options.format } : {})}
-      />
-    );
-  }
-
   make_edit_items(): ReactNode {
     return (
       <>
@@ -251,7 +237,7 @@ export class _Page_Bill_PayState extends PageState {
           value={this.pay_data.method}
           onOpen={(row) => void this.pick_method(row)}
         />
-        {this.field('paymentAmount', 'Payment Amount (digital and decimal only please)', {
+        {form_field(this, 'paymentAmount', 'Payment Amount (digital and decimal only please)', {
           keyboard: 'decimal',
           maxLength: 10,
         })}
@@ -263,22 +249,10 @@ export class _Page_Bill_PayState extends PageState {
               value={this.pay_data.accountType}
               onOpen={(row) => void this.pick_card_type(row)}
             />
-            {this.field('cardNo', 'Card Number', {
-              keyboard: 'numeric',
-              maxLength: 19,
-              format: 'card_number',
-            })}
-            {this.field('expDate', 'Exp Date(MM/YY)', {
-              keyboard: 'numeric',
-              maxLength: 5,
-              format: 'expiry',
-            })}
-            {this.field('cvv', 'CVV(3 digital number)', {
-              keyboard: 'numeric',
-              maxLength: 3,
-              format: 'digits',
-            })}
-            {this.field('holder', 'Holder', { keyboard: 'text', maxLength: 50 })}
+            {form_field(this, 'cardNo', 'Card Number', CARD_NUMBER_FIELD)}
+            {form_field(this, 'expDate', 'Exp Date(MM/YY)', EXPIRY_FIELD)}
+            {form_field(this, 'cvv', 'CVV(3 digital number)', CVV_FIELD)}
+            {form_field(this, 'holder', 'Holder', { keyboard: 'text', maxLength: 50 })}
           </>
         )}
       </>

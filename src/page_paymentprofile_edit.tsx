@@ -6,7 +6,7 @@ import { MuAppBar } from './tools/mu_app_bar.tsx';
 import { CardPageButton } from './page_paymentprofile_button.tsx';
 import type { Route } from './platform/page_stack.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
-import { type FieldFormat, type FieldKeyboard, FormTextField } from './tools/form_text_field.tsx';
+import { EXPIRY_FIELD, CVV_FIELD, failed_checks, form_field } from './tools/form_text_field.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor } from './tools/morun_ui_tool.tsx';
 import { DropdownRow, pick_dropdown_entry, type RowPlace } from './tools/dropdown_row.tsx';
@@ -61,14 +61,11 @@ export class _Page_PaymentProfile_EditState extends PageState {
   }
 
   validate(): Map<TextFieldId, string> {
-    const errors = new Map<TextFieldId, string>();
-    const checks: [TextFieldId, string | undefined][] = [
+    return failed_checks<TextFieldId>([
       ['first_name', App.check_blank(this.texts.first_name)],
       ['last_name', App.check_blank(this.texts.last_name)],
       ['card_number', check_card_number(this.texts.card_number)],
-    ];
-    for (const [id, message] of checks) if (message !== undefined) errors.set(id, message);
-    return errors;
+    ]);
   }
 
   private save(): void {
@@ -105,24 +102,6 @@ export class _Page_PaymentProfile_EditState extends PageState {
     App.show_LastError();
   }
 
-  private field(
-    id: TextFieldId,
-    hint: string,
-    options: { maxLength?: number; keyboard: FieldKeyboard; format?: FieldFormat },
-  ): ReactNode {
-    return (
-      <FormTextField
-        hint={hint}
-        value={this.texts[id]}
-        onChange={(text) => this.change_text(id, text)}
-        error={this.errors.get(id)}
-        keyboard={options.keyboard}
-        {...(options.maxLength ? { maxLength: options.maxLength } : {})}
-        {...(options.format ? { format: options.format } : {})}
-      />
-    );
-  }
-
   override build(_context: PageContext): ReactNode {
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.white }}>
@@ -138,15 +117,11 @@ export class _Page_PaymentProfile_EditState extends PageState {
             value={this.card.card_type}
             onOpen={(row) => void this.pick_card_type(row)}
           />
-          {this.field('first_name', 'First Name', { keyboard: 'text' })}
-          {this.field('last_name', 'Last Name', { keyboard: 'text' })}
-          {this.field('card_number', 'Card Number', { keyboard: 'tel', maxLength: 19 })}
-          {this.field('expiry', 'Exp Date(MM/YY)', { keyboard: 'numeric', maxLength: 5, format: 'expiry' })}
-          {this.field('card_cvv', 'CVV(3 digital number)', {
-            keyboard: 'numeric',
-            maxLength: 3,
-            format: 'digits',
-          })}
+          {form_field(this, 'first_name', 'First Name', { keyboard: 'text' })}
+          {form_field(this, 'last_name', 'Last Name', { keyboard: 'text' })}
+          {form_field(this, 'card_number', 'Card Number', { keyboard: 'tel', maxLength: 19 })}
+          {form_field(this, 'expiry', 'Exp Date(MM/YY)', EXPIRY_FIELD)}
+          {form_field(this, 'card_cvv', 'CVV(3 digital number)', CVV_FIELD)}
           <CardPageButton label="submit" onTap={() => this.open_confirmation()} />
         </Box>
       </Box>

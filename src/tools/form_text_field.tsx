@@ -72,3 +72,52 @@ export function FormTextField({
     </Box>
   );
 }
+
+/** What a form keeps of its text fields: the texts as typed and the messages of its last check. */
+export interface FormTexts<K extends string> {
+  readonly texts: Readonly<Record<K, string>>;
+  readonly errors: ReadonlyMap<K, string>;
+  change_text(id: K, text: string): void;
+}
+
+export interface FieldOptions {
+  readonly keyboard: FieldKeyboard;
+  readonly maxLength?: number;
+  readonly format?: FieldFormat;
+  readonly textStyle?: CSSProperties;
+}
+
+/** The card fields of the payment forms: the number in groups of four, the expiry as MM/YY, the CVV. */
+export const CARD_NUMBER_FIELD: FieldOptions = { keyboard: 'numeric', maxLength: 19, format: 'card_number' };
+export const EXPIRY_FIELD: FieldOptions = { keyboard: 'numeric', maxLength: 5, format: 'expiry' };
+export const CVV_FIELD: FieldOptions = { keyboard: 'numeric', maxLength: 3, format: 'digits' };
+
+/** One of a form's text fields, bound to its text, its message and its change action. */
+export function form_field<K extends string>(
+  form: FormTexts<K>,
+  id: K,
+  hint: string,
+  options: FieldOptions,
+): ReactNode {
+  return (
+    <FormTextField
+      hint={hint}
+      value={form.texts[id]}
+      onChange={(text) => form.change_text(id, text)}
+      error={form.errors.get(id)}
+      keyboard={options.keyboard}
+      {...(options.maxLength ? { maxLength: options.maxLength } : {})}
+      {...(options.format ? { format: options.format } : {})}
+      {...(options.textStyle ? { textStyle: options.textStyle } : {})}
+    />
+  );
+}
+
+/** The messages of the checks that failed, by field. */
+export function failed_checks<K extends string>(
+  checks: readonly (readonly [K, string | undefined])[],
+): Map<K, string> {
+  const errors = new Map<K, string>();
+  for (const [id, message] of checks) if (message !== undefined) errors.set(id, message);
+  return errors;
+}
