@@ -8,7 +8,7 @@ import {
   PAY_METHODS,
   split_expiry,
 } from './model/payment_method_class.ts';
-import { INVALID_AMOUNT_MESSAGE, payment_cents, validateMoney } from './page_bill_pay_amount.ts';
+import { INVALID_AMOUNT_MESSAGE, payment_cents } from './page_bill_pay_amount.ts';
 import type { JsonObject, JsonValue } from './platform/host/types.ts';
 import { objectOrEmpty } from './platform/json.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
@@ -79,10 +79,6 @@ export class _Page_Bill_PayState extends PageState {
     });
   }
 
-  validateMoney(text: string): boolean {
-    return validateMoney(text);
-  }
-
   private stored_method_chosen(): boolean {
     return this.pay_data.method === STORED_METHOD;
   }
@@ -131,7 +127,7 @@ export class _Page_Bill_PayState extends PageState {
   show_Dialog_Continue(): void {
     if (this.paying) return;
     open_confirmation(this.context, (dialog) => {
-      if (!this.paying) void this.submit();
+      void this.submit();
       this.setState();
       dialog.close();
     });
