@@ -44,7 +44,23 @@ export interface HostPage {
   pressBack(): Promise<void>;
 }
 
-export const test = base.extend<{ server: ServerControl; host: HostPage }>({
+/** Journeys tagged so probe the content security policy on purpose; the guard leaves them alone. */
+export const CSP_PROBE = '@csp-probe';
+
+export const test = base.extend<{ server: ServerControl; host: HostPage; cspGuard: undefined }>({
+  // Every journey runs under the module's content security policy; anything it refuses fails the journey.
+  cspGuard: [
+    async ({ page }, use, testInfo) => {
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /Content Security Policy/.test(message.text()))
+          refused.push(message.text());
+      });
+      await use(undefined);
+      if (!testInfo.tags.includes(CSP_PROBE)) expect(refused).toEqual([]);
+    },
+    { auto: true },
+  ],
   // biome-ignore lint/correctness/noEmptyPattern: the test runner reads a fixture's dependencies from this pattern
   server: async ({}, use) => {
     await Promise.all([reset(URLS.serverRoot), reset(URLS.testServerRoot)]);
@@ -80,6 +96,22 @@ export const test = base.extend<{ server: ServerControl; host: HostPage }>({
     });
   },
 });
+
+/** The journeys, with every console line of the host page and the module checked for the secrets at the end. */
+export function journeyKeepingSecrets(secrets: readonly string[]) {
+  return test.extend<{ consoleLines: string[] }>({
+    consoleLines: [
+      async ({ host }, use) => {
+        const lines: string[] = [];
+        host.page.on('console', (message) => lines.push(message.text()));
+        await use(lines);
+        expect(lines.length).toBeGreaterThan(0);
+        for (const secret of secrets) expect(lines.join('\n')).not.toContain(secret);
+      },
+      { auto: true },
+    ],
+  });
+}
 
 /** The module's frame inside the host page, for evaluating code in the module's window. */
 export function moduleFrame(page: Page): Frame {

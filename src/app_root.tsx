@@ -33,6 +33,18 @@ export const CORE_PAGES: Readonly<Record<string, PageFactory>> = {
   Page_Pick_Image: lazyPage(() => import('./tools/page_pick_image.tsx').then((m) => m.Page_Pick_Image)),
 };
 
+/** The developer menu's prototype pages, opened by name from its launcher. */
+export const PEX_PAGES: Readonly<Record<string, PageFactory>> = {
+  Page_pex_1: placeholderPage('Prototype: pex #1'),
+  Page_pex_2: placeholderPage('Prototype: pex #2'),
+  Page_pex_login: placeholderPage('Prototype: pex login'),
+  Page_pex_firstpage: placeholderPage('Prototype: pex firstpage'),
+  Page_pex_service: placeholderPage('Prototype: pex service'),
+  Page_pex_animation: placeholderPage('Prototype: pex animation'),
+  Page_pex_support: placeholderPage('Prototype: pex support'),
+  Page_pex_account: placeholderPage('Prototype: pex account'),
+};
+
 const ThemeFrame = lazyComponent(() => loadRouteKit().then((kit) => kit.ThemeFrame));
 
 /**

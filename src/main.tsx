@@ -1,6 +1,6 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { APP_TITLE, CORE_PAGES, MyApp, NAMED_ROUTES, START_PAGE } from './app_root.tsx';
+import { APP_TITLE, CORE_PAGES, MyApp, NAMED_ROUTES, PEX_PAGES, START_PAGE } from './app_root.tsx';
 import { consoleError } from './platform/console.ts';
 import { hostTransport } from './platform/host/index.ts';
 import { pageStack } from './platform/page_stack.ts';
@@ -9,7 +9,7 @@ import { loadRouteKit } from './tools/route_kit.ts';
 
 function main(): void {
   document.title = APP_TITLE;
-  pageStack.registerPages({ ...NAMED_ROUTES, ...CORE_PAGES });
+  pageStack.registerPages({ ...NAMED_ROUTES, ...CORE_PAGES, ...PEX_PAGES });
   hostTransport.onBackKey(() => void pageStack.systemBack());
   pageStack.pushRoute({ name: START_PAGE, transition: 'none', build: () => <Page_Start /> });
   const root = createRoot(document.getElementById('root')!);

@@ -137,7 +137,8 @@ export class _Page_LoginState extends PageState {
   async choose_server(account: string): Promise<boolean> {
     const code = developer_code();
     if (code === '' || !account.startsWith(code)) {
-      App.app_root_url = profileText('server_prod') || App.app_root_url;
+      App.svr_adaptor_app_prod = profileText('server_prod') || App.svr_adaptor_app_prod;
+      App.app_root_url = App.svr_adaptor_app_prod;
       App.app_appbar_title = PROD_TITLE;
       return true;
     }

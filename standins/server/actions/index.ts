@@ -8,6 +8,7 @@ import { registerCustomerProfile } from './customer_profile.ts';
 import { registerDevices } from './devices.ts';
 import { registerHome } from './home.ts';
 import { registerLogin } from './login.ts';
+import { registerSmartHome } from './smarthome.ts';
 import { registerStartup } from './startup.ts';
 
 export const ALL_ACTIONS: readonly ActionRegistration[] = [
@@ -18,4 +19,5 @@ export const ALL_ACTIONS: readonly ActionRegistration[] = [
   registerHome,
   registerDevices,
   registerBills,
+  registerSmartHome,
 ];
