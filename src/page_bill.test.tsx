@@ -98,7 +98,7 @@ describe('loading', () => {
       { body: { meta: { code: 9, code_description: 'Billing is down' } } },
       `${LOAD_FAILED_TEXT} Billing is down`,
     ],
-    ['no answer', 'fail', `${LOAD_FAILED_TEXT} Failed to fetch`],
+    ['no answer', 'fail', `${LOAD_FAILED_TEXT} general_msg_failed (no connection)`],
     ['a reply whose data is no list', listReply({ rows: [] }), LOAD_FAILED_TEXT],
   ])(
     'a history load that ends in %s says so in its tab only, without a toast',

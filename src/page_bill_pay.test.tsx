@@ -238,7 +238,7 @@ describe('the reply', () => {
       { body: { meta: { code: 3, code_description: 'Invoice closed' } } },
       'Invoice closed',
     ],
-    ['an HTTP error', { status: 500, body: {} }, 'HTTP 500'],
+    ['an HTTP error', { status: 500, body: {} }, 'general_msg_failed (HTTP 500)'],
   ])('%s shows its text for 10 s and brings the form back', async (_case, reply, text) => {
     server.on('bo/BillPaymentByProfile', reply);
     await openPay();
