@@ -17,7 +17,7 @@ export const NAMED_ROUTES: Readonly<Record<string, PageFactory>> = {
   Page_PaymentProfile_View: lazyPage(() =>
     import('./page_paymentprofile_view.tsx').then((m) => m.Page_PaymentProfile_View),
   ),
-  Page_Bill: placeholderPage('Bills'),
+  Page_Bill: lazyPage(() => import('./page_bill.tsx').then((m) => m.Page_Bill)),
   Page_Device_List: lazyPage(() => import('./page_device_list.tsx').then((m) => m.Page_Device_List)),
   Page_Ticket: placeholderPage('Support ticket'),
   Page_Move: placeholderPage('Moving request'),

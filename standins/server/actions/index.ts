@@ -3,6 +3,7 @@
 
 import type { ActionRegistration } from '../registry.ts';
 import { registerAccount } from './account.ts';
+import { registerBills } from './bills.ts';
 import { registerCustomerProfile } from './customer_profile.ts';
 import { registerDevices } from './devices.ts';
 import { registerHome } from './home.ts';
@@ -20,6 +21,7 @@ export const ALL_ACTIONS: readonly ActionRegistration[] = [
   registerAccount,
   registerHome,
   registerDevices,
+  registerBills,
   registerSmartHome,
   registerHomeDevices,
   registerNotifications,
