@@ -7,6 +7,7 @@ import { registerCustomerProfile } from './customer_profile.ts';
 import { registerDevices } from './devices.ts';
 import { registerHome } from './home.ts';
 import { registerLogin } from './login.ts';
+import { registerRequests } from './requests.ts';
 import { registerStartup } from './startup.ts';
 
 export const ALL_ACTIONS: readonly ActionRegistration[] = [
@@ -16,4 +17,5 @@ export const ALL_ACTIONS: readonly ActionRegistration[] = [
   registerAccount,
   registerHome,
   registerDevices,
+  registerRequests,
 ];
