@@ -37,6 +37,8 @@ export function standinLayout(ports: StandinLayout['ports'], distDir: string): S
       PALVEX_TEST_SERVER_ROOT: urls.testServerRoot,
       PALVEX_HOST_ORIGIN: urls.host.slice(0, -1),
       PALVEX_MODULE_URL: urls.module,
+      PALVEX_TICKET_SAMPLE_ODD: `${urls.testServerRoot}files/material/app/app_img/slide_2.png`,
+      PALVEX_TICKET_SAMPLE_EVEN: `${urls.testServerRoot}files/material/app/app_img/logo/promotion_install_prod_en.png`,
     },
   });
 }

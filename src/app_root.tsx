@@ -20,7 +20,7 @@ export const NAMED_ROUTES: Readonly<Record<string, PageFactory>> = {
   Page_Bill: placeholderPage('Bills'),
   Page_Device_List: placeholderPage('Devices'),
   Page_Ticket: placeholderPage('Support ticket'),
-  Page_Move: placeholderPage('Moving request'),
+  Page_Move: lazyPage(() => import('./page_moving.tsx').then((m) => m.Page_Moving)),
   Page_ChangeSpeed: placeholderPage('Change speed'),
   Page_Promotion: lazyPage(() => import('./page_promotion.tsx').then((m) => m.Page_Promotion)),
 };

@@ -16,6 +16,8 @@ export interface Settings {
   readonly clipSalt: string;
   /** Origin of the host page that may carry the channels when the module runs in an iframe. */
   readonly hostOrigin: string;
+  /** The test server's sample pictures that a ticket's picture strip shows there: odd, then even positions. */
+  readonly ticketSamplePictures: readonly [string, string];
 }
 
 const env = import.meta.env;
@@ -24,12 +26,20 @@ function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+const testServerRoot = pick(env.PALVEX_TEST_SERVER_ROOT, 'https://test.zel-telecom.example:2356/');
+/** The picture server: HTTPS on the default port of the test server's host. */
+const pictureServer = `https://${new URL(testServerRoot).hostname}/material/app/app_img/`;
+
 export const settings: Settings = Object.freeze({
   serverRoot: pick(env.PALVEX_SERVER_ROOT, 'https://app.zel-telecom.example:2356/'),
-  testServerRoot: pick(env.PALVEX_TEST_SERVER_ROOT, 'https://test.zel-telecom.example:2356/'),
+  testServerRoot,
   tpId: pick(env.PALVEX_TP_ID, '0A1B2C3D4E5F'),
   tpKey: pick(env.PALVEX_TP_KEY, '00112233445566778899AABBCCDDEEFF'),
   cameraPassword: pick(env.PALVEX_CAMERA_PASSWORD, 'zel00'),
   clipSalt: pick(env.PALVEX_CLIP_SALT, 'zelclip000'),
   hostOrigin: pick(env.PALVEX_HOST_ORIGIN, 'https://host.zel-telecom.example'),
+  ticketSamplePictures: [
+    pick(env.PALVEX_TICKET_SAMPLE_ODD, `${pictureServer}slide_2.png`),
+    pick(env.PALVEX_TICKET_SAMPLE_EVEN, `${pictureServer}logo/promotion_install_prod_en.png`),
+  ] as const,
 });

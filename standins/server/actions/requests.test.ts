@@ -60,9 +60,15 @@ describe('support tickets', () => {
 
     expect(meta(await upload(reference)).code).toBe(0);
     expect(meta(await upload(reference)).code).toBe(0);
-    const detail = data(await post(app, 'bo/GetOnlineComplaint', { reference_no: reference, token })) as JsonObject;
+    const detail = data(
+      await post(app, 'bo/GetOnlineComplaint', { reference_no: reference, token }),
+    ) as JsonObject;
     const d = detail.request_detail as JsonObject;
-    expect([d.request_department, d.request_type, d.request_subject]).toEqual(['Technical Support', 'Others', 'Router']);
+    expect([d.request_department, d.request_type, d.request_subject]).toEqual([
+      'Technical Support',
+      'Others',
+      'Router',
+    ]);
     const files = (d.upload_files as JsonObject).file_list as JsonObject[];
     expect(files.map((f) => f.file_name)).toEqual([
       `${ROOT}stored/tickets/${reference}/1.jpg`,
@@ -130,7 +136,9 @@ describe('speed changes', () => {
       token,
     });
     expect(meta(reply).code).toBe(0);
-    const history = data(await post(app, 'bo/QueryChangeSpeedRequest', { language_code: 2, token })) as JsonObject[];
+    const history = data(
+      await post(app, 'bo/QueryChangeSpeedRequest', { language_code: 2, token }),
+    ) as JsonObject[];
     expect(history).toHaveLength(2);
     expect(history[0]).toMatchObject({
       speed_tier: { speed_tier_id: 13, speed_range: '100M/20M' },
@@ -171,7 +179,11 @@ describe('moves', () => {
 
   it.each([
     ['the preferred time as a text', { moving_time_id: '3' }, 'Unknown moving time'],
-    ['a new address without its country', { new_address: { ...MOVE.new_address, country: undefined } }, 'Field Not Found: new_address.country'],
+    [
+      'a new address without its country',
+      { new_address: { ...MOVE.new_address, country: undefined } },
+      'Field Not Found: new_address.country',
+    ],
   ])('refuses %s', async (_case, change, text) => {
     const body = JSON.parse(JSON.stringify({ ...MOVE, ...change, token }));
     expect(meta(await post(app, 'bo/SubmitMoveRequest', body)).code_description).toBe(text);

@@ -88,7 +88,9 @@ export const TICKET_ITEMS: Readonly<Record<string, string>> = {
 const CONTACT_TIME_IDS = ['1', '2', '3', '4', '5'];
 
 function tickets(state: StandinState): RequestBook {
-  return state.slot('tickets', () => bookFrom('requests/tickets.json', readFixtureObject('requests/tickets.json')));
+  return state.slot('tickets', () =>
+    bookFrom('requests/tickets.json', readFixtureObject('requests/tickets.json')),
+  );
 }
 
 /** Checks a "SubmitOnlineComplaint" body; the refusal text or nothing. */
@@ -138,7 +140,10 @@ function registerTickets(r: ActionRegistry): void {
     if (ticket === undefined) return refusal(5, 'No ticket with this reference number');
     return {
       meta: OK,
-      data: ctx.expand({ request_detail: ticketDetail(ticket), request_process_logs: ticket.request_process_logs ?? { log: [] } }),
+      data: ctx.expand({
+        request_detail: ticketDetail(ticket),
+        request_process_logs: ticket.request_process_logs ?? { log: [] },
+      }),
     };
   });
 
@@ -177,7 +182,8 @@ function registerTickets(r: ActionRegistry): void {
     if (!isJsonObject(attachment)) return refusal(3, 'Field Not Found: attachment');
     if (attachment.content_type !== 'jpg') return refusal(3, 'Unsupported content type');
     const content = attachment.content;
-    if (typeof content !== 'string' || !BASE64.test(content)) return refusal(3, 'The attachment is not Base64');
+    if (typeof content !== 'string' || !BASE64.test(content))
+      return refusal(3, 'The attachment is not Base64');
     const bytes = Buffer.from(content, 'base64');
     const list = fileList(ticket);
     const path = `tickets/${ticket.reference_no as string}/${list.length + 1}.jpg`;
@@ -233,8 +239,12 @@ function registerSpeedChanges(r: ActionRegistry): void {
   r.bo('SubmitChangeSpeedRequest', ({ body, customer, ctx }) => {
     const { tiers, book } = speed(ctx.state);
     if (body.request_type_id !== 'CS-CS') return refusal(3, 'Unknown request type');
-    if (typeof body.current_service_type_id !== 'string') return refusal(3, 'Field Not Found: current_service_type_id');
-    if (typeof body.new_service_type_id !== 'string' || !SERVICE_TYPE_IDS.includes(body.new_service_type_id)) {
+    if (typeof body.current_service_type_id !== 'string')
+      return refusal(3, 'Field Not Found: current_service_type_id');
+    if (
+      typeof body.new_service_type_id !== 'string' ||
+      !SERVICE_TYPE_IDS.includes(body.new_service_type_id)
+    ) {
       return refusal(3, 'Unknown service type');
     }
     const tier = tiers.find((t) => String(t.speed_tier_id) === body.speed_tier_id);
@@ -270,7 +280,14 @@ function moves(state: StandinState): RequestBook {
   return state.slot('moves', () => bookFrom('requests/moves.json', readFixtureObject('requests/moves.json')));
 }
 
-const ADDRESS_KEYS = ['address_line_1', 'address_line_2', 'city', 'province', 'country', 'postal_code'] as const;
+const ADDRESS_KEYS = [
+  'address_line_1',
+  'address_line_2',
+  'city',
+  'province',
+  'country',
+  'postal_code',
+] as const;
 
 /** Checks a "SubmitMoveRequest" body; the refusal text or nothing. */
 export function checkMove(body: JsonObject): string | undefined {
@@ -282,7 +299,8 @@ export function checkMove(body: JsonObject): string | undefined {
   if (body.moving_time_id !== 1 && body.moving_time_id !== 2 && body.moving_time_id !== 3) {
     return 'Unknown moving time';
   }
-  if (typeof body.contact_phone !== 'string' || !SENT_PHONE.test(body.contact_phone)) return 'Invalid contact number';
+  if (typeof body.contact_phone !== 'string' || !SENT_PHONE.test(body.contact_phone))
+    return 'Invalid contact number';
   if (!isEmail(body.email_address)) return 'Invalid e-mail address';
   if (body.agree_to_pay_moving_fee !== 'Y') return 'The moving fee must be agreed to';
   const address = body.new_address;
