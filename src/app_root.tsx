@@ -21,7 +21,7 @@ export const NAMED_ROUTES: Readonly<Record<string, PageFactory>> = {
   Page_Device_List: placeholderPage('Devices'),
   Page_Ticket: placeholderPage('Support ticket'),
   Page_Move: lazyPage(() => import('./page_moving.tsx').then((m) => m.Page_Moving)),
-  Page_ChangeSpeed: placeholderPage('Change speed'),
+  Page_ChangeSpeed: lazyPage(() => import('./page_changespeed.tsx').then((m) => m.Page_ChangeSpeed)),
   Page_Promotion: lazyPage(() => import('./page_promotion.tsx').then((m) => m.Page_Promotion)),
 };
 

@@ -35,6 +35,7 @@ import {
   labelOf,
   ProcessingLog,
   RequestTextField,
+  SUBMITTED_TEXT,
   SubmitNotice,
 } from './request_form.tsx';
 
@@ -44,7 +45,6 @@ import {
 export const PREFERRED_TIMES = ['Morning', 'Afternoon', 'Evening'] as const;
 export const POSTAL_CODE_LENGTH = 6;
 export const ADDRESS_LINE_2_LENGTH = 10;
-export const SUBMITTED_TEXT = 'Submitted successfully';
 
 /** What the form needs of the page state that holds it. */
 export interface FormHost {

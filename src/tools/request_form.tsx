@@ -15,6 +15,8 @@ import { processing_log_text } from './request_blocks.tsx';
 /** A contact number as the phone formatter writes it: three digits, a dash, seven digits. */
 export const CONTACT_NUMBER_LENGTH = 11;
 export const COMMENTS_LENGTH = 200;
+/** The toast of an accepted speed-change or moving request. */
+export const SUBMITTED_TEXT = 'Submitted successfully';
 
 /** The field messages of a form check, by field id; empty when every field passed. */
 export type FieldErrors = ReadonlyMap<string, string>;
