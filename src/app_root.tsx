@@ -19,7 +19,7 @@ export const NAMED_ROUTES: Readonly<Record<string, PageFactory>> = {
   ),
   Page_Bill: placeholderPage('Bills'),
   Page_Device_List: placeholderPage('Devices'),
-  Page_Ticket: placeholderPage('Support ticket'),
+  Page_Ticket: lazyPage(() => import('./page_ticket.tsx').then((m) => m.Page_Ticket)),
   Page_Move: lazyPage(() => import('./page_moving.tsx').then((m) => m.Page_Moving)),
   Page_ChangeSpeed: lazyPage(() => import('./page_changespeed.tsx').then((m) => m.Page_ChangeSpeed)),
   Page_Promotion: lazyPage(() => import('./page_promotion.tsx').then((m) => m.Page_Promotion)),
