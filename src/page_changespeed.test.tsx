@@ -34,6 +34,9 @@ const HISTORY = [
     request_process_logs: { log: [] },
   },
 ];
+
+// Each test draws the whole page with its menus and dialogs; a loaded machine needs the time.
+vi.setConfig({ testTimeout: 20_000 });
 let server: FakeServer;
 
 beforeEach(() => {

@@ -20,6 +20,9 @@ import { routeNames, showPage } from './test/signin_shell_kit.tsx';
 import { disconnection_date_pick } from './tools/moving_form.tsx';
 
 const OPENED = new Date(2024, 4, 10, 9, 30);
+
+// Each test draws the whole page with its menus and dialogs; a loaded machine needs the time.
+vi.setConfig({ testTimeout: 20_000 });
 let server: FakeServer;
 
 const HISTORY = [

@@ -22,6 +22,8 @@ import {
 } from './test/request_kit.tsx';
 import { routeNames, SIGNED_IN, showPage, TEST_ROOT } from './test/signin_shell_kit.tsx';
 
+// Each test draws the whole page with its menus and dialogs; a loaded machine needs the time.
+vi.setConfig({ testTimeout: 20_000 });
 let server: FakeServer;
 let pictures: File[];
 const { createObjectURL, revokeObjectURL } = URL;

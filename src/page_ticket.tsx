@@ -150,7 +150,7 @@ export class _Page_TicketState extends PageState {
       kind: 'page',
       build: () => <Page_Ticket_ViewImage file={file} />,
     }).result;
-    App.log(result ?? null, 'view image result');
+    App.log(result ?? null, 'view_image result');
     if (result !== DELETE_RESULT) return;
     this.setState(() => {
       this.data.pictures = this.data.pictures.filter((_p, at) => at !== position);

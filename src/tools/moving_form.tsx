@@ -204,6 +204,8 @@ export class Moving_Form {
   history_loading = true;
   private readonly host: FormHost;
   private readonly options: MovingFormOptions;
+  /** The e-mail and contact fields ask for the focus when the form is first shown only. */
+  private focusAsked = false;
 
   constructor(host: FormHost, options: MovingFormOptions = {}) {
     this.host = host;
@@ -306,7 +308,7 @@ export class Moving_Form {
     App.show_LastError();
   }
 
-  private text_field(spec: TextFieldSpec): ReactNode {
+  private text_field(spec: TextFieldSpec, askFocus: boolean): ReactNode {
     const hint = App.getLanStr(spec.hintKey) + (spec.colon ? ': ' : '');
     return (
       <RequestTextField
@@ -318,7 +320,7 @@ export class Moving_Form {
         {...(spec.maxLength === undefined ? {} : { maxLength: spec.maxLength })}
         keyboard={spec.keyboard ?? 'text'}
         phone={spec.phone ?? false}
-        autoFocus={spec.autoFocus ?? false}
+        autoFocus={askFocus && (spec.autoFocus ?? false)}
       />
     );
   }
@@ -326,6 +328,8 @@ export class Moving_Form {
   /** The form tab. */
   make_view_1(): ReactNode {
     const f = this.fields;
+    const askFocus = !this.focusAsked;
+    this.focusAsked = true;
     return (
       <FormColumn>
         <Gap height={10} />
@@ -350,7 +354,7 @@ export class Moving_Form {
         {TEXT_FIELDS.map((spec, index) => (
           <Box key={spec.id}>
             {index > 0 ? <Gap height={10} /> : null}
-            {this.text_field(spec)}
+            {this.text_field(spec, askFocus)}
           </Box>
         ))}
         <Gap height={10} />
