@@ -4,7 +4,7 @@ import { asJsonObject, isJsonObject } from './platform/json.ts';
 import type { Route } from './platform/page_stack.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { App } from './tools/morun_app.ts';
-import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
+import { MuUI } from './tools/morun_ui_tool.tsx';
 import { TabController } from './tools/mu_tab_controller.ts';
 import {
   ChoiceRow,
@@ -25,14 +25,15 @@ import {
   CommentsLabel,
   CONTACT_NUMBER_LENGTH,
   check_fields,
-  DialogLine,
   type FieldErrors,
   FormColumn,
   Gap,
   HistoryTab,
   labelOf,
   ProcessingLog,
+  RecordLine,
   RequestPageFrame,
+  RequestStatusLines,
   RequestTextField,
   SUBMITTED_TEXT,
   SubmitNotice,
@@ -274,29 +275,10 @@ export class _Page_ChangeSpeedState extends PageState {
     const tier = asJsonObject(record.speed_tier) ?? {};
     return (
       <>
-        <DialogLine
-          text={labelOf('changespeed_process_status') + displayText(record.process_status)}
-          size={18}
-          color={MuColor.blue_1}
-        />
+        <RequestStatusLines record={record} keyPrefix="changespeed" />
+        <RecordLine labelKey="changespeed_speed_range" value={displayText(tier.speed_range)} />
         <Gap height={5} />
-        <DialogLine
-          text={labelOf('changespeed_process_time') + dateOf(record, 'process_time')}
-          size={18}
-          color={MuColor.blue_1}
-        />
-        <Gap height={20} />
-        <DialogLine
-          text={labelOf('changespeed_speed_range') + displayText(tier.speed_range)}
-          size={15}
-          color={MuColor.dark_2}
-        />
-        <Gap height={5} />
-        <DialogLine
-          text={labelOf('changespeed_change_date') + dateOf(record, 'speed_change_date')}
-          size={15}
-          color={MuColor.dark_2}
-        />
+        <RecordLine labelKey="changespeed_change_date" value={dateOf(record, 'speed_change_date')} />
         <Gap height={20} />
         <ProcessingLog logs={request_logs(record)} />
       </>

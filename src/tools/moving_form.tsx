@@ -6,7 +6,7 @@ import { asJsonObject, isJsonObject } from '../platform/json.ts';
 import type { Route } from '../platform/page_stack.ts';
 import type { PageContext } from '../platform/page_state.tsx';
 import { App } from './morun_app.ts';
-import { MuColor, MuUI } from './morun_ui_tool.tsx';
+import { MuUI } from './morun_ui_tool.tsx';
 import {
   ChoiceRow,
   DateRow,
@@ -27,13 +27,14 @@ import {
   CommentsLabel,
   CONTACT_NUMBER_LENGTH,
   check_fields,
-  DialogLine,
   type FieldErrors,
   FormColumn,
   Gap,
   HistoryTab,
   labelOf,
   ProcessingLog,
+  RecordLine,
+  RequestStatusLines,
   RequestTextField,
   SUBMITTED_TEXT,
   SubmitNotice,
@@ -403,31 +404,12 @@ export class Moving_Form {
     const preferred = typeof timeId === 'number' ? (PREFERRED_TIMES[timeId - 1] ?? '') : '';
     return (
       <>
-        <DialogLine
-          text={labelOf('move_process_status') + displayText(record.process_status)}
-          size={18}
-          color={MuColor.blue_1}
-        />
+        <RequestStatusLines record={record} keyPrefix="move" />
+        <RecordLine labelKey="move_moving_date" value={displayText(record.moving_date)} />
         <Gap height={5} />
-        <DialogLine
-          text={labelOf('move_process_time') + dateOf(record, 'process_time')}
-          size={18}
-          color={MuColor.blue_1}
-        />
-        <Gap height={20} />
-        <DialogLine
-          text={labelOf('move_moving_date') + displayText(record.moving_date)}
-          size={15}
-          color={MuColor.dark_2}
-        />
+        <RecordLine labelKey="move_preferred_time" value={preferred} />
         <Gap height={5} />
-        <DialogLine text={labelOf('move_preferred_time') + preferred} size={15} color={MuColor.dark_2} />
-        <Gap height={5} />
-        <DialogLine
-          text={labelOf('move_disconnection_date') + dateOf(record, 'request_disconnection_date')}
-          size={15}
-          color={MuColor.dark_2}
-        />
+        <RecordLine labelKey="move_disconnection_date" value={dateOf(record, 'request_disconnection_date')} />
         {this.options.shortDialog ? null : (
           <>
             <Gap height={20} />

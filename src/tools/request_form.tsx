@@ -7,7 +7,8 @@ import { MuColor, MuUI } from './morun_ui_tool.tsx';
 import { MuAppBar } from './mu_app_bar.tsx';
 import { PhoneFormatter } from './morun_input_formatter.ts';
 import type { TabController } from './mu_tab_controller.ts';
-import { processing_log_text } from './request_blocks.tsx';
+import type { JsonObject } from '../platform/host/types.ts';
+import { dateOf, displayText, processing_log_text } from './request_blocks.tsx';
 
 // The frame and form fields the ticket, speed-change and moving pages share: an app bar with the
 // form and history tabs, text fields checked only on submission, the comments box and the notice.
@@ -244,4 +245,35 @@ export function ProcessingLog({ logs }: { logs: unknown }): ReactNode {
       <Gap height={5} />
     </>
   );
+}
+
+/** The head of a speed-change or moving request's dialog: its status and the day it was processed. */
+export function RequestStatusLines({
+  record,
+  keyPrefix,
+}: {
+  record: JsonObject;
+  keyPrefix: string;
+}): ReactNode {
+  return (
+    <>
+      <DialogLine
+        text={labelOf(`${keyPrefix}_process_status`) + displayText(record.process_status)}
+        size={18}
+        color={MuColor.blue_1}
+      />
+      <Gap height={5} />
+      <DialogLine
+        text={labelOf(`${keyPrefix}_process_time`) + dateOf(record, 'process_time')}
+        size={18}
+        color={MuColor.blue_1}
+      />
+      <Gap height={20} />
+    </>
+  );
+}
+
+/** A detail line of a request's dialog: its label and value, 15 bold. */
+export function RecordLine({ labelKey, value }: { labelKey: string; value: string }): ReactNode {
+  return <DialogLine text={labelOf(labelKey) + value} size={15} color={MuColor.dark_2} />;
 }

@@ -6,6 +6,7 @@
 import { FixtureError, readFixtureObject } from '../fixtures.ts';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json.ts';
 import type { ActionRegistry } from '../registry.ts';
+import { ADDRESS_KEYS } from './account.ts';
 import type { StandinState } from '../state.ts';
 
 const OK = { code: 0, code_description: 'OK' } as const;
@@ -279,15 +280,6 @@ function registerSpeedChanges(r: ActionRegistry): void {
 function moves(state: StandinState): RequestBook {
   return state.slot('moves', () => bookFrom('requests/moves.json', readFixtureObject('requests/moves.json')));
 }
-
-const ADDRESS_KEYS = [
-  'address_line_1',
-  'address_line_2',
-  'city',
-  'province',
-  'country',
-  'postal_code',
-] as const;
 
 /** Checks a "SubmitMoveRequest" body; the refusal text or nothing. */
 export function checkMove(body: JsonObject): string | undefined {
