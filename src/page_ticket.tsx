@@ -463,7 +463,7 @@ export class _Page_TicketState extends PageState {
         />
         <Gap height={30} />
         {pictures.length === 0 ? (
-          <Box sx={{ height: 1 }} />
+          <Gap height={1} />
         ) : (
           <PictureStrip
             label="Chosen pictures"

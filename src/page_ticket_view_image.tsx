@@ -96,7 +96,7 @@ export class _Page_Ticket_ViewImageState extends PageState<{ file: File }> {
               component="img"
               src={src}
               alt="Chosen picture"
-              sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+              sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
             />
           </ButtonBase>
           <Box sx={{ height: 15, flexShrink: 0 }} />

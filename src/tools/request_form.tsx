@@ -160,8 +160,9 @@ export function SubmitNotice({ text }: { text: string }): ReactNode {
   );
 }
 
+/** An empty gap of a height in pixels (a bare number up to 1 would be read as a fraction). */
 export function Gap({ height }: { height: number }): ReactNode {
-  return <Box sx={{ height, flexShrink: 0 }} />;
+  return <Box sx={{ height: `${height}px`, flexShrink: 0 }} />;
 }
 
 /** A form tab: a column with a 30 margin whose rows stretch over the width. */
