@@ -175,6 +175,16 @@ describe('the ticket', () => {
     expect(item()).toHaveTextContent('Bill Related');
   });
 
+  it('keeps the typed texts while the customer looks at the history', async () => {
+    await openTicket();
+    fillContact();
+    typeInto('ticket_about', 'Router');
+    fireEvent.click(screen.getByRole('tab', { name: 'ticket_tab_2' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'ticket_tab_1' }));
+    expect(screen.getByLabelText('ticket_contact_number')).toHaveValue('416-5550101');
+    expect(screen.getByLabelText('ticket_about')).toHaveValue('Router');
+  });
+
   it.each([
     ['an e-mail without "@"', 'ticket_email', 'ab.ca', 'Invalid format'],
     ['an e-mail without "."', 'ticket_email', 'a@bca', 'Invalid format'],
@@ -369,6 +379,15 @@ describe('the history', () => {
       odd,
       even,
     ]);
+  });
+
+  it('shows nothing when the history does not load, and an empty tab', async () => {
+    server.on('bo/QueryOnlineComplaints', { body: refused('History unavailable') });
+    await openTicket();
+    fireEvent.click(screen.getByRole('tab', { name: 'ticket_tab_2' }));
+    expect(toastTexts()).toEqual([]);
+    expect(screen.queryByTestId('widget-loading')).toBeNull();
+    expect(screen.queryByText(/ticket_reference_no/)).toBeNull();
   });
 
   it('opens no dialog when the ticket does not load', async () => {
