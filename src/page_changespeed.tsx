@@ -4,7 +4,6 @@ import { asJsonObject, isJsonObject } from './platform/json.ts';
 import type { Route } from './platform/page_stack.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { App } from './tools/morun_app.ts';
-import { MuUI } from './tools/morun_ui_tool.tsx';
 import { TabController } from './tools/mu_tab_controller.ts';
 import {
   ChoiceRow,
@@ -21,8 +20,7 @@ import {
   type TapPoint,
 } from './tools/request_blocks.tsx';
 import {
-  CommentsField,
-  CommentsLabel,
+  CommentsBlock,
   CONTACT_NUMBER_LENGTH,
   check_fields,
   type FieldErrors,
@@ -34,9 +32,9 @@ import {
   RecordLine,
   RequestPageFrame,
   RequestStatusLines,
+  NoticeAndSubmit,
   RequestTextField,
   SUBMITTED_TEXT,
-  SubmitNotice,
 } from './tools/request_form.tsx';
 
 export const SERVICE_TYPES = ['Cable Internet', 'DSL/FTTN', 'FTTB'] as const;
@@ -240,19 +238,17 @@ export class _Page_ChangeSpeedState extends PageState {
           onChange={(text) => this.change_text('contact_phone', text)}
         />
         <Gap height={10} />
-        <CommentsLabel
+        <CommentsBlock
           label={labelOf('changespeed_request_comments')}
           hint={labelOf('changespeed_no_more_than_200')}
-        />
-        <Gap height={10} />
-        <CommentsField
-          label={App.getLanStr('changespeed_request_comments')}
           value={this.request_comments}
           onChange={(text) => this.change_text('request_comments', text)}
         />
-        <SubmitNotice text={App.getLanStr('changespeed_submit_notice')} />
-        <Gap height={10} />
-        {MuUI.make_buttom_2('changespeed_submit', () => this.show_Dialog_Continue())}
+        <NoticeAndSubmit
+          notice={App.getLanStr('changespeed_submit_notice')}
+          buttonKey="changespeed_submit"
+          onTap={() => this.show_Dialog_Continue()}
+        />
       </FormColumn>
     );
   }

@@ -35,8 +35,7 @@ import {
   type TapPoint,
 } from './tools/request_blocks.tsx';
 import {
-  CommentsField,
-  CommentsLabel,
+  CommentsBlock,
   CONTACT_NUMBER_LENGTH,
   check_fields,
   DialogLine,
@@ -450,13 +449,9 @@ export class _Page_TicketState extends PageState {
         />
         {field('request_subject', 'ticket_about', 100)}
         <Gap height={30} />
-        <CommentsLabel
+        <CommentsBlock
           label={App.getLanStr('ticket_details')}
           hint={App.getLanStr('ticket_no_more_than_200')}
-        />
-        <Gap height={10} />
-        <CommentsField
-          label={App.getLanStr('ticket_details')}
           value={this.data.request_comments}
           disabled={filed}
           onChange={(text) => this.change_text('request_comments', text)}

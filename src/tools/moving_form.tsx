@@ -6,7 +6,6 @@ import { asJsonObject, isJsonObject } from '../platform/json.ts';
 import type { Route } from '../platform/page_stack.ts';
 import type { PageContext } from '../platform/page_state.tsx';
 import { App } from './morun_app.ts';
-import { MuUI } from './morun_ui_tool.tsx';
 import {
   ChoiceRow,
   DateRow,
@@ -23,8 +22,7 @@ import {
   type TapPoint,
 } from './request_blocks.tsx';
 import {
-  CommentsField,
-  CommentsLabel,
+  CommentsBlock,
   CONTACT_NUMBER_LENGTH,
   check_fields,
   type FieldErrors,
@@ -35,9 +33,9 @@ import {
   ProcessingLog,
   RecordLine,
   RequestStatusLines,
+  NoticeAndSubmit,
   RequestTextField,
   SUBMITTED_TEXT,
-  SubmitNotice,
 } from './request_form.tsx';
 
 // The moving request's form, submission and history: one component that the moving page and the
@@ -359,19 +357,17 @@ export class Moving_Form {
           </Box>
         ))}
         <Gap height={10} />
-        <CommentsLabel
+        <CommentsBlock
           label={App.getLanStr('move_request_comments')}
           hint={App.getLanStr('move_no_more_than_200')}
-        />
-        <Gap height={10} />
-        <CommentsField
-          label={App.getLanStr('move_request_comments')}
           value={f.request_comments}
           onChange={(text) => this.change_text('request_comments', text)}
         />
-        <SubmitNotice text={App.getLanStr('move_submit_notice')} />
-        <Gap height={10} />
-        {MuUI.make_buttom_2('move_submit', () => this.show_Dialog_Continue())}
+        <NoticeAndSubmit
+          notice={App.getLanStr('move_submit_notice')}
+          buttonKey="move_submit"
+          onTap={() => this.show_Dialog_Continue()}
+        />
       </FormColumn>
     );
   }

@@ -139,6 +139,48 @@ export function CommentsField({
   );
 }
 
+/** The comments of a request: the label row, a 10 gap and the outlined box. */
+export function CommentsBlock({
+  label,
+  hint,
+  value,
+  onChange,
+  disabled = false,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  disabled?: boolean;
+}): ReactNode {
+  return (
+    <>
+      <CommentsLabel label={label} hint={hint} />
+      <Gap height={10} />
+      <CommentsField label={label.replace(/: $/, '')} value={value} onChange={onChange} disabled={disabled} />
+    </>
+  );
+}
+
+/** The foot of the speed-change and moving forms: the red notice, a 10 gap and the button. */
+export function NoticeAndSubmit({
+  notice,
+  buttonKey,
+  onTap,
+}: {
+  notice: string;
+  buttonKey: string;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <>
+      <SubmitNotice text={notice} />
+      <Gap height={10} />
+      {MuUI.make_buttom_2(buttonKey, onTap)}
+    </>
+  );
+}
+
 /** The red notice above a request's button: justified, at most five lines. */
 export function SubmitNotice({ text }: { text: string }): ReactNode {
   return (
