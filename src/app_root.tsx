@@ -19,9 +19,9 @@ export const NAMED_ROUTES: Readonly<Record<string, PageFactory>> = {
   ),
   Page_Bill: lazyPage(() => import('./page_bill.tsx').then((m) => m.Page_Bill)),
   Page_Device_List: lazyPage(() => import('./page_device_list.tsx').then((m) => m.Page_Device_List)),
-  Page_Ticket: placeholderPage('Support ticket'),
-  Page_Move: placeholderPage('Moving request'),
-  Page_ChangeSpeed: placeholderPage('Change speed'),
+  Page_Ticket: lazyPage(() => import('./page_ticket.tsx').then((m) => m.Page_Ticket)),
+  Page_Move: lazyPage(() => import('./page_moving.tsx').then((m) => m.Page_Moving)),
+  Page_ChangeSpeed: lazyPage(() => import('./page_changespeed.tsx').then((m) => m.Page_ChangeSpeed)),
   Page_Promotion: lazyPage(() => import('./page_promotion.tsx').then((m) => m.Page_Promotion)),
 };
 
