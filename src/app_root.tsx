@@ -4,7 +4,6 @@ import { type PageFactory, pageStack, type Route } from './platform/page_stack.t
 import { PageStackView } from './platform/page_stack_view.tsx';
 import { ToastOverlay } from './platform/toast.tsx';
 import { Deferred, lazyComponent } from './tools/lazy_component.tsx';
-import { placeholderPage } from './tools/page_placeholder.tsx';
 import { loadRouteKit } from './tools/route_kit.ts';
 
 export const APP_TITLE = 'PALVEX';
@@ -38,17 +37,17 @@ export const CORE_PAGES: Readonly<Record<string, PageFactory>> = {
 /** The developer menu's prototype pages, opened by name from its launcher. */
 export const PEX_PAGES: Readonly<Record<string, PageFactory>> = {
   Page_pex_1: lazyPage(() => import('./pex/page_pex_1.tsx').then((m) => m.Page_pex_1)),
-  Page_pex_2: placeholderPage('Prototype: pex #2'),
+  Page_pex_2: lazyPage(() => import('./pex/page_pex_2.tsx').then((m) => m.Page_pex_2)),
   Page_pex_login: lazyPage(() => import('./pex/page_pex_login.tsx').then((m) => m.Page_pex_login)),
   Page_pex_firstpage: lazyPage(() =>
     import('./pex/page_pex_firstpage.tsx').then((m) => m.Page_pex_firstpage),
   ),
-  Page_pex_service: placeholderPage('Prototype: pex service'),
+  Page_pex_service: lazyPage(() => import('./pex/page_pex_service.tsx').then((m) => m.Page_pex_service)),
   Page_pex_animation: lazyPage(() =>
     import('./pex/page_pex_animation.tsx').then((m) => m.Page_pex_animation),
   ),
   Page_pex_support: lazyPage(() => import('./pex/page_pex_support.tsx').then((m) => m.Page_pex_support)),
-  Page_pex_account: placeholderPage('Prototype: pex account'),
+  Page_pex_account: lazyPage(() => import('./pex/page_pex_account.tsx').then((m) => m.Page_pex_account)),
 };
 
 const ThemeFrame = lazyComponent(() => loadRouteKit().then((kit) => kit.ThemeFrame));
