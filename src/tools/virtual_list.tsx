@@ -1,8 +1,11 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 
 // A vertical list that draws only the entries in view (and a few around them), with an optional
 // pull-down gesture at the top. Entries may differ in height: each is measured once drawn.
+// An entry is built once per `renderItem`: scrolling reuses what was built, so only the entries that
+// come into view are drawn; a caller that redraws passes a new `renderItem` and every entry is built
+// again.
 
 /** How far the list must be pulled down, in CSS pixels, to restart it. */
 export const PULL_TRIGGER_PX = 64;
@@ -17,6 +20,7 @@ export interface VirtualListProps {
   readonly gap?: number;
   /** The inner margin on every side of the list. */
   readonly padding?: number;
+  /** Builds an entry; a new function (the caller redrawn) builds every entry again. */
   readonly renderItem: (index: number) => ReactNode;
   /** Every change of the scroll position: the offset and the largest offset the content allows. */
   readonly onScroll?: (offset: number, maxOffset: number) => void;
@@ -89,6 +93,12 @@ export function VirtualList({
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   const { pulled, handlers } = usePull(() => scrollRef.current, onPull);
+  // The same element again lets React skip the entry when the list redraws for a scroll.
+  const built = useMemo(() => new Map<number, ReactNode>(), [renderItem]);
+  const entry = (index: number): ReactNode => {
+    if (!built.has(index)) built.set(index, renderItem(index));
+    return built.get(index);
+  };
 
   const items = virtualizer.getVirtualItems();
   return (
@@ -147,7 +157,7 @@ export function VirtualList({
               transform: `translateY(${item.start}px)`,
             }}
           >
-            {renderItem(item.index)}
+            {entry(item.index)}
           </li>
         ))}
       </ul>
