@@ -94,10 +94,10 @@ export function VirtualList({
   });
   const { pulled, handlers } = usePull(() => scrollRef.current, onPull);
   // The same element again lets React skip the entry when the list redraws for a scroll.
-  const built = useMemo(() => new Map<number, ReactNode>(), [renderItem]);
+  const built = useMemo(() => ({ build: renderItem, entries: new Map<number, ReactNode>() }), [renderItem]);
   const entry = (index: number): ReactNode => {
-    if (!built.has(index)) built.set(index, renderItem(index));
-    return built.get(index);
+    if (!built.entries.has(index)) built.entries.set(index, built.build(index));
+    return built.entries.get(index);
   };
 
   const items = virtualizer.getVirtualItems();
