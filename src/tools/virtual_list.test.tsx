@@ -19,6 +19,9 @@ function listOf(built: number[], version: string) {
   );
 }
 
+const drawnIndexes = () =>
+  [...document.querySelectorAll<HTMLElement>('li[data-index]')].map((li) => Number(li.dataset.index));
+
 async function scrollTo(offset: number): Promise<void> {
   const list = screen.getByTestId('virtual-list');
   list.scrollTop = offset;
@@ -30,15 +33,17 @@ describe('building the entries', () => {
   it('a scroll builds only the entries that come into view; a redraw of the caller builds them all again', async () => {
     const built: number[] = [];
     const { rerender } = render(listOf(built, 'first'));
-    const firstDraw = [...built];
-    expect(firstDraw).toContain(0);
+    await act(async () => undefined);
+    const before = drawnIndexes();
+    expect(before).toContain(0);
 
     built.length = 0;
     await scrollTo(ROW_HEIGHT * 5);
     expect(screen.getByText('first row 20')).toBeInTheDocument();
-    // Entries already built (row 5 stayed in view) are not built again.
+    // Entries that stayed in view (row 5 among them) are not built again.
     expect(built.length).toBeGreaterThan(0);
-    expect(built.filter((index) => firstDraw.includes(index))).toEqual([]);
+    expect(before).toContain(5);
+    expect(built.filter((index) => before.includes(index))).toEqual([]);
 
     built.length = 0;
     rerender(listOf(built, 'second'));
@@ -47,13 +52,14 @@ describe('building the entries', () => {
     expect(screen.queryByText('first row 5')).toBeNull();
   });
 
-  it('the same builder after a scroll shows what it built, once per entry', async () => {
+  it('an entry that left the view is built anew when it comes back', async () => {
     const renderItem = vi.fn((index: number) => <span>{`row ${index}`}</span>);
     render(<VirtualList count={100} estimateSize={() => ROW_HEIGHT} renderItem={renderItem} />);
-    await scrollTo(ROW_HEIGHT * 30);
+    await scrollTo(ROW_HEIGHT * 60);
+    expect(screen.queryByText('row 0')).toBeNull();
+    renderItem.mockClear();
     await scrollTo(0);
-    const indexes = renderItem.mock.calls.map(([index]) => index);
-    expect(indexes).toContain(0);
-    expect(new Set(indexes).size).toBe(indexes.length);
+    expect(screen.getByText('row 0')).toBeInTheDocument();
+    expect(renderItem).toHaveBeenCalledWith(0);
   });
 });

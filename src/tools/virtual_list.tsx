@@ -3,9 +3,9 @@ import { type ReactNode, useMemo, useRef, useState } from 'react';
 
 // A vertical list that draws only the entries in view (and a few around them), with an optional
 // pull-down gesture at the top. Entries may differ in height: each is measured once drawn.
-// An entry is built once per `renderItem`: scrolling reuses what was built, so only the entries that
-// come into view are drawn; a caller that redraws passes a new `renderItem` and every entry is built
-// again.
+// While the list scrolls, an entry that stays drawn is not built again, so a scroll step builds only
+// the entries that come into view; a caller that redraws passes a new `renderItem` and every entry
+// is built again.
 
 /** How far the list must be pulled down, in CSS pixels, to restart it. */
 export const PULL_TRIGGER_PX = 64;
@@ -93,14 +93,19 @@ export function VirtualList({
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   const { pulled, handlers } = usePull(() => scrollRef.current, onPull);
-  // The same element again lets React skip the entry when the list redraws for a scroll.
+  // The same element again lets React skip an entry that stays drawn while the list scrolls.
   const built = useMemo(() => ({ build: renderItem, entries: new Map<number, ReactNode>() }), [renderItem]);
-  const entry = (index: number): ReactNode => {
-    if (!built.entries.has(index)) built.entries.set(index, built.build(index));
-    return built.entries.get(index);
-  };
-
   const items = virtualizer.getVirtualItems();
+  // Only what is drawn is kept: an entry that comes back into view is built anew.
+  const drawn = new Map<number, ReactNode>();
+  for (const item of items) {
+    drawn.set(
+      item.index,
+      built.entries.has(item.index) ? built.entries.get(item.index) : built.build(item.index),
+    );
+  }
+  built.entries = drawn;
+
   return (
     <div
       ref={scrollRef}
@@ -157,7 +162,7 @@ export function VirtualList({
               transform: `translateY(${item.start}px)`,
             }}
           >
-            {entry(item.index)}
+            {drawn.get(item.index)}
           </li>
         ))}
       </ul>
