@@ -43,11 +43,15 @@ describe('where the splash leads', () => {
   });
 });
 
+function ExitMarker() {
+  return <p>exit</p>;
+}
+
 describe('the splash', () => {
   function openSplash(result: boolean | undefined) {
     vi.useFakeTimers();
     const startup = vi.spyOn(App, 'init_when_app_start').mockResolvedValue(result);
-    pageStack.registerPages({ Page_Exit: () => <p>exit</p> });
+    pageStack.registerPages({ Page_Exit: ExitMarker });
     showPage('Page_pex_animation', () => <Page_pex_animation />);
     return startup;
   }
