@@ -121,8 +121,13 @@ describe('the request bodies', () => {
     fireEvent.click(screen.getByRole('button', { name: /general_query_start_date/ }));
     fireEvent.click(await screen.findByRole('gridcell', { name: '20' }));
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(routeNames()).toEqual([LONG]));
-    expect(screen.getByRole('button', { name: /general_query_start_date/ })).toHaveTextContent('2026-03-20');
+    // The row redraws once the picker's route has closed and its answer has been read.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /general_query_start_date/ })).toHaveTextContent(
+        '2026-03-20',
+      ),
+    );
+    expect(routeNames()).toEqual([LONG]);
     fireEvent.click(screen.getByRole('button', { name: /general_query_end_date/ }));
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(routeNames()).toEqual([LONG]));
