@@ -110,7 +110,8 @@ function ConfirmationButton({
   onTap: () => void;
 }): ReactNode {
   return (
-    <Button variant="text" onClick={onTap} sx={{ width: '20vw', minWidth: 0, color }}>
+    // The language text as it stands, not in the toolkit's capitals.
+    <Button variant="text" onClick={onTap} sx={{ width: '20vw', minWidth: 0, color, textTransform: 'none' }}>
       {label}
     </Button>
   );
