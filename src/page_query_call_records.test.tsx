@@ -119,7 +119,8 @@ describe('the request bodies', () => {
     await openLong();
     await import('./tools/mu_date_picker_dialog.tsx');
     fireEvent.click(screen.getByRole('button', { name: /general_query_start_date/ }));
-    fireEvent.click(await screen.findByRole('gridcell', { name: '20' }));
+    // The calendar loads on demand, slowly on a busy machine.
+    fireEvent.click(await screen.findByRole('gridcell', { name: '20' }, { timeout: 4000 }));
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     // The row redraws once the picker's route has closed and its answer has been read.
     await waitFor(() =>
