@@ -122,13 +122,13 @@ describe('the request bodies', () => {
     // The calendar loads on demand, slowly on a busy machine.
     fireEvent.click(await screen.findByRole('gridcell', { name: '20' }, { timeout: 4000 }));
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    // The row redraws once the picker's route has closed and its answer has been read.
+    await waitFor(() => expect(routeNames()).toEqual([LONG]));
+    // The pick is stored once the picker's result has been handed back, a moment after it closed.
     await waitFor(() =>
       expect(screen.getByRole('button', { name: /general_query_start_date/ })).toHaveTextContent(
         '2026-03-20',
       ),
     );
-    expect(routeNames()).toEqual([LONG]);
     fireEvent.click(screen.getByRole('button', { name: /general_query_end_date/ }));
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(routeNames()).toEqual([LONG]));

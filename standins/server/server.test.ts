@@ -120,7 +120,7 @@ describe('sign-in', () => {
     const biz401 = { code: 401, msg: 'Token expired, please sign in again' };
     expect((await post(app, 'bo/CustomerProfileV2', {})).json).toEqual(bo401);
     expect((await post(app, 'bo/CustomerProfileV2', { token: 'nope' })).json).toEqual(bo401);
-    // The clock stands still from the sign-in on, so the 5 ms margin below holds on a busy machine.
+    // The clock stands still from the sign-in on, so the token's age is exactly what is set below.
     vi.useFakeTimers({ toFake: ['Date'] });
     const token = await signIn(app);
     // The "bo/" key is "token", the "biz/" key is "jwt": the other key does not count.
