@@ -117,6 +117,8 @@ test('internet usage: the totals, Yes, a day, back to the totals and No', async 
   const [sent] = (await server.posted('bo/CheckInternetUsage')).map((r) => JSON.parse(r.body));
   expect(sent).toMatchObject({ start_date: TODAY, end_date: TODAY, type: 'D' });
 
+  // The buttons read as the language texts have them.
+  expect(await totals.getByRole('button').allInnerTexts()).toEqual(['Yes', 'No']);
   await totals.getByRole('button', { name: 'Yes' }).click();
   const result = route(module, 'Page_CheckInternetUsage_Result');
   await expect(result.getByRole('heading')).toHaveText('Query Result ( Total Records: 1 )');

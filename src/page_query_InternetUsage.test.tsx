@@ -125,7 +125,7 @@ describe('the Total Usage dialog', () => {
     server.on('bo/CheckInternetUsage', okReply({ total: TOTALS, total_records: 31, list: days(30) }));
     await openAndQuery();
     const dialog = await totalsDialog();
-    expect(within(dialog).getByTestId('total-usage-text').textContent).toBe(total_usage_text(TOTALS));
+    expect(within(dialog).getByTestId('dialog-message').textContent).toBe(total_usage_text(TOTALS));
     expect(routeNames()).toEqual([FORM, 'total_usage_dialog']);
 
     fireEvent.click(within(dialog).getByRole('button', { name: 'general_yes' }));

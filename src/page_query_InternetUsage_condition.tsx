@@ -1,4 +1,3 @@
-import { Box, DialogTitle } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { JsonObject, JsonValue } from './platform/host/types.ts';
 import { isJsonObject } from './platform/json.ts';
@@ -18,9 +17,7 @@ import {
   PERIOD_KEYS,
 } from './page_query_InternetUsage_result.tsx';
 import { App } from './tools/morun_app.ts';
-import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
-import { pushDialogRoute, RouteDialog } from './tools/mu_dialog.tsx';
-import { ChoiceRow, ConfirmationButton, format_yyyy_MM_dd, type TapPoint } from './tools/request_blocks.tsx';
+import { ChoiceRow, format_yyyy_MM_dd, show_yes_no_dialog, type TapPoint } from './tools/request_blocks.tsx';
 
 export const NO_INTERNET_TYPE = 'Please specify Internet Type';
 export const TOTAL_USAGE_TITLE = 'Total Usage';
@@ -109,7 +106,6 @@ export class _Page_CheckInternetUsage_ConditionState extends QueryConditionState
     total: JsonObject,
     list: readonly JsonValue[],
   ): Route<void> {
-    const text = total_usage_text(total);
     const showDetails = () =>
       context.stack.pushRoute({
         name: 'Page_CheckInternetUsage_Result',
@@ -118,32 +114,12 @@ export class _Page_CheckInternetUsage_ConditionState extends QueryConditionState
           <Page_CheckInternetUsage_Result total_records={total_records} total={total} list={list} />
         ),
       });
-    return pushDialogRoute<void>(context, 'total_usage_dialog', (route) => (
-      <RouteDialog route={route} ariaLabel={TOTAL_USAGE_TITLE} paperSx={{ borderRadius: '10px' }}>
-        <DialogTitle
-          sx={{ fontFamily: 'Arial', fontSize: 24, color: MuColor.blue_1, textAlign: 'center', pb: 0 }}
-        >
-          {TOTAL_USAGE_TITLE}
-        </DialogTitle>
-        <Box sx={{ p: '16px 24px 8px' }}>
-          <Box data-testid="total-usage-text" sx={{ '& span': { whiteSpace: 'pre-wrap' } }}>
-            {MuUI.make_text(text, 14, MuColor.dark_2, { textAlign: 'center', softWrap: true })}
-          </Box>
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center', gap: '1vw', pb: 1 }}>
-          <ConfirmationButton
-            label={App.getLanStr('general_yes')}
-            color={MuColor.blue_1}
-            onTap={showDetails}
-          />
-          <ConfirmationButton
-            label={App.getLanStr('general_no')}
-            color="#000000"
-            onTap={() => route.close()}
-          />
-        </Box>
-      </RouteDialog>
-    ));
+    return show_yes_no_dialog(context, {
+      name: 'total_usage_dialog',
+      title: TOTAL_USAGE_TITLE,
+      message: total_usage_text(total),
+      onYes: showDetails,
+    });
   }
 
   make_view_condition(): ReactNode {

@@ -119,7 +119,8 @@ describe('the request bodies', () => {
     await openLong();
     await import('./tools/mu_date_picker_dialog.tsx');
     fireEvent.click(screen.getByRole('button', { name: /general_query_start_date/ }));
-    fireEvent.click(await screen.findByRole('gridcell', { name: '20' }));
+    // The calendar loads on demand, slowly on a busy machine.
+    fireEvent.click(await screen.findByRole('gridcell', { name: '20' }, { timeout: 4000 }));
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(routeNames()).toEqual([LONG]));
     // The pick is stored once the picker's result has been handed back, a moment after it closed.

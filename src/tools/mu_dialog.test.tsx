@@ -1,3 +1,4 @@
+import { DialogTitle } from '@mui/material';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../platform/page_stack.ts';
@@ -11,6 +12,7 @@ import {
 } from '../test/ui_kit_harness.tsx';
 import { App } from './morun_app.ts';
 import { MuUI } from './morun_ui_tool.tsx';
+import { pushDialogRoute, RouteDialog } from './mu_dialog.tsx';
 
 // The dialogs' drawings load on demand; fetched ahead so that no test waits for the toolkit to compile.
 beforeAll(() => Promise.all([import('./mu_kit_dialogs_view.tsx'), import('./app_dialogs_view.tsx')]));
@@ -81,6 +83,23 @@ describe('dialog handles', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     await pressBack();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+});
+
+describe('a route dialog', () => {
+  it.each([
+    ['drawn without a title', null],
+    ['whose title reads otherwise', <DialogTitle key="title">Details</DialogTitle>],
+  ])('%s is found by its name', async (_case, title) => {
+    act(() => {
+      pushDialogRoute<void>(context, 'named', (route) => (
+        <RouteDialog route={route} ariaLabel="Total Usage">
+          {title}
+          <p>Body</p>
+        </RouteDialog>
+      ));
+    });
+    expect(await screen.findByRole('dialog', { name: 'Total Usage' })).toHaveTextContent('Body');
   });
 });
 

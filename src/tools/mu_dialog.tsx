@@ -44,6 +44,7 @@ export interface RouteDialogProps<T> {
   readonly route: Route<T>;
   readonly entrance?: DialogEntrance;
   readonly paperSx?: SxProps<Theme>;
+  /** The dialog's accessible name; it stands in for a title, drawn or not. */
   readonly ariaLabel?: string;
   /** Runs once the content is on screen. */
   readonly onShown?: () => void;
@@ -72,14 +73,17 @@ export function RouteDialog<T>({
       disablePortal
       onClose={onClose}
       maxWidth={false}
-      aria-label={ariaLabel}
       transitionDuration={DIALOG_ENTRANCE_MS}
       slots={{ transition: entrance === 'zoom' ? Zoom : Fade }}
       slotProps={{
         backdrop: { sx: { backgroundColor: BARRIER_COLOR } },
         transition: entrance === 'still' ? { timeout: 0 } : {},
-        // The box with the dialog role carries the name too, for dialogs without a title element.
-        paper: { sx: paperSx ?? {}, 'aria-label': ariaLabel },
+        // The name goes on the element with role="dialog"; without it that element would point at a
+        // title that a dialog drawn without one lacks.
+        paper: {
+          sx: paperSx ?? {},
+          ...(ariaLabel ? { 'aria-label': ariaLabel, 'aria-labelledby': undefined } : {}),
+        },
       }}
     >
       {children}

@@ -38,14 +38,37 @@ export function show_Dialog_Continue(
   context: PageContext,
   onYes: (dialog: Route<void>) => void,
 ): Route<void> {
-  const message = App.getLanStr('general_confirm_continue');
-  return pushDialogRoute<void>(context, 'confirmation_dialog', (route) => (
-    <RouteDialog route={route} ariaLabel={CONFIRMATION_TITLE} paperSx={{ borderRadius: '10px' }}>
+  return show_yes_no_dialog(context, {
+    name: 'confirmation_dialog',
+    title: CONFIRMATION_TITLE,
+    message: App.getLanStr('general_confirm_continue'),
+    onYes,
+  });
+}
+
+export interface YesNoDialog {
+  /** The dialog's route name. */
+  readonly name: string;
+  readonly title: string;
+  readonly message: string;
+  readonly onYes: (dialog: Route<void>) => void;
+}
+
+/**
+ * A dialog in the frame of the "Confirmation" dialog: a centred title and message over Yes and No.
+ * No, a tap outside and the back key close it; what Yes does is the caller's.
+ */
+export function show_yes_no_dialog(context: PageContext, dialog: YesNoDialog): Route<void> {
+  return pushDialogRoute<void>(context, dialog.name, (route) => (
+    <RouteDialog route={route} ariaLabel={dialog.title} paperSx={{ borderRadius: '10px' }}>
       <Box sx={{ p: '20px 24px 8px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-        {MuUI.make_text(CONFIRMATION_TITLE, 24, MuColor.blue_1, { textAlign: 'center' })}
-        {MuUI.make_text(message, 14, MuColor.dark_2, { textAlign: 'center', softWrap: true })}
+        {MuUI.make_text(dialog.title, 24, MuColor.blue_1, { textAlign: 'center' })}
+        {/* A message's own line breaks stay line breaks. */}
+        <Box data-testid="dialog-message" sx={{ '& span': { whiteSpace: 'pre-wrap' } }}>
+          {MuUI.make_text(dialog.message, 14, MuColor.dark_2, { textAlign: 'center', softWrap: true })}
+        </Box>
       </Box>
-      <YesNoButtons route={route} onYes={onYes} placement="center" />
+      <YesNoButtons route={route} onYes={dialog.onYes} placement="center" />
     </RouteDialog>
   ));
 }
@@ -77,7 +100,7 @@ export function YesNoButtons({
 }
 
 /** A text button of a confirmation dialog, a fifth of the screen wide. */
-export function ConfirmationButton({
+function ConfirmationButton({
   label,
   color,
   onTap,
@@ -87,7 +110,8 @@ export function ConfirmationButton({
   onTap: () => void;
 }): ReactNode {
   return (
-    <Button variant="text" onClick={onTap} sx={{ width: '20vw', minWidth: 0, color }}>
+    // The language text as it stands, not in the toolkit's capitals.
+    <Button variant="text" onClick={onTap} sx={{ width: '20vw', minWidth: 0, color, textTransform: 'none' }}>
       {label}
     </Button>
   );
