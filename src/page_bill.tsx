@@ -23,6 +23,7 @@ import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { MuAppBar } from './tools/mu_app_bar.tsx';
 import { TabController } from './tools/mu_tab_controller.ts';
+import { ScrollTracker } from './tools/paged_list.tsx';
 import {
   ChoiceRow,
   dateOf,
@@ -31,6 +32,7 @@ import {
   show_Dialog_Continue as open_confirmation,
   type TapPoint,
 } from './tools/request_blocks.tsx';
+import { VirtualList } from './tools/virtual_list.tsx';
 
 export const CARD_MASK = '**** **** **** ';
 /** What a tab shows when its load gave nothing to list. */
@@ -69,6 +71,13 @@ const EMPTY_CARD_TEXTS: CardFormTexts = {
 };
 
 type LoadFlag = 'payments_loading' | 'invoices_loading' | 'profile_loading';
+type ListFlag = Exclude<LoadFlag, 'profile_loading'>;
+
+/** A first guess of a row's height: a payment has two lines, an invoice one. */
+const ESTIMATED_ROW_HEIGHT: Readonly<Record<ListFlag, number>> = {
+  payments_loading: 46,
+  invoices_loading: 24,
+};
 
 /**
  * The bills page: payment history, invoices and the stored card, loaded together; the page redraws
@@ -85,6 +94,11 @@ export class _Page_BillState extends PageState {
   /** Why a tab's last load failed; empty while it has not. */
   load_errors: Record<LoadFlag, string> = { payments_loading: '', invoices_loading: '', profile_loading: '' };
   edit_mode = false;
+  /** Where each list was scrolled to, so that it keeps its place across tab changes. */
+  readonly scroll_trackers: Readonly<Record<ListFlag, ScrollTracker>> = {
+    payments_loading: new ScrollTracker(),
+    invoices_loading: new ScrollTracker(),
+  };
   readonly tabController = new TabController(3);
   brand_pictures = new Map<string, string>();
   texts: CardFormTexts = { ...EMPTY_CARD_TEXTS };
@@ -244,7 +258,7 @@ export class _Page_BillState extends PageState {
 
   /** A list tab: its loading view, its failure, its empty note, or its rows 20 apart. */
   private list_tab(
-    flag: LoadFlag,
+    flag: ListFlag,
     entries: readonly JsonValue[],
     emptyText: string,
     row: (i: number) => ReactNode,
@@ -253,13 +267,19 @@ export class _Page_BillState extends PageState {
     const error = this.load_errors[flag];
     if (error !== '') return this.failure_note(error);
     if (entries.length === 0) return this.tab_note(emptyText);
+    const tracker = this.scroll_trackers[flag];
     return (
-      <Box sx={{ p: '30px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
-        {entries.map((_entry, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a list is replaced whole, never reordered
-          <Box key={index}>{row(index)}</Box>
-        ))}
-      </Box>
+      <VirtualList
+        // One list per tab: the other tab's list must not inherit this one's scroll position.
+        key={flag}
+        count={entries.length}
+        estimateSize={() => ESTIMATED_ROW_HEIGHT[flag]}
+        gap={20}
+        padding={30}
+        renderItem={row}
+        initialOffset={tracker.offset}
+        onScroll={(offset, max) => tracker.update(offset, max)}
+      />
     );
   }
 
