@@ -23,7 +23,6 @@ import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { MuAppBar } from './tools/mu_app_bar.tsx';
 import { TabController } from './tools/mu_tab_controller.ts';
-import { ScrollTracker } from './tools/paged_list.tsx';
 import {
   ChoiceRow,
   dateOf,
@@ -94,11 +93,6 @@ export class _Page_BillState extends PageState {
   /** Why a tab's last load failed; empty while it has not. */
   load_errors: Record<LoadFlag, string> = { payments_loading: '', invoices_loading: '', profile_loading: '' };
   edit_mode = false;
-  /** Where each list was scrolled to, so that it keeps its place across tab changes. */
-  readonly scroll_trackers: Readonly<Record<ListFlag, ScrollTracker>> = {
-    payments_loading: new ScrollTracker(),
-    invoices_loading: new ScrollTracker(),
-  };
   readonly tabController = new TabController(3);
   brand_pictures = new Map<string, string>();
   texts: CardFormTexts = { ...EMPTY_CARD_TEXTS };
@@ -267,7 +261,6 @@ export class _Page_BillState extends PageState {
     const error = this.load_errors[flag];
     if (error !== '') return this.failure_note(error);
     if (entries.length === 0) return this.tab_note(emptyText);
-    const tracker = this.scroll_trackers[flag];
     return (
       <VirtualList
         // One list per tab: the other tab's list must not inherit this one's scroll position.
@@ -277,8 +270,6 @@ export class _Page_BillState extends PageState {
         gap={20}
         padding={30}
         renderItem={row}
-        initialOffset={tracker.offset}
-        onScroll={(offset, max) => tracker.update(offset, max)}
       />
     );
   }
