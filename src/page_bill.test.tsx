@@ -8,6 +8,7 @@ import { pageStack } from './platform/page_stack.ts';
 import { toasts } from './platform/toast.tsx';
 import { CREDIT_CARD_KEYS, OK, useTexts } from './test/account_kit.ts';
 import { type FakeReply, type FakeServer, heldReply } from './test/fake_server.ts';
+import { installListLayout } from './test/query_kit.tsx';
 import { renderStack, resetKit, routeNames, signInNow } from './test/signin_shell_kit.tsx';
 import { messageUnder } from './test/ui_kit_harness.tsx';
 
@@ -35,6 +36,7 @@ const profileReply = (profile: JsonValue) => ({ body: { meta: OK, data: { paymen
 beforeEach(() => {
   ({ server } = resetKit());
   signInNow();
+  installListLayout();
   useTexts({
     bill_0_amount: 'Amount',
     bill_0_paid_by: 'Paid by',
@@ -145,6 +147,23 @@ describe('what the tabs show', () => {
     expect(within(dialog).getByText('Paid by:')).toBeVisible();
     expect(within(dialog).getByText('Master Card ****1111')).toBeVisible();
     expect(routeNames().at(-1)).toBe('dialog_1');
+  });
+
+  it('a long list draws only the rows in view; each tab has a list of its own, at its top', async () => {
+    const many = <T extends JsonObject>(entry: T) => Array.from({ length: 300 }, () => entry);
+    server.on('bo/BillPaymentHistory', listReply(many(PAYMENT)));
+    server.on('bo/customerBillings', listReply(many(INVOICE)));
+    await openBills();
+    const drawn = (index: number) => tab().querySelector(`[data-index="${index}"]`);
+    expect(within(tab()).getAllByRole('button').length).toBeLessThan(40);
+    const list = within(tab()).getByTestId('virtual-list');
+    list.scrollTop = 300 * 80 - 640;
+    fireEvent.scroll(list);
+    await waitFor(() => expect(drawn(299)).not.toBeNull());
+    expect(drawn(0)).toBeNull();
+    openTab(1);
+    await waitFor(() => expect(drawn(0)).toHaveTextContent('2025-10-16'));
+    expect(within(tab()).getByTestId('virtual-list').scrollTop).toBe(0);
   });
 
   it.each([

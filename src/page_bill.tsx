@@ -31,6 +31,7 @@ import {
   show_Dialog_Continue as open_confirmation,
   type TapPoint,
 } from './tools/request_blocks.tsx';
+import { VirtualList } from './tools/virtual_list.tsx';
 
 export const CARD_MASK = '**** **** **** ';
 /** What a tab shows when its load gave nothing to list. */
@@ -69,6 +70,13 @@ const EMPTY_CARD_TEXTS: CardFormTexts = {
 };
 
 type LoadFlag = 'payments_loading' | 'invoices_loading' | 'profile_loading';
+type ListFlag = Exclude<LoadFlag, 'profile_loading'>;
+
+/** A first guess of a row's height: a payment has two lines, an invoice one. */
+const ESTIMATED_ROW_HEIGHT: Readonly<Record<ListFlag, number>> = {
+  payments_loading: 46,
+  invoices_loading: 24,
+};
 
 /**
  * The bills page: payment history, invoices and the stored card, loaded together; the page redraws
@@ -244,7 +252,7 @@ export class _Page_BillState extends PageState {
 
   /** A list tab: its loading view, its failure, its empty note, or its rows 20 apart. */
   private list_tab(
-    flag: LoadFlag,
+    flag: ListFlag,
     entries: readonly JsonValue[],
     emptyText: string,
     row: (i: number) => ReactNode,
@@ -254,12 +262,15 @@ export class _Page_BillState extends PageState {
     if (error !== '') return this.failure_note(error);
     if (entries.length === 0) return this.tab_note(emptyText);
     return (
-      <Box sx={{ p: '30px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
-        {entries.map((_entry, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a list is replaced whole, never reordered
-          <Box key={index}>{row(index)}</Box>
-        ))}
-      </Box>
+      <VirtualList
+        // One list per tab: the other tab's list must not inherit this one's scroll position.
+        key={flag}
+        count={entries.length}
+        estimateSize={() => ESTIMATED_ROW_HEIGHT[flag]}
+        gap={20}
+        padding={30}
+        renderItem={row}
+      />
     );
   }
 

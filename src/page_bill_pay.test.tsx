@@ -151,8 +151,11 @@ describe('paying', () => {
 
   it.each<[string, FakeReply]>([
     ['a refused load', { body: { meta: { code: 4, code_description: 'No payment method on file' } } }],
-    ['a passing load without a stored profile', { body: { meta: OK, data: {} } }],
     ['no answer', 'fail'],
+    [
+      'a profile whose texts are no texts',
+      { body: { meta: OK, data: { payment_profile: { payment_method_id: 5, payment_account: null } } } },
+    ],
   ])(
     'after %s still pays, with an empty method and account, and lets the server decide',
     async (_case, reply) => {
@@ -163,6 +166,22 @@ describe('paying', () => {
       expect(payments()[0]!.payment_profile).toEqual({ payment_method_id: '', payment_account: '' });
     },
   );
+
+  it.each([
+    ['no data', { meta: OK }],
+    ['data without a profile', { meta: OK, data: {} }],
+    ['a profile that is no object', { meta: OK, data: { payment_profile: 'V' } }],
+  ])('a passing stored-method load with %s ends without a payment or a message', async (_case, body) => {
+    server.on('bo/customerPaymentProfile', { body });
+    await openPay();
+    await confirm();
+    await waitFor(() => expect(server.paths()).toEqual(['bo/customerPaymentProfile']));
+    await act(async () => undefined);
+    expect(payments()).toEqual([]);
+    expect(toasts.history).toEqual([]);
+    expect(routeNames()).toEqual(['Page_PostLogin', 'Page_Bill_Pay']);
+    expect(screen.getByRole('button', { name: 'general_button_submit' })).toBeVisible();
+  });
 
   it.each([
     ['0.004', 'rounds to no cents'],
@@ -311,9 +330,14 @@ describe('a reply after the page was left', () => {
     expect(routeNames()).toEqual(['Page_PostLogin']);
   });
 
-  it('during the stored-method load sends no payment', async () => {
+  it('during the stored-method load still sends the confirmed payment once, and closes nothing', async () => {
     const profile = await leaveWhileWaiting('bo/customerPaymentProfile');
+    pageStack.pushRoute({ name: 'Page_Bill', build: () => <p>bills</p> });
     await profile.release({ body: { meta: OK, data: { payment_profile: STORED } } });
-    expect(payments()).toEqual([]);
+    await waitFor(() => expect(payments()).toHaveLength(1));
+    await act(async () => undefined);
+    expect(payments()[0]!.payment_profile).toEqual(STORED);
+    expect(routeNames()).toEqual(['Page_PostLogin', 'Page_Bill']);
+    expect(toasts.history).toEqual([]);
   });
 });

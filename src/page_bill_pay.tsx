@@ -10,7 +10,7 @@ import {
 } from './model/payment_method_class.ts';
 import { INVALID_AMOUNT_MESSAGE, payment_cents } from './page_bill_pay_amount.ts';
 import type { JsonObject, JsonValue } from './platform/host/types.ts';
-import { objectOrEmpty } from './platform/json.ts';
+import { isJsonObject, objectOrEmpty } from './platform/json.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { DropdownRow, pick_dropdown_entry, type RowPlace } from './tools/dropdown_row.tsx';
 import {
@@ -38,11 +38,21 @@ export interface PayFormTexts {
 }
 type PayField = keyof PayFormTexts;
 
-/** The stored method and account of a passing profile reply; both empty when it carries none. */
-function stored_method(reply: JsonValue | undefined): { id: string; account: string } {
-  const profile = objectOrEmpty(objectOrEmpty(objectOrEmpty(reply).data).payment_profile);
+interface StoredMethod {
+  readonly id: string;
+  readonly account: string;
+}
+const NO_STORED_METHOD: StoredMethod = { id: '', account: '' };
+
+/**
+ * The stored method and account of a passing profile reply (both empty when they are no texts);
+ * nothing when the reply carries no profile at all.
+ */
+function stored_method(reply: JsonValue | undefined): StoredMethod | undefined {
+  const profile = objectOrEmpty(objectOrEmpty(reply).data).payment_profile;
+  if (!isJsonObject(profile)) return undefined;
   const { payment_method_id: id, payment_account: account } = profile;
-  return typeof id === 'string' && typeof account === 'string' ? { id, account } : { id: '', account: '' };
+  return typeof id === 'string' && typeof account === 'string' ? { id, account } : NO_STORED_METHOD;
 }
 
 /**
@@ -143,13 +153,18 @@ export class _Page_Bill_PayState extends PageState {
     }
   }
 
-  /** The stored method as the server has it now; a failed load leaves both texts empty. */
-  async query_customerPaymentProfile(): Promise<void> {
-    if (!App.check_token(this.context)) return;
+  /**
+   * The stored method as the server has it now; a failed load leaves both texts empty. Gives false
+   * when a passing reply carries no profile: then no payment can be built from it.
+   */
+  async query_customerPaymentProfile(): Promise<boolean> {
+    if (!App.check_token(this.context)) return true;
     const reply = await App.post_api_bo('customerPaymentProfile', {});
-    const stored = App.check_bo_result(reply) ? stored_method(reply) : { id: '', account: '' };
+    const stored = App.check_bo_result(reply) ? stored_method(reply) : NO_STORED_METHOD;
+    if (stored === undefined) return false;
     this.payment_method_id = stored.id;
     this.payment_account = stored.account;
+    return true;
   }
 
   private async pay(): Promise<void> {
@@ -167,9 +182,8 @@ export class _Page_Bill_PayState extends PageState {
     let action: string;
     let body: JsonObject;
     if (this.stored_method_chosen()) {
-      await this.query_customerPaymentProfile();
-      // Once the customer has left the page no payment goes out.
-      if (!this.mounted) return;
+      // The confirmed payment goes out even when the customer has left the page meanwhile.
+      if (!(await this.query_customerPaymentProfile())) return;
       action = 'BillPaymentByProfile';
       body = {
         invoice_no: PubVar.invoice_no,
