@@ -29,6 +29,8 @@ export async function serveAll(
     control: true,
     moduleOrigins: [urls.module.slice(0, -1), urls.host.slice(0, -1)],
     ...(options.fixedDelayMs === undefined ? {} : { fixedDelayMs: options.fixedDelayMs }),
+    // The same build also runs on the server's own origin, at /app/.
+    moduleDir: resolve(PROJECT_DIR, distDir),
   });
   const module = await serveFolder(distDir, ports.module);
   const host = await serveFolder('standins/host/dist', ports.host);
@@ -42,6 +44,6 @@ export async function serveAll(
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   await serveAll();
   console.log(`server stand-in: ${URLS.serverRoot} (test server ${URLS.testServerRoot})`);
-  console.log(`module:          ${URLS.module}`);
+  console.log(`module:          ${URLS.module} (on the server's origin: ${URLS.sameOriginModule})`);
   console.log(`open the host:   ${URLS.host}`);
 }

@@ -5,13 +5,21 @@ import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ALL_ACTIONS } from './actions/index.ts';
-import { bodyOf, ControlCenter, gate, isControlUrl, registerControlRoutes, sendJson } from './control.ts';
+import {
+  bodyOf,
+  ControlCenter,
+  gate,
+  isControlUrl,
+  registerControlRoutes,
+  sendJson,
+  sleep,
+} from './control.ts';
 import { PUBLIC_DIR } from './fixtures.ts';
 import { isJsonObject, type JsonValue, parseJson } from './json.ts';
 import { type ActionContext, type ActionRegistration, ActionRegistry, HttpReply } from './registry.ts';
 import { StandinState } from './state.ts';
 import { checkToken } from './tokens.ts';
-import type { Roots, Variant } from './types.ts';
+import { MODULE_PATH, type Roots, type Variant } from './types.ts';
 
 export type StandinOptions = {
   variant: Variant;
@@ -25,6 +33,8 @@ export type StandinOptions = {
   roots?: Partial<Roots>;
   /** The action registrations; all of actions/index.ts when not given. */
   actions?: readonly ActionRegistration[];
+  /** A built module served at MODULE_PATH, so that it runs on the server's own origin. */
+  moduleDir?: string;
 };
 
 export const DEFAULT_ROOTS: Roots = { prod: 'http://127.0.0.1:8123/', test: 'http://127.0.0.1:8124/' };
@@ -52,6 +62,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     standin: StandinHandle;
   }
+}
+
+function isModuleUrl(url: string): boolean {
+  return url.startsWith(MODULE_PATH) || url === MODULE_PATH.slice(0, -1);
 }
 
 function withSlash(root: string): string {
@@ -125,6 +139,11 @@ export async function createStandinServer(options: StandinOptions): Promise<Fast
     done(null, { raw, json: parseJson(raw) });
   });
 
+  // Preflights pay the fixed delay like every other answer, as they would over a real network.
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'OPTIONS' && control.delayMs > 0) await sleep(control.delayMs);
+  });
+
   const anyOrigin = options.moduleOrigins.includes('*');
   await app.register(fastifyCors, {
     origin: anyOrigin ? true : options.moduleOrigins,
@@ -137,7 +156,8 @@ export async function createStandinServer(options: StandinOptions): Promise<Fast
   // (a static file that is not found passes the hooks a second time on its way to the 404 handler).
   const gated = new WeakSet<object>();
   app.addHook('preHandler', async (request, reply) => {
-    if (request.method === 'OPTIONS' || isControlUrl(request.url) || gated.has(request.raw)) return;
+    if (request.method === 'OPTIONS' || isControlUrl(request.url) || isModuleUrl(request.url)) return;
+    if (gated.has(request.raw)) return;
     gated.add(request.raw);
     if (await gate(control, registry, request, reply)) return reply;
   });
@@ -150,6 +170,10 @@ export async function createStandinServer(options: StandinOptions): Promise<Fast
   if (options.control) registerControlRoutes(app, control, () => state.reseed());
 
   await app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/files/', index: false, list: false });
+  // The module's own files are not the operator's answers: never recorded, delayed or scripted.
+  if (options.moduleDir !== undefined) {
+    await app.register(fastifyStatic, { root: options.moduleDir, prefix: MODULE_PATH, decorateReply: false });
+  }
 
   app.post('/*', async (request, reply) => {
     const action = (request.params as { '*': string })['*'];
