@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { lazyPage } from './platform/lazy_page.tsx';
 import { type PageFactory, pageStack, type Route } from './platform/page_stack.ts';
+import { PageLoading } from './platform/page_loading.tsx';
 import { PageStackView } from './platform/page_stack_view.tsx';
 import { ToastOverlay } from './platform/toast.tsx';
-import { Deferred, lazyComponent } from './tools/lazy_component.tsx';
+import { lazyComponent } from './tools/lazy_component.tsx';
 import { placeholderPage } from './tools/page_placeholder.tsx';
 import { loadRouteKit } from './tools/route_kit.ts';
 
@@ -33,7 +34,7 @@ export const CORE_PAGES: Readonly<Record<string, PageFactory>> = {
   Page_Pick_Image: lazyPage(() => import('./tools/page_pick_image.tsx').then((m) => m.Page_Pick_Image)),
 };
 
-const ThemeFrame = lazyComponent(() => loadRouteKit().then((kit) => kit.ThemeFrame));
+const ThemeFrame = lazyComponent(() => loadRouteKit().then((kit) => kit.ThemeFrame), <PageLoading />);
 
 /**
  * Every route but the start page draws inside the toolkit's theme, whose code loads at boot. The
@@ -42,7 +43,7 @@ const ThemeFrame = lazyComponent(() => loadRouteKit().then((kit) => kit.ThemeFra
  */
 function ThemedRoute({ route, children }: { route: Route; children: ReactNode }): ReactNode {
   if (route.name === START_PAGE) return children;
-  return <Deferred component={ThemeFrame} props={{ children }} />;
+  return <ThemeFrame>{children}</ThemeFrame>;
 }
 
 export function MyApp(): ReactNode {

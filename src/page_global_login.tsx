@@ -6,7 +6,8 @@ import { Box, ButtonBase, IconButton, InputAdornment, Switch, TextField } from '
 import type { ReactNode } from 'react';
 import { show_exit_dialog } from './page_global_dialogs.tsx';
 import { pick_language_at } from './page_global_language.ts';
-import { push_postlogin } from './page_global_shell_route.tsx';
+import { preloadShell, push_postlogin } from './page_global_shell_route.tsx';
+import { whenIdle } from './platform/idle.ts';
 import { consoleError, consoleLine } from './platform/console.ts';
 import type { JsonObject } from './platform/host/types.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
@@ -77,6 +78,7 @@ export class _Page_LoginState extends PageState {
     }
     App.app_first_page_notice_flag = true;
     if (this.context.route) this.context.route.willPop = () => this._onBackPressed_exit();
+    whenIdle(preloadShell);
     void this._initParams();
   }
 

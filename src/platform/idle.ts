@@ -1,0 +1,15 @@
+// Work that may wait until the page has nothing else to do.
+
+/** The longest an idle callback waits on a page that is never idle. */
+export const IDLE_DEADLINE_MS = 2000;
+/** Without idle callbacks (older web views), the work runs after this pause. */
+export const IDLE_FALLBACK_MS = 200;
+
+/** Runs `work` once the page is idle, or within the deadline. */
+export function whenIdle(work: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(() => work(), { timeout: IDLE_DEADLINE_MS });
+  } else {
+    setTimeout(work, IDLE_FALLBACK_MS);
+  }
+}

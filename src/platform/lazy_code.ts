@@ -1,0 +1,101 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { whenIdle } from './idle.ts';
+
+// Code that loads on demand. Once it has arrived it is kept and handed out at once, so whatever
+// draws it draws in the same frame; a failed load is forgotten, so the next attempt fetches again.
+
+const everyCode: LazyCode<object>[] = [];
+
+export class LazyCode<T extends object> {
+  private value: T | undefined;
+  private loading: Promise<T> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly load: () => Promise<T>) {
+    everyCode.push(this);
+  }
+
+  /** The code when it has arrived. */
+  get current(): T | undefined {
+    return this.value;
+  }
+
+  /** Starts the load unless it has arrived or is on its way; callers need not handle a failure. */
+  preload(): Promise<T> {
+    if (this.value !== undefined) return Promise.resolve(this.value);
+    if (this.loading === undefined) {
+      const loading = this.load().then(
+        (value) => {
+          this.value = value;
+          this.loading = undefined;
+          for (const listener of [...this.listeners]) listener();
+          return value;
+        },
+        (error: unknown) => {
+          this.loading = undefined;
+          throw error;
+        },
+      );
+      // A preload that nobody awaits must not report an unhandled failure; a drawing awaits it.
+      loading.catch(() => undefined);
+      this.loading = loading;
+    }
+    return this.loading;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+/**
+ * Fetches every piece of code not yet here, one piece per idle moment, so that pages opened later
+ * draw at once. Code made known by a piece that arrives is fetched too.
+ */
+export function preloadAllCodeWhenIdle(): void {
+  let next = 0;
+  let inFlight: Promise<unknown>[] = [];
+  const step = () => {
+    while (next < everyCode.length && everyCode[next]!.current !== undefined) next++;
+    if (next < everyCode.length) {
+      inFlight.push(everyCode[next++]!.preload());
+      whenIdle(step);
+    } else if (inFlight.length > 0) {
+      const arriving = inFlight;
+      inFlight = [];
+      void Promise.allSettled(arriving).then(() => whenIdle(step));
+    }
+  };
+  whenIdle(step);
+}
+
+/**
+ * The code for drawing: given at once when it has arrived, undefined while it loads (the caller
+ * draws its spinner). A failed load is thrown while drawing, for the route's error boundary; the
+ * boundary's retry mounts the caller again, which starts a new load.
+ */
+export function useLazyCode<T extends object>(code: LazyCode<T>): T | undefined {
+  const value = useSyncExternalStore(
+    code.subscribe,
+    () => code.current,
+    () => code.current,
+  );
+  const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
+  // Started while drawing, so the fetch leaves in the frame the spinner is drawn in.
+  if (value === undefined && failure === null) void code.preload();
+  useEffect(() => {
+    if (value !== undefined) return;
+    let live = true;
+    code.preload().catch((error: unknown) => {
+      if (live) setFailure({ error });
+    });
+    return () => {
+      live = false;
+    };
+  }, [code, value]);
+  if (failure !== null) throw failure.error;
+  return value;
+}
