@@ -9,6 +9,7 @@ import type { PageFactory } from './page_stack.ts';
  */
 export function lazyPage(load: () => Promise<ComponentType>): PageFactory {
   const code = new LazyCode(load);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per piece of code, at module level
   function LazyPage(): ReactNode {
     const Page = useLazyCode(code);
     return Page === undefined ? <PageLoading /> : <Page />;

@@ -15,6 +15,7 @@ export function lazyComponent<P extends object>(
   fallback: ReactNode = null,
 ): LazyComponent<P> {
   const code = new LazyCode(load);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per piece of code, at module level
   function Lazy(props: P): ReactNode {
     const Component = useLazyCode(code);
     return Component === undefined ? fallback : <Component {...props} />;
