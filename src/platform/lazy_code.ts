@@ -24,7 +24,8 @@ export class LazyCode<T extends object> {
   preload(): Promise<T> {
     if (this.value !== undefined) return Promise.resolve(this.value);
     if (this.loading === undefined) {
-      const loading = this.load().then(
+      // A load that throws at once fails like one that rejects.
+      const loading = new Promise<T>((resolve) => resolve(this.load())).then(
         (value) => {
           this.value = value;
           this.loading = undefined;
