@@ -7,6 +7,22 @@ import { App } from './tools/morun_app.ts';
 
 type StartupOutcome = 'running' | 'unreachable';
 
+/** The start page's start-up step: its log line, then the start-up sequence. */
+function startPageStartup(): Promise<boolean | undefined> {
+  consoleLine('page_start.test1');
+  return App.init_when_app_start();
+}
+
+let begunAtBoot: Promise<boolean | undefined> | undefined;
+
+/**
+ * Begins the first start page's start-up as soon as the code has arrived, before the renderer is
+ * evaluated and the page drawn; that page takes it over instead of beginning its own.
+ */
+export function beginStartPageStartup(): void {
+  begunAtBoot = startPageStartup();
+}
+
 /** The splash that runs the start-up and opens the sign-in page or, for a refused version, the exit page. */
 export class _Page_StartState extends PageState {
   outcome: StartupOutcome = 'running';
@@ -16,13 +32,14 @@ export class _Page_StartState extends PageState {
   }
 
   async runStartup(): Promise<void> {
-    consoleLine('page_start.test1');
+    const startup = begunAtBoot ?? startPageStartup();
+    begunAtBoot = undefined;
     this.setState(() => {
       this.outcome = 'running';
     });
-    // The sign-in page's code loads while the start-up requests are out.
+    // The sign-in page's code loads while the start-up requests are out, once the splash is drawn.
     this.context.stack.preloadPage('Page_Login');
-    const result = await App.init_when_app_start();
+    const result = await startup;
     if (!this.mounted) return;
     if (result === true) this.context.stack.pushNamedRoute('Page_Login');
     else if (result === false) this.context.stack.pushNamedRoute('Page_Exit');
