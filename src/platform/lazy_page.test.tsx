@@ -32,6 +32,15 @@ function Counter(): ReactNode {
   );
 }
 
+function Shown({ label }: { label: string }): ReactNode {
+  return <span>{label}</span>;
+}
+
+function Throwing({ fail }: { fail: { current: boolean } }): ReactNode {
+  if (fail.current) throw new Error('cannot draw');
+  return <p>drawn</p>;
+}
+
 const routeOf = (name: string) => document.querySelector(`[data-route="${name}"]`) as HTMLElement;
 
 beforeEach(() => {
@@ -80,7 +89,6 @@ describe('a page whose code loads on demand', () => {
   it('a lazily loaded component draws its fallback until its code arrives, then at once each time', async () => {
     const code = later<ComponentType<{ label: string }>>();
     const Label = lazyComponent(() => code.promise, <span>waiting</span>);
-    const Shown = ({ label }: { label: string }) => <span>{label}</span>;
     act(() => void pageStack.pushRoute({ name: 'first', build: () => <Label label="one" /> }));
     expect(within(routeOf('first')).getByText('waiting')).toBeInTheDocument();
     await act(async () => code.resolve(Shown));
@@ -91,11 +99,6 @@ describe('a page whose code loads on demand', () => {
 });
 
 describe('a route that fails', () => {
-  function Throwing({ fail }: { fail: { current: boolean } }): ReactNode {
-    if (fail.current) throw new Error('cannot draw');
-    return <p>drawn</p>;
-  }
-
   it('shows its error inside its own route; the page below keeps working and Retry draws it again', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const fail = { current: true };
