@@ -1,23 +1,15 @@
 import { useTheme } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MyApp, START_PAGE } from './app_root.tsx';
 import { pageStack } from './platform/page_stack.ts';
 import { MuColor } from './tools/mu_color.ts';
+import { Counter } from './test/counter.tsx';
 import { loadRouteKit } from './tools/route_kit.ts';
 
 function ThemeColour(): ReactNode {
   return <p>primary {useTheme().palette.primary.main}</p>;
-}
-
-function Counter(): ReactNode {
-  const [count, setCount] = useState(0);
-  return (
-    <button type="button" onClick={() => setCount(count + 1)}>
-      count {count}
-    </button>
-  );
 }
 
 // The theme's code loads on demand; fetched ahead so that no test waits for the toolkit to compile.

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { consoleLine } from './platform/console.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
+import { PLAIN_BUTTON_STYLE, PLAIN_TEXT_STYLE } from './platform/plain_styles.ts';
 import backPicture from './res/image/start/back.png';
 import logoPicture from './res/image/start/logo.png';
 import { App } from './tools/morun_app.ts';
@@ -88,20 +89,7 @@ const NOTICE_STYLE = {
   padding: 16,
   borderRadius: 10,
   background: 'rgba(255,255,255,0.95)',
-  color: '#4C5264',
-  fontFamily: 'Arial, sans-serif',
-  fontSize: 16,
-  textAlign: 'center',
+  ...PLAIN_TEXT_STYLE,
 } as const;
 
-const RETRY_STYLE = {
-  width: '100%',
-  height: 44,
-  border: 0,
-  borderRadius: 5,
-  background: '#5887F9',
-  color: '#fff',
-  fontFamily: 'Arial, sans-serif',
-  fontWeight: 700,
-  fontSize: 16,
-} as const;
+const RETRY_STYLE = { ...PLAIN_BUTTON_STYLE, width: '100%' } as const;

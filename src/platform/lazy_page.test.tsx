@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { type ComponentType, type ReactNode, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Counter } from '../test/counter.tsx';
 import { lazyComponent } from '../tools/lazy_component.tsx';
 import { IDLE_FALLBACK_MS } from './idle.ts';
 import { preloadAllCodeWhenIdle } from './lazy_code.ts';
@@ -20,16 +21,6 @@ function later<T>() {
 
 function Content(): ReactNode {
   return <p>content</p>;
-}
-
-/** A page below the one under test, with state that must survive what happens above it. */
-function Counter(): ReactNode {
-  const [count, setCount] = useState(0);
-  return (
-    <button type="button" onClick={() => setCount(count + 1)}>
-      count {count}
-    </button>
-  );
 }
 
 function Shown({ label }: { label: string }): ReactNode {

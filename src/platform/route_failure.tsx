@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { consoleError } from './console.ts';
 import type { Route } from './page_stack.ts';
+import { PLAIN_BUTTON_STYLE, PLAIN_TEXT_STYLE } from './plain_styles.ts';
 
 // A route that fails to draw, or whose code fails to load, shows this in its own place; the routes
 // below it and the rest of the module go on. Plain elements: the toolkit's code may be what failed.
@@ -16,23 +17,10 @@ const BOX_STYLE = {
   gap: 16,
   padding: 24,
   background: '#fff',
-  color: '#4C5264',
-  fontFamily: 'Arial, sans-serif',
-  fontSize: 16,
-  textAlign: 'center',
+  ...PLAIN_TEXT_STYLE,
 } as const;
 
-const BUTTON_STYLE = {
-  minWidth: 120,
-  height: 44,
-  border: 0,
-  borderRadius: 5,
-  background: '#5887F9',
-  color: '#fff',
-  fontFamily: 'Arial, sans-serif',
-  fontWeight: 700,
-  fontSize: 16,
-} as const;
+const BUTTON_STYLE = { ...PLAIN_BUTTON_STYLE, minWidth: 120 } as const;
 
 function RouteFailureView({
   route,
