@@ -85,8 +85,7 @@ export function useLazyCode<T extends object>(code: LazyCode<T>): T | undefined 
     () => code.current,
   );
   const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
-  // Started while drawing, so the fetch leaves in the frame the spinner is drawn in.
-  if (value === undefined && failure === null) void code.preload();
+  // Started once the spinner is on screen: nothing is fetched while drawing.
   useEffect(() => {
     if (value !== undefined) return;
     let live = true;
