@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { beginStartPageStartup, Page_Start } from './page_global_start.tsx';
 import { pageStack } from './platform/page_stack.ts';
@@ -15,11 +16,19 @@ function later<T>() {
   return { promise, resolve };
 }
 
+function SignInStandIn(): ReactNode {
+  return <p>sign-in page</p>;
+}
+
+function ExitStandIn(): ReactNode {
+  return <p>exit page</p>;
+}
+
 const routeNames = () => pageStack.routes.map((route) => route.name);
 
 beforeEach(() => {
   pageStack.reset();
-  pageStack.registerPages({ Page_Login: () => <p>sign-in page</p>, Page_Exit: () => <p>exit page</p> });
+  pageStack.registerPages({ Page_Login: SignInStandIn, Page_Exit: ExitStandIn });
 });
 
 describe('the start page', () => {
