@@ -36,6 +36,11 @@ export const CORE_PAGES: Readonly<Record<string, PageFactory>> = {
 
 const ThemeFrame = lazyComponent(() => loadRouteKit().then((kit) => kit.ThemeFrame), <PageLoading />);
 
+/** Fetches the theme ahead, so that the first page above the start page draws in the frame it appears. */
+export function preloadThemeFrame(): Promise<unknown> {
+  return ThemeFrame.preload();
+}
+
 /**
  * Every route but the start page draws inside the toolkit's theme, whose code loads at boot. The
  * frame is chosen by the route's name, so it stays the same element for the route's whole life

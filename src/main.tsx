@@ -1,10 +1,10 @@
-import { APP_TITLE, CORE_PAGES, NAMED_ROUTES, START_PAGE } from './app_root.tsx';
+import { APP_TITLE, CORE_PAGES, NAMED_ROUTES, preloadThemeFrame, START_PAGE } from './app_root.tsx';
 import { consoleError } from './platform/console.ts';
 import { hostTransport } from './platform/host/index.ts';
 import { whenIdle } from './platform/idle.ts';
 import { pageStack } from './platform/page_stack.ts';
 import { beginStartPageStartup, Page_Start } from './page_global_start.tsx';
-import { loadRouteKit } from './tools/route_kit.ts';
+import { routeKit } from './tools/route_kit.ts';
 
 // The entry holds the start-up and not the renderer, so the first start-up request leaves as soon
 // as this code has arrived; the renderer's code downloads beside it and draws the splash. The code
@@ -20,8 +20,8 @@ function main(): void {
     .then((view) => {
       view.drawModule(document.getElementById('root')!);
       // The theme the sign-in page draws in arrives while the start-up requests are out.
-      loadRouteKit()
-        .then((kit) => whenIdle(kit.warmUpToolkit))
+      preloadThemeFrame()
+        .then(() => whenIdle(routeKit().warmUpToolkit))
         .catch((error: unknown) => consoleError('the route kit did not load:', error));
     })
     .catch((error: unknown) => consoleError('the module could not be drawn:', error));
