@@ -7,8 +7,9 @@ export const IDLE_FALLBACK_MS = 200;
 
 /** Runs `work` once the page is idle, or within the deadline. */
 export function whenIdle(work: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(() => work(), { timeout: IDLE_DEADLINE_MS });
+  // Looked up on the global object: a test's window may be gone by the time a late step runs.
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    globalThis.requestIdleCallback(() => work(), { timeout: IDLE_DEADLINE_MS });
   } else {
     setTimeout(work, IDLE_FALLBACK_MS);
   }
