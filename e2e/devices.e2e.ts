@@ -1,23 +1,9 @@
-import { expect, test, topPage } from './fixtures.ts';
+import { DEVICE_SECRETS, expect, journeyKeepingSecrets, topPage } from './fixtures.ts';
 
 // The simulated host devices on the dev page against the module: the chat kit's answers and
 // conversation events, motion areas edited after a host event, and malformed messages.
 
-const SECRETS = ['A1b2C', 'B7x9Q', 'Zq7Lm', 'demo1234'];
-
-/** The journeys, with every console line of host page and module checked for passwords at the end. */
-const journey = test.extend<{ consoleLines: string[] }>({
-  consoleLines: [
-    async ({ host }, use) => {
-      const lines: string[] = [];
-      host.page.on('console', (message) => lines.push(message.text()));
-      await use(lines);
-      expect(lines.length).toBeGreaterThan(0);
-      for (const secret of SECRETS) expect(lines.join('\n')).not.toContain(secret);
-    },
-    { auto: true },
-  ],
-});
+const journey = journeyKeepingSecrets(DEVICE_SECRETS);
 
 journey(
   'the chat kit answers the sign-in, which the module reports; an opened chat is recorded',

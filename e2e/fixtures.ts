@@ -44,7 +44,23 @@ export interface HostPage {
   pressBack(): Promise<void>;
 }
 
-export const test = base.extend<{ server: ServerControl; host: HostPage }>({
+/** Journeys tagged so probe the content security policy on purpose; the guard leaves them alone. */
+export const CSP_PROBE = '@csp-probe';
+
+export const test = base.extend<{ server: ServerControl; host: HostPage; cspGuard: undefined }>({
+  // Every journey runs under the module's content security policy; anything it refuses fails the journey.
+  cspGuard: [
+    async ({ page }, use, testInfo) => {
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /Content Security Policy/.test(message.text()))
+          refused.push(message.text());
+      });
+      await use(undefined);
+      if (!testInfo.tags.includes(CSP_PROBE)) expect(refused).toEqual([]);
+    },
+    { auto: true },
+  ],
   // biome-ignore lint/correctness/noEmptyPattern: the test runner reads a fixture's dependencies from this pattern
   server: async ({}, use) => {
     await Promise.all([reset(URLS.serverRoot), reset(URLS.testServerRoot)]);
@@ -81,6 +97,22 @@ export const test = base.extend<{ server: ServerControl; host: HostPage }>({
   },
 });
 
+/** The journeys, with every console line of the host page and the module checked for the secrets at the end. */
+export function journeyKeepingSecrets(secrets: readonly string[]) {
+  return test.extend<{ consoleLines: string[] }>({
+    consoleLines: [
+      async ({ host }, use) => {
+        const lines: string[] = [];
+        host.page.on('console', (message) => lines.push(message.text()));
+        await use(lines);
+        expect(lines.length).toBeGreaterThan(0);
+        for (const secret of secrets) expect(lines.join('\n')).not.toContain(secret);
+      },
+      { auto: true },
+    ],
+  });
+}
+
 /** The module's frame inside the host page, for evaluating code in the module's window. */
 export function moduleFrame(page: Page): Frame {
   const frame = page.frames().find((f) => f.url().startsWith(URLS.module));
@@ -97,6 +129,10 @@ export function topPage(module: ModuleScope): Locator {
 }
 
 export const DEMO_CUSTOMER = { account: '10001', password: 'demo1234' } as const;
+
+/** The simulated cameras' passwords and the demo customer's: never in a console line. */
+export const DEVICE_SECRETS = ['A1b2C', 'B7x9Q', 'Zq7Lm', 'demo1234'] as const;
+
 export const EN_SIGN_IN_LABELS = { account: 'Account', password: 'Password', button: 'Sign In' } as const;
 
 /** Types an account and password into the sign-in page on top and submits. */
@@ -181,4 +217,22 @@ export async function openNamedRoute(page: Page, name: string): Promise<void> {
     }
     throw new Error('no page stack found');
   }, name);
+}
+
+/** The profile's developer code "zeltest", read backwards. */
+const DEVELOPER_CODE = 'tsetlez';
+
+/** Signs in and reaches the developer menu the hidden way: the tap sequence and the code. */
+export async function openDebugMenu(host: HostPage): Promise<void> {
+  const { module } = host;
+  await signInToShell(host);
+  const home = topPage(module);
+  for (let i = 0; i < 7; i += 1) await home.getByRole('button', { name: 'Welcome back' }).click();
+  await home.getByRole('button', { name: 'Open the side menu' }).click();
+  const name = module.getByRole('button', { name: 'Alice Martin' });
+  for (let i = 0; i < 7; i += 1) await name.click();
+  await module.getByRole('textbox', { name: 'Code' }).fill(DEVELOPER_CODE);
+  await module.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(topPage(module)).toHaveAttribute('data-route', 'page_debug_entry');
+  await expect(topPage(module).getByText('Debug Menu')).toBeVisible();
 }

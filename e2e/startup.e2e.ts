@@ -50,6 +50,16 @@ test('a refused version shows the exit page, whose button ends the app with code
   await module.getByRole('button', { name: 'Exit' }).click();
   await expect.poll(() => page.evaluate(() => window.palvexHost!.exitCodes)).toEqual([0]);
   expect((await server.posted()).map((r) => r.action)).toEqual(['auth/checkAppVersion_ZEL']);
+
+  // The host page starts the ended module again.
+  await expect(page.getByTestId('host-exited')).toContainText('Exited with code 0');
+  await page.getByRole('button', { name: 'Start the module again' }).click();
+  await expect(page.getByTestId('host-exited')).toBeHidden();
+  await expect(module.getByText(/The service is unavailable now/)).toBeVisible();
+  expect((await server.posted()).map((r) => r.action)).toEqual([
+    'auth/checkAppVersion_ZEL',
+    'auth/checkAppVersion_ZEL',
+  ]);
 });
 
 test('an unanswered version check offers Retry, which reaches the sign-in page once the server answers', async ({

@@ -94,7 +94,7 @@ test('a PDF link that fails shows the toast and stops the spinner', async ({ hos
   expect(asked.length).toBeGreaterThan(0);
 });
 
-test('the web view loads the stand-in page sandboxed and refuses a javascript: address', async ({
+test('the web view gives an operator page its cookies, storage and requests and refuses a javascript: address', async ({
   host,
   server,
 }) => {
@@ -115,10 +115,14 @@ test('the web view loads the stand-in page sandboxed and refuses a javascript: a
   await expect(web).toHaveAttribute('data-route', 'tool_WebView');
   await expect(web.getByRole('heading', { name: 'Terms of service and privacy' })).toBeVisible();
   const frame = web.locator('iframe');
-  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+  await expect(frame).not.toHaveAttribute('sandbox', /allow-top-navigation/);
   const content = web.frameLocator('iframe');
   await expect(content.getByRole('heading', { name: 'ZEL Telecom web page' })).toBeVisible();
   await expect(content.getByText('Scripts run.')).toBeVisible();
+  // The stand-in server is another origin than the module: the page has its own rights, not the app's.
+  await expect(content.getByText('The page keeps its cookie.')).toBeVisible();
+  await expect(content.getByText('The page keeps its own storage.')).toBeVisible();
+  await expect(content.getByText('The page reaches its own server.')).toBeVisible();
   await expect(content.getByText('The app cannot be reached from here.')).toBeVisible();
 
   await web.getByRole('button', { name: 'Back' }).click();

@@ -264,4 +264,6 @@ try {
   await browser.close();
   await servers.close();
 }
+await (await import('./bench_alarm_list.ts')).benchAlarmList();
+await (await import('./bench_lists.ts')).benchLists({ build: false });
 if (failed) process.exitCode = 1;

@@ -3,11 +3,15 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_LAYOUT, type StandinLayout } from './standin_env.ts';
 
+/** A build variable the module does not read; the bundle check makes sure its value is not shipped. */
+export const UNUSED_SETTING = 'PALVEX_UNUSED_CANARY';
+export const UNUSED_SETTING_VALUE = 'palvex-unused-setting-must-not-ship';
+
 export function buildForStandins(
   layout: StandinLayout = DEFAULT_LAYOUT,
   options: { host?: boolean } = {},
 ): void {
-  const env = { ...process.env, ...layout.buildEnv };
+  const env = { ...process.env, ...layout.buildEnv, [UNUSED_SETTING]: UNUSED_SETTING_VALUE };
   const run = (args: string[]) => execFileSync('npx', args, { stdio: 'inherit', env });
   run(['vite', 'build', '--logLevel', 'warn', '--outDir', layout.distDir, '--emptyOutDir']);
   if (options.host ?? true)

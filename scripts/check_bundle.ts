@@ -1,6 +1,9 @@
 // Guards the start-up bundle: no PDF engine and no UI toolkit in it, no renderer before the start-up
 // code, and it stays within its size budget.
-import { readFileSync } from 'node:fs';
+// Guards the whole build: no build variable that the module does not read ships in it.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { UNUSED_SETTING, UNUSED_SETTING_VALUE } from './build_standin.ts';
 import { entryChunks, gzipSize, startupChunks } from './bundle_graph.ts';
 
 const BUDGET_BYTES = 200 * 1024;
@@ -37,6 +40,17 @@ if (rendererFirst.length > 0) {
 }
 if (size > BUDGET_BYTES) {
   console.error(`the start-up bundle is over its budget of ${BUDGET_BYTES / 1024} KB gzip`);
+  failed = true;
+}
+const shipped = readdirSync('dist', { recursive: true, encoding: 'utf8' })
+  .map((name) => join('dist', name))
+  .filter(
+    (file) => /\.(js|html|css)$/.test(file) && readFileSync(file, 'utf8').includes(UNUSED_SETTING_VALUE),
+  );
+if (shipped.length > 0) {
+  console.error(
+    `the build ships ${UNUSED_SETTING}, a variable the module does not read: ${shipped.join(', ')}`,
+  );
   failed = true;
 }
 if (failed) process.exit(1);

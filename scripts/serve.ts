@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadCustomers } from '../standins/server/fixtures.ts';
 import { startStandinServers } from '../standins/server/main.ts';
 import { DEFAULT_LAYOUT, type StandinLayout, URLS } from './standin_env.ts';
 
@@ -42,8 +43,16 @@ export async function serveAll(
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  await serveAll();
+  const served = await serveAll();
+  // A stop by signal closes every server before the process ends, so no port stays taken.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => {
+      void served.close().finally(() => process.exit(0));
+    });
+  }
   console.log(`server stand-in: ${URLS.serverRoot} (test server ${URLS.testServerRoot})`);
   console.log(`module:          ${URLS.module} (on the server's origin: ${URLS.sameOriginModule})`);
   console.log(`open the host:   ${URLS.host}`);
+  console.log('sign in as:');
+  for (const customer of loadCustomers()) console.log(`  ${customer.login_id} / ${customer.password}`);
 }

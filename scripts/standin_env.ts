@@ -1,3 +1,4 @@
+import { standinClipSalt } from '../standins/server/clip_salt.ts';
 import { MODULE_PATH } from '../standins/server/types.ts';
 
 // Where the stand-ins listen and where the module built against them lives. The journeys and
@@ -42,6 +43,9 @@ export function standinLayout(ports: StandinLayout['ports'], distDir: string): S
       PALVEX_TEST_SERVER_ROOT: urls.testServerRoot,
       PALVEX_HOST_ORIGIN: urls.host.slice(0, -1),
       PALVEX_MODULE_URL: urls.module,
+      PALVEX_PEX_MATERIAL_ROOT: `${urls.serverRoot}files/`,
+      PALVEX_PEX_PICTURE_ROOT: `${urls.serverRoot}files/`,
+      PALVEX_CLIP_SALT: standinClipSalt(),
     },
   });
 }

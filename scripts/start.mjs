@@ -7,6 +7,13 @@ const sh = (command) => execSync(command, { stdio: 'inherit' });
 
 if (!existsSync('node_modules/.package-lock.json')) sh('npm ci');
 sh('npx tsx scripts/build_standin.ts');
-const serve = spawn('npx', ['tsx', 'scripts/serve.ts'], { stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => serve.kill(signal));
-serve.on('exit', (code) => process.exit(code ?? 0));
+// Node itself runs the servers (tsx as a loader, no npx or tsx launcher in between), so a signal
+// sent to this process reaches them and every port is freed.
+const serve = spawn(process.execPath, ['--import', 'tsx', 'scripts/serve.ts'], { stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => serve.kill(signal));
+// npm does not pass a SIGTERM on to its script; when npm goes, so do the servers.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) serve.kill('SIGTERM');
+}, 300).unref();
+serve.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

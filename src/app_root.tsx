@@ -18,8 +18,8 @@ export const NAMED_ROUTES: Readonly<Record<string, PageFactory>> = {
   Page_PaymentProfile_View: lazyPage(() =>
     import('./page_paymentprofile_view.tsx').then((m) => m.Page_PaymentProfile_View),
   ),
-  Page_Bill: placeholderPage('Bills'),
-  Page_Device_List: placeholderPage('Devices'),
+  Page_Bill: lazyPage(() => import('./page_bill.tsx').then((m) => m.Page_Bill)),
+  Page_Device_List: lazyPage(() => import('./page_device_list.tsx').then((m) => m.Page_Device_List)),
   Page_Ticket: placeholderPage('Support ticket'),
   Page_Move: placeholderPage('Moving request'),
   Page_ChangeSpeed: placeholderPage('Change speed'),
@@ -32,6 +32,24 @@ export const CORE_PAGES: Readonly<Record<string, PageFactory>> = {
   Page_Exit: lazyPage(() => import('./page_global_exit.tsx').then((m) => m.Page_Exit)),
   // The picture picker hands the chosen JPEG back to whichever page opens it.
   Page_Pick_Image: lazyPage(() => import('./tools/page_pick_image.tsx').then((m) => m.Page_Pick_Image)),
+  // The camera setup page of the device tool's "show_ca_setup", the device detail page and the developer menu.
+  Page_CA_Setup: lazyPage(() => import('./tobrin/page_ca_setup.tsx').then((m) => m.Page_CA_Setup)),
+};
+
+/** The developer menu's prototype pages, opened by name from its launcher. */
+export const PEX_PAGES: Readonly<Record<string, PageFactory>> = {
+  Page_pex_1: lazyPage(() => import('./pex/page_pex_1.tsx').then((m) => m.Page_pex_1)),
+  Page_pex_2: placeholderPage('Prototype: pex #2'),
+  Page_pex_login: lazyPage(() => import('./pex/page_pex_login.tsx').then((m) => m.Page_pex_login)),
+  Page_pex_firstpage: lazyPage(() =>
+    import('./pex/page_pex_firstpage.tsx').then((m) => m.Page_pex_firstpage),
+  ),
+  Page_pex_service: placeholderPage('Prototype: pex service'),
+  Page_pex_animation: lazyPage(() =>
+    import('./pex/page_pex_animation.tsx').then((m) => m.Page_pex_animation),
+  ),
+  Page_pex_support: lazyPage(() => import('./pex/page_pex_support.tsx').then((m) => m.Page_pex_support)),
+  Page_pex_account: placeholderPage('Prototype: pex account'),
 };
 
 const ThemeFrame = lazyComponent(() => loadRouteKit().then((kit) => kit.ThemeFrame), <PageLoading />);

@@ -1,15 +1,13 @@
-import { Box, Button, DialogContent, DialogTitle } from '@mui/material';
-import type { ReactNode } from 'react';
+import { DialogContent, DialogTitle } from '@mui/material';
 import type { Route } from './platform/page_stack.ts';
 import type { PageContext } from './platform/page_state.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { pushDialogRoute, RouteDialog } from './tools/mu_dialog.tsx';
+import { CONFIRMATION_TITLE, YesNoButtons } from './tools/request_blocks.tsx';
 
 // The "Confirmation" dialog of the account and card forms. No closes it; what Yes does (and whether
 // it closes the dialog) is the form's, so Yes is given the dialog's own route.
-
-export const CONFIRMATION_TITLE = 'Confirmation';
 
 export function show_confirmation_dialog(
   context: PageContext,
@@ -23,30 +21,7 @@ export function show_confirmation_dialog(
       <DialogContent>
         {MuUI.make_text(App.getLanStr('general_confirm_continue'), 16, MuColor.dark_2, { softWrap: true })}
       </DialogContent>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pb: 1 }}>
-        <DialogButton
-          label={App.getLanStr('general_yes')}
-          color={MuColor.blue_1}
-          onTap={() => onYes(route)}
-        />
-        <DialogButton label={App.getLanStr('general_no')} color="#000000" onTap={() => route.close()} />
-      </Box>
+      <YesNoButtons route={route} onYes={onYes} placement="end" />
     </RouteDialog>
   ));
-}
-
-function DialogButton({
-  label,
-  color,
-  onTap,
-}: {
-  label: string;
-  color: string;
-  onTap: () => void;
-}): ReactNode {
-  return (
-    <Button variant="text" onClick={onTap} sx={{ width: '20vw', minWidth: 0, color }}>
-      {label}
-    </Button>
-  );
 }

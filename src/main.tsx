@@ -1,4 +1,11 @@
-import { APP_TITLE, CORE_PAGES, NAMED_ROUTES, preloadThemeFrame, START_PAGE } from './app_root.tsx';
+import {
+  APP_TITLE,
+  CORE_PAGES,
+  NAMED_ROUTES,
+  PEX_PAGES,
+  preloadThemeFrame,
+  START_PAGE,
+} from './app_root.tsx';
 import { consoleError } from './platform/console.ts';
 import { hostTransport } from './platform/host/index.ts';
 import { whenIdle } from './platform/idle.ts';
@@ -13,7 +20,7 @@ import { routeKit } from './tools/route_kit.ts';
 function main(): void {
   beginStartPageStartup();
   document.title = APP_TITLE;
-  pageStack.registerPages({ ...NAMED_ROUTES, ...CORE_PAGES });
+  pageStack.registerPages({ ...NAMED_ROUTES, ...CORE_PAGES, ...PEX_PAGES });
   hostTransport.onBackKey(() => void pageStack.systemBack());
   pageStack.pushRoute({ name: START_PAGE, transition: 'none', build: () => <Page_Start /> });
   import('./main_view.tsx')

@@ -236,6 +236,13 @@ describe('editing', () => {
     expect(profileLoads()).toBe(2);
   });
 
+  it('a profile holding a JSON null opens the edit page all the same, with that field empty', async () => {
+    server.on('bo/CustomerProfileV2', { body: profileReply(profileData({ landline_phone: null })) });
+    await openEdit();
+    expect(screen.getByRole('textbox', { name: 'Landline Phone' })).toHaveValue('');
+    expect(screen.getByRole('textbox', { name: 'Email' })).toHaveValue('alice@example.com');
+  });
+
   it('leaving the edit page with the back key loads nothing', async () => {
     await openEdit();
     await act(() => pageStack.systemBack());

@@ -1,7 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { _Page_LoginState, Page_Login, sign_in_id_of } from './page_global_login.tsx';
+import { _Page_LoginState, Page_Login } from './page_global_login.tsx';
+import { sign_in_id_of } from './page_global_signin.tsx';
 import { fileStorageKey } from './platform/file_store.ts';
 import { pageStack } from './platform/page_stack.ts';
 import { toasts } from './platform/toast.tsx';
@@ -85,6 +86,7 @@ describe('the sign-in submission', () => {
     expect([body.login_id, body.password]).toEqual([loginId, ' pass word ']);
     expect(kit.server.calls.find((c) => c.url.endsWith('auth/login'))!.url).toBe(`${root}auth/login`);
     expect([App.app_root_url, App.app_appbar_title]).toEqual([root, title]);
+    expect(root === TEST_ROOT ? App.svr_adaptor_app_test : App.svr_adaptor_app_prod).toBe(root);
     expect(App.config).toMatchObject({
       user: account,
       pass: ' pass word ',
@@ -104,6 +106,15 @@ describe('the sign-in submission', () => {
     ]);
     expect([App.svr_adaptor_app_test, App.profile.url_login_bottom_msg]).toEqual([TEST_ROOT, 'Test server']);
     expect(App.lantexts.get('sign_in')).toBe('Sign In');
+  });
+
+  it('goes back to the production root after a test sign-in, also when the profile names none', async () => {
+    App.svr_adaptor_app_prod = PROD_ROOT;
+    App.app_root_url = TEST_ROOT;
+    delete App.profile.server_prod;
+    await formWith('10001', 'pw').submit();
+    expect(kit.server.calls.find((c) => c.url.endsWith('auth/login'))!.url).toBe(`${PROD_ROOT}auth/login`);
+    expect(App.app_root_url).toBe(PROD_ROOT);
   });
 
   it('never chooses the test server when the profile has no developer code', async () => {
@@ -128,7 +139,10 @@ describe('the sign-in submission', () => {
       'ZEL Telecom',
       'zeltest',
     ]);
-    expect(toasts.current).toMatchObject({ text: 'HTTP 503', durationMs: 10000 });
+    expect(toasts.current).toMatchObject({
+      text: `${App.getLanStr('general_msg_failed')} (HTTP 503)`,
+      durationMs: 10000,
+    });
   });
 
   it('with the save switch off forgets the remembered login, even when the sign-in then fails', async () => {

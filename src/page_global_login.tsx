@@ -1,42 +1,25 @@
-import LockIcon from '@mui/icons-material/Lock';
-import PersonIcon from '@mui/icons-material/Person';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Box, ButtonBase, IconButton, InputAdornment, Switch, TextField } from '@mui/material';
+import { Box, ButtonBase, Switch } from '@mui/material';
 import type { ReactNode } from 'react';
 import { show_exit_dialog } from './page_global_dialogs.tsx';
 import { pick_language_at } from './page_global_language.ts';
-import { preloadShell, push_postlogin } from './page_global_shell_route.tsx';
+import {
+  developer_code,
+  is_test_account,
+  PROD_TITLE,
+  sign_in_page_entry,
+  sign_in_to_shell,
+  SignInPageState,
+  TEST_TITLE,
+} from './page_global_signin.tsx';
+import { preloadShell } from './page_global_shell_route.tsx';
 import { whenIdle } from './platform/idle.ts';
-import { consoleError, consoleLine } from './platform/console.ts';
+import { consoleLine } from './platform/console.ts';
 import type { JsonObject } from './platform/host/types.ts';
-import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
-import { nowInSeconds } from './tools/app_signin.ts';
+import { type PageContext, statefulPage } from './platform/page_state.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { MuAppBar } from './tools/mu_app_bar.tsx';
-import { configText, profileText } from './tools/app_profile.ts';
-
-export const TEST_TITLE = 'ZEL Telecom ( Test )';
-export const PROD_TITLE = 'ZEL Telecom';
-
-/** The editing state of one text field; the submission reads these, not the page's copies. */
-export class TextEditingController {
-  text: string;
-  constructor(text = '') {
-    this.text = text;
-  }
-}
-
-/** The profile's developer code; "" when it has none (which then never selects the test server). */
-export function developer_code(): string {
-  return profileText('app_code_to_devenv');
-}
-
-/** The sign-in id: the typed account with every occurrence of the developer code taken out. */
-export function sign_in_id_of(account: string, code: string): string {
-  return code === '' ? account : account.split(code).join('');
-}
+import { profileText } from './tools/app_profile.ts';
 
 interface ServerChoice {
   readonly profile: JsonObject;
@@ -61,22 +44,9 @@ function restoreServerChoice(choice: ServerChoice): void {
   App.app_appbar_title = choice.title;
 }
 
-export class _Page_LoginState extends PageState {
-  password_shown = false;
-  save_login_info = true;
-  account_text = '';
-  password_text = '';
-  account_controller = new TextEditingController();
-  password_controller = new TextEditingController();
-
+export class _Page_LoginState extends SignInPageState {
   override initState(): void {
-    try {
-      App.tobrin.Tim_logout();
-      App.tobrin.Tuya_logout();
-    } catch (error) {
-      consoleError(' 估计是 zel_adaptor_msg 没启动：', error);
-    }
-    App.app_first_page_notice_flag = true;
+    sign_in_page_entry();
     if (this.context.route) this.context.route.willPop = () => this._onBackPressed_exit();
     whenIdle(preloadShell);
     void this._initParams();
@@ -84,13 +54,7 @@ export class _Page_LoginState extends PageState {
 
   /** Fills the form from the remembered login, then tries the automatic sign-in. */
   async _initParams(): Promise<void> {
-    this.account_text = configText('user');
-    this.password_text = configText('pass');
-    this.account_controller = new TextEditingController(this.account_text);
-    this.password_controller = new TextEditingController(this.password_text);
-    const remembered = App.config.remember_user_pass;
-    this.save_login_info = typeof remembered === 'number' && remembered > 0;
-    this.setState();
+    this.fill_remembered();
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
     await this._autoLogin();
   }
@@ -112,23 +76,7 @@ export class _Page_LoginState extends PageState {
       return;
     }
     if (!(await this.choose_server(account))) return;
-    const waiting = MuUI.make_waiting_dialog(this.context, 'Loading ...');
-    App.config.has_show_carousel = 1;
-    this.account_text = sign_in_id_of(account, developer_code());
-    this.password_text = password;
-    if (this.save_login_info) App.config_save_loginInfo(account, this.password_text, 1);
-    else App.config_save_loginInfo('', '', 0);
-    if (await App.login(this.account_text, this.password_text)) {
-      App.app_login_time = nowInSeconds();
-      await App.query_user_info();
-      push_postlogin(this.context);
-      // The shell covers it already; closing it keeps no spinner in the stack for the rest of the run.
-      waiting.dismiss();
-      return;
-    }
-    consoleLine('login fail');
-    App.show_LastError();
-    waiting.dismiss();
+    await sign_in_to_shell(this, account, password);
   }
 
   /**
@@ -137,9 +85,9 @@ export class _Page_LoginState extends PageState {
    * previous choice and profile are put back and nothing is sent, since the code cannot be taken out.
    */
   async choose_server(account: string): Promise<boolean> {
-    const code = developer_code();
-    if (code === '' || !account.startsWith(code)) {
-      App.app_root_url = profileText('server_prod') || App.app_root_url;
+    if (!is_test_account(account)) {
+      App.svr_adaptor_app_prod = profileText('server_prod') || App.svr_adaptor_app_prod;
+      App.app_root_url = App.svr_adaptor_app_prod;
       App.app_appbar_title = PROD_TITLE;
       return true;
     }
@@ -173,62 +121,7 @@ export class _Page_LoginState extends PageState {
 
   make_column_items_1(context: PageContext): ReactNode[] {
     return [
-      <TextField
-        key="account"
-        variant="standard"
-        fullWidth
-        label={App.getLanStr('account')}
-        value={this.account_controller.text}
-        onChange={(event) =>
-          this.setState(() => {
-            this.account_controller.text = event.target.value;
-            this.account_text = event.target.value;
-          })
-        }
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <PersonIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />,
-      <TextField
-        key="password"
-        variant="standard"
-        fullWidth
-        label={App.getLanStr('password')}
-        type={this.password_shown ? 'text' : 'password'}
-        value={this.password_controller.text}
-        onChange={(event) =>
-          this.setState(() => {
-            this.password_controller.text = event.target.value;
-            this.password_text = event.target.value;
-          })
-        }
-        sx={{ mt: '8px' }}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <LockIcon />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label={this.password_shown ? 'Hide password' : 'Show password'}
-                  onClick={() => this.setState(() => (this.password_shown = !this.password_shown))}
-                >
-                  {this.password_shown ? <VisibilityOffIcon /> : <VisibilityIcon />}
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
-      />,
+      ...this.make_credential_fields(),
       <Box
         key="save"
         sx={{ mt: '20px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}

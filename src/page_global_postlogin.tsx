@@ -21,6 +21,8 @@ import { pushDialogRoute, RouteDialog, useUncovered } from './tools/mu_dialog.ts
 import { isJsonObject } from './platform/json.ts';
 
 export const REFRESH_AFTER_DRAWER_MS = 1000;
+/** The inactive tabs' colour: dark enough for a 4.5:1 contrast against the blue bar. */
+const INACTIVE_TAB_COLOUR = '#0B1D4D';
 
 interface TabEntry {
   readonly icon: ReactNode;
@@ -223,7 +225,12 @@ export class _Page_PostLoginState extends PageState {
           onChange={(_event, index: number) => this.on_tab_tapped(index)}
           sx={{
             backgroundColor: MuColor.blue_1,
-            '& .MuiBottomNavigationAction-root': { color: 'rgba(255, 255, 255, 0.6)' },
+            // Four labels share a 360 px screen: no growth on selection, no wrapping, narrow padding.
+            '& .MuiBottomNavigationAction-root': { color: INACTIVE_TAB_COLOUR, minWidth: 0, px: '2px' },
+            '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+              fontSize: 12,
+              whiteSpace: 'nowrap',
+            },
             '& .MuiBottomNavigationAction-root.Mui-selected': { color: MuColor.white },
           }}
         >

@@ -81,6 +81,20 @@ describe('the side menu', () => {
     );
   });
 
+  it('offers a language the profile gives no name for under its id, never as a blank entry', async () => {
+    const user = userEvent.setup();
+    App.lan_names = ['English', '', '繁體中文', ''];
+    kit.server.on('biz/getAppLanguageV2', { body: {} });
+    kit.server.on('biz/getAppLanguage_tim', { body: {} });
+    showPage('Page_PostLogin', () => <Page_SideMenu />);
+    fireEvent.pointerDown(await screen.findByText('sidemenu_language'), { clientX: 40, clientY: 300 });
+    const items = await screen.findAllByRole('menuitem');
+    expect(items.map((item) => item.textContent)).toEqual(['English', 'CN', '繁體中文', 'FR']);
+    await user.click(items[3]!);
+    await waitFor(() => expect(routeNames()).toEqual(['Page_PostLogin', 'Page_PostLogin']));
+    expect([App.cur_lan_id, App.cur_lan_name, App.config.lan_id]).toEqual(['FR', 'FR', 'FR']);
+  });
+
   it('changes nothing when the language menu is dismissed', async () => {
     showPage('Page_PostLogin', () => <Page_SideMenu />);
     fireEvent.pointerDown(await screen.findByText('sidemenu_language'), { clientX: 40, clientY: 300 });

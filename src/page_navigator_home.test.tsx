@@ -1,6 +1,7 @@
 // App first: the device tool's dialogs read MuColor while the UI kit that re-exports it is loading.
 import { App, PubVar } from './tools/morun_app.ts';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   _Page_Navigator_HomeState,
@@ -42,7 +43,18 @@ describe('the current bill', () => {
     ['a list that is not one', { rows: [GOOD_ROW] }, ['0', '', 7, 77]],
     ['a row that is not an object', ['86.45'], ['0', '', 7, 77]],
     ['a short due date', [{ ...GOOD_ROW, due_date: '2021-03' }], ['0', '', 7, 77]],
-    ['a due date that is no date', [{ ...GOOD_ROW, due_date: 'soon, very soon' }], ['0', '', 7, 77]],
+    [
+      'a due date of another form',
+      [{ ...GOOD_ROW, due_date: '2021-3-15 0:00' }],
+      ['86.45', '2021-3-15 ', 86.45, 2021031],
+    ],
+    [
+      'a due date of exactly 10 characters',
+      [{ ...GOOD_ROW, due_date: '15/03/2021' }],
+      ['86.45', '15/03/2021', 86.45, 2021031],
+    ],
+    ['a due date of 9 characters', [{ ...GOOD_ROW, due_date: '2021-3-15' }], ['0', '', 7, 77]],
+    ['a due date that is not a text', [{ ...GOOD_ROW, due_date: 20210315000 }], ['0', '', 7, 77]],
     ['an invoice that is not an integer', [{ ...GOOD_ROW, invoice_no: '2021031' }], ['0', '', 7, 77]],
     ['a fractional invoice', [{ ...GOOD_ROW, invoice_no: 12.5 }], ['0', '', 7, 77]],
     ['a balance that is a text', [{ ...GOOD_ROW, balance: '86.45' }], ['0', '', 7, 77]],
@@ -250,5 +262,80 @@ describe('the tiles', () => {
     const state = new _Page_Navigator_HomeState();
     for (let i = 0; i < 7; i++) state.welcome_tapped();
     expect([App.debug_entry_count_1, App.debug_entry_count_2]).toEqual([7, 0]);
+  });
+});
+
+describe('the home replies, given any JSON value', () => {
+  const validRow = fc.record({
+    balance: fc.double({ noNaN: true, noDefaultInfinity: true }),
+    due_date: fc.string({ minLength: 10, maxLength: 20 }),
+    invoice_no: fc.integer(),
+  });
+  const billRow = fc.oneof(
+    validRow,
+    fc.record(
+      {
+        balance: fc.oneof(fc.double(), fc.jsonValue()),
+        due_date: fc.oneof(fc.string({ maxLength: 12 }), fc.jsonValue()),
+        invoice_no: fc.oneof(fc.integer(), fc.jsonValue()),
+      },
+      { requiredKeys: [] },
+    ),
+    fc.jsonValue(),
+  );
+  const anyBilling = fc.oneof(
+    { arbitrary: fc.record({ meta: fc.constant(OK_META), data: fc.array(billRow) }), weight: 3 },
+    { arbitrary: fc.record({ meta: fc.constant(OK_META), data: fc.jsonValue() }), weight: 1 },
+    { arbitrary: fc.jsonValue(), weight: 1 },
+  );
+  const anyMarquee = fc.oneof(
+    fc.jsonValue(),
+    fc.record({
+      meta: fc.constant(OK_META),
+      data: fc.oneof(
+        fc.record({
+          marquee_url: fc.jsonValue(),
+          marquee_title: fc.jsonValue(),
+          marquee_msg: fc.jsonValue(),
+        }),
+        fc.jsonValue(),
+      ),
+    }),
+  );
+
+  it('show a whole bill row of the first row or change nothing, and keep the marquee texts texts', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let rowsShown = 0;
+    await fc.assert(
+      fc.asyncProperty(anyBilling, anyMarquee, async (billing, marquee) => {
+        PubVar.balance = 7;
+        PubVar.invoice_no = 77;
+        kit.server.on('bo/customerCurrentBilling', { body: billing });
+        kit.server.on('bo/GetMarqueeMessage', { body: marquee });
+        const state = new _Page_Navigator_HomeState();
+        await state.query_balance();
+        await state.query_marquee();
+        const shown = [state.balance_text, state.due_date, PubVar.balance, PubVar.invoice_no];
+        if (shown[0] === '0' && shown[1] === '') {
+          expect(shown).toEqual(['0', '', 7, 77]);
+        } else {
+          const row = (billing as { data: Record<string, unknown>[] }).data[0]!;
+          expect(shown).toEqual([
+            String(row.balance),
+            String(row.due_date).slice(0, 10),
+            row.balance,
+            row.invoice_no,
+          ]);
+          expect(Number.isFinite(row.balance)).toBe(true);
+          expect(Number.isInteger(row.invoice_no)).toBe(true);
+          rowsShown += 1;
+        }
+        for (const text of [state.marquee_url, state.marquee_title, state.marquee_msg])
+          expect(typeof text).toBe('string');
+      }),
+      { numRuns: 60 },
+    );
+    expect(rowsShown).toBeGreaterThan(0);
   });
 });

@@ -48,6 +48,8 @@ export interface BillRow {
   readonly invoiceNo: number;
 }
 
+const DUE_DATE_LENGTH = 10;
+
 export type BillReading = { readonly row: BillRow } | { readonly fault: string };
 
 /**
@@ -60,11 +62,11 @@ export function read_bill_row(reply: JsonValue | undefined): BillReading {
   const row = data[0];
   if (!isJsonObject(row)) return { fault: 'the bill row is not an object' };
   const { balance, due_date, invoice_no } = row;
-  if (typeof due_date !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(due_date))
-    return { fault: 'bad "due_date"' };
+  // The date is whatever the first 10 characters hold: the server's forms vary ("2021-3-15 0:00").
+  if (typeof due_date !== 'string' || due_date.length < DUE_DATE_LENGTH) return { fault: 'bad "due_date"' };
   if (typeof invoice_no !== 'number' || !Number.isInteger(invoice_no)) return { fault: 'bad "invoice_no"' };
   if (typeof balance !== 'number' || !Number.isFinite(balance)) return { fault: 'bad "balance"' };
-  return { row: { balance, dueDate: due_date.slice(0, 10), invoiceNo: invoice_no } };
+  return { row: { balance, dueDate: due_date.slice(0, DUE_DATE_LENGTH), invoiceNo: invoice_no } };
 }
 
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;

@@ -92,17 +92,12 @@ describe('loading both lists', () => {
     expect(toasts.history).toEqual([]);
   });
 
-  it('with an expired sign-in sends nothing; each load pushes the sign-in page once', async () => {
+  it('with an expired sign-in sends nothing; both loads together push one sign-in page', async () => {
     App.app_login_time = Math.floor(Date.now() / 1000) - 4000;
     open();
     await act(async () => undefined);
     expect(server.calls).toEqual([]);
-    expect(routeNames()[0]).toBe('Page_Navigator_MyService');
-    expect(
-      routeNames()
-        .slice(1)
-        .every((name) => name === 'Page_Login'),
-    ).toBe(true);
+    expect(routeNames()).toEqual(['Page_Navigator_MyService', 'Page_Login']);
   });
 });
 

@@ -1,9 +1,14 @@
 // App first: it must be fully loaded before the UI kit's users are.
 import { App } from './tools/morun_app.ts';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CARD_NUMBER_MESSAGE, Page_PaymentProfile_Edit } from './page_paymentprofile_edit.tsx';
-import { masked_account, Page_PaymentProfile_View } from './page_paymentprofile_view.tsx';
+import {
+  _Page_PaymentProfile_ViewState,
+  masked_account,
+  Page_PaymentProfile_View,
+} from './page_paymentprofile_view.tsx';
 import type { JsonObject } from './platform/host/types.ts';
 import { pageStack } from './platform/page_stack.ts';
 import { toasts } from './platform/toast.tsx';
@@ -235,5 +240,48 @@ describe('the card form', () => {
     await waitFor(() => expect(sentCards()).toHaveLength(1));
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.filter((line) => line.includes('4111111111111111') || line.includes('987'))).toEqual([]);
+  });
+});
+
+describe('the stored-card reply, given any JSON value', () => {
+  const anyReply = fc.oneof(
+    fc.jsonValue(),
+    fc.record({
+      meta: fc.constant(OK),
+      data: fc.oneof(
+        fc.jsonValue(),
+        fc.record({
+          payment_profile: fc.oneof(
+            fc.jsonValue(),
+            fc.record(
+              {
+                payment_method_id: fc.oneof(fc.constantFrom('V', 'M', 'P'), fc.jsonValue()),
+                payment_account: fc.oneof(fc.string(), fc.jsonValue()),
+              },
+              { requiredKeys: [] },
+            ),
+          ),
+        }),
+      ),
+    }),
+  );
+
+  it('ends loading and shows at most the last four characters of the account', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await fc.assert(
+      fc.asyncProperty(anyReply, async (reply) => {
+        server.on('bo/customerPaymentProfile', { body: reply });
+        const state = new _Page_PaymentProfile_ViewState();
+        state.mounted = true;
+        await state.query_data();
+        expect(state.loading).toBe(false);
+        const account = state.payment_account;
+        expect(typeof account).toBe('string');
+        // Nothing shown yet (a refused reply), or the masked form: never more than the last four.
+        expect(['', masked_account(account)]).toContain(state.shown_text);
+        expect(typeof state.payment_method_id).toBe('string');
+      }),
+      { numRuns: 60 },
+    );
   });
 });

@@ -1,7 +1,7 @@
 // App first: it must be fully loaded before the UI kit's users are.
 import { App } from './tools/morun_app.ts';
 import { fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Page_Promotion } from './page_promotion.tsx';
 import { pageStack } from './platform/page_stack.ts';
 import { toasts } from './platform/toast.tsx';
@@ -86,11 +86,13 @@ describe('links', () => {
     expect(routeNames()).toEqual(['Page_Promotion']);
   });
 
-  it('a guide with blanks around its address opens the PDF page', () => {
+  it('a guide with blanks around its address opens the PDF page with the address as given', () => {
+    const viewPdf = vi.spyOn(App, 'view_pdf');
     App.profile.newproduct_en_1_guide = ' https://files.example/g.pdf ';
     openOn('EN');
     fireEvent.click(screen.getByRole('button', { name: 'promotion_keyword_guide' }));
     expect(routeNames().at(-1)).toBe('morun_pdf_viewer');
+    expect(viewPdf.mock.calls.map(([, link]) => link)).toEqual([' https://files.example/g.pdf ']);
     expect(toasts.history).toEqual([]);
     pageStack.reset();
   });

@@ -1,4 +1,6 @@
-// Built-in deployment settings, fixed at build time from PALVEX_* variables.
+// Built-in deployment settings, fixed at build time from PALVEX_* variables. Each one is read by its
+// own name, so the build inlines just these values; naming import.meta.env whole would ship every
+// PALVEX_* variable of the build environment in the public bundle.
 // The defaults are placeholders of the right form; none of these values is ever logged or shown.
 
 export interface Settings {
@@ -16,20 +18,24 @@ export interface Settings {
   readonly clipSalt: string;
   /** Origin of the host page that may carry the channels when the module runs in an iframe. */
   readonly hostOrigin: string;
+  /** Where the prototype pages' "material/app/pex/" pictures are served: an address ending with "/". */
+  readonly pexMaterialRoot: string;
+  /** Where the prototype pages' "resource/picture/" pictures are served, same form. */
+  readonly pexPictureRoot: string;
 }
-
-const env = import.meta.env;
 
 function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
 export const settings: Settings = Object.freeze({
-  serverRoot: pick(env.PALVEX_SERVER_ROOT, 'https://app.zel-telecom.example:2356/'),
-  testServerRoot: pick(env.PALVEX_TEST_SERVER_ROOT, 'https://test.zel-telecom.example:2356/'),
-  tpId: pick(env.PALVEX_TP_ID, '0A1B2C3D4E5F'),
-  tpKey: pick(env.PALVEX_TP_KEY, '00112233445566778899AABBCCDDEEFF'),
-  cameraPassword: pick(env.PALVEX_CAMERA_PASSWORD, 'zel00'),
-  clipSalt: pick(env.PALVEX_CLIP_SALT, 'zelclip000'),
-  hostOrigin: pick(env.PALVEX_HOST_ORIGIN, 'https://host.zel-telecom.example'),
+  serverRoot: pick(import.meta.env.PALVEX_SERVER_ROOT, 'https://app.zel-telecom.example:2356/'),
+  testServerRoot: pick(import.meta.env.PALVEX_TEST_SERVER_ROOT, 'https://test.zel-telecom.example:2356/'),
+  tpId: pick(import.meta.env.PALVEX_TP_ID, '0A1B2C3D4E5F'),
+  tpKey: pick(import.meta.env.PALVEX_TP_KEY, '00112233445566778899AABBCCDDEEFF'),
+  cameraPassword: pick(import.meta.env.PALVEX_CAMERA_PASSWORD, 'zel00'),
+  clipSalt: pick(import.meta.env.PALVEX_CLIP_SALT, 'zelclip000'),
+  hostOrigin: pick(import.meta.env.PALVEX_HOST_ORIGIN, 'https://host.zel-telecom.example'),
+  pexMaterialRoot: pick(import.meta.env.PALVEX_PEX_MATERIAL_ROOT, 'https://test.zel-telecom.example/'),
+  pexPictureRoot: pick(import.meta.env.PALVEX_PEX_PICTURE_ROOT, 'https://test.zel-telecom.example:2356/'),
 });

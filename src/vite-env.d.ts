@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly PALVEX_CAMERA_PASSWORD?: string;
   readonly PALVEX_CLIP_SALT?: string;
   readonly PALVEX_HOST_ORIGIN?: string;
+  readonly PALVEX_PEX_MATERIAL_ROOT?: string;
+  readonly PALVEX_PEX_PICTURE_ROOT?: string;
 }
 
 interface ImportMeta {

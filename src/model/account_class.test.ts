@@ -1,6 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../platform/host/types.ts';
-import { Account_Edit_Data, AccountRecordError } from './account_class.ts';
+import { ADDRESS_FIELDS, Account_Edit_Data, AccountRecordError, PROFILE_FIELDS } from './account_class.ts';
 
 const address = (tag: string): JsonObject => ({
   address_line_1: `${tag} line 1`,
@@ -69,14 +70,19 @@ describe('Account_Edit_Data', () => {
     expect(values).toEqual(Array(19).fill(''));
   });
 
-  it('sends a key the reply lacked as null', () => {
+  it.each([
+    ['lacked', (part: JsonObject, key: string) => delete part[key]],
+    ['held as JSON null', (part: JsonObject, key: string) => (part[key] = null)],
+  ])('sends a key the reply %s as null', (_, blank) => {
     const reply = fullReply();
-    delete (reply.profile as JsonObject).title;
-    delete (reply.billing_address as JsonObject).postal_code;
+    blank(reply.profile as JsonObject, 'title');
+    blank(reply.profile as JsonObject, 'landline_phone');
+    blank(reply.billing_address as JsonObject, 'postal_code');
     const record = new Account_Edit_Data();
     record.set_value(reply);
     const sent = JSON.parse(JSON.stringify({ data: record.make_submit_map() }));
     expect(sent.data.profile.title).toBeNull();
+    expect(sent.data.profile.landline_phone).toBeNull();
     expect(sent.data.billing_address.postal_code).toBeNull();
     expect(sent.data.billing_address.city).toBe('billing city');
   });
@@ -105,5 +111,45 @@ describe('Account_Edit_Data', () => {
 
   it('raises on a reply without a profile (nothing loaded yet)', () => {
     expect(() => new Account_Edit_Data().set_value({})).toThrow(AccountRecordError);
+  });
+});
+
+describe('Account_Edit_Data, given any JSON value', () => {
+  const part = (keys: readonly string[]) =>
+    fc.oneof(
+      fc.jsonValue(),
+      fc.record(
+        Object.fromEntries(keys.map((k) => [k, fc.oneof(fc.string(), fc.constant(null), fc.jsonValue())])),
+        {
+          requiredKeys: [],
+        },
+      ),
+    );
+  const anyReply = fc.oneof(
+    fc.jsonValue(),
+    fc.record({
+      profile: part(PROFILE_FIELDS),
+      billing_address: part(ADDRESS_FIELDS),
+      mailing_address: part(ADDRESS_FIELDS),
+    }),
+  );
+
+  it('fills texts and nulls only, or stops with its own error; the request is always 19 texts or nulls', () => {
+    fc.assert(
+      fc.property(anyReply, (reply) => {
+        const record = new Account_Edit_Data();
+        try {
+          record.set_value(reply as JsonObject);
+        } catch (error) {
+          expect(error).toBeInstanceOf(AccountRecordError);
+        }
+        const map = record.make_submit_map();
+        const values = [map.profile, map.mailing_address, map.billing_address].flatMap((p) =>
+          Object.values(p),
+        );
+        expect(values).toHaveLength(19);
+        for (const value of values) expect(value === null || typeof value === 'string').toBe(true);
+      }),
+    );
   });
 });

@@ -4,7 +4,7 @@ import { isJsonObject } from '../platform/json.ts';
 // The account form records. A field the reply lacks stays null and travels back as JSON null, so
 // the server sees exactly which values it did not send.
 
-/** A field value: a text, or null when the reply did not carry the key. */
+/** A field value: a text, or null when the reply did not carry the key or carried JSON null. */
 export type FieldValue = string | null;
 
 /** A fill that met a value that is not a text, or a missing part of the profile. */
@@ -12,10 +12,10 @@ export class AccountRecordError extends Error {
   override name = 'AccountRecordError';
 }
 
-/** The value under a key: absent gives null; anything but a text ends the fill. */
+/** The value under a key: absent or JSON null gives null; anything else but a text ends the fill. */
 function fieldOf(json: JsonObject, key: string): FieldValue {
-  if (!Object.hasOwn(json, key)) return null;
-  const value = json[key];
+  const value = Object.hasOwn(json, key) ? json[key] : null;
+  if (value === null || value === undefined) return null;
   if (typeof value !== 'string') throw new AccountRecordError(`"${key}" is not a text`);
   return value;
 }

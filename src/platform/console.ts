@@ -1,38 +1,51 @@
 // The module's console lines. Values are turned into text here so callers never build log strings
 // out of secrets by accident: objects pass through redactSecrets first.
 
-const SECRET_KEYS = new Set([
+// Key names are compared in one form: lower case, without "_", "-", "." or spaces, so "Card_Number",
+// "cardNumber" and "card-number" are one name.
+const normalised = (key: string) => key.toLowerCase().replace(/[\s_.-]/g, '');
+
+/** Parts that make any key a secret wherever they stand in it ("wifi_pwd", "newPws", "tim_usersig"). */
+const SECRET_PARTS = [
+  'password',
+  'passwd',
+  'passcode',
+  'pwd',
+  'pws',
+  'secret',
   'token',
   'jwt',
-  'password',
-  'pass',
-  'pws',
-  'devicePws',
-  'oldPws',
-  'newPws',
-  'device_pass',
-  'tp_key',
-  'card_number',
-  'card_cvv',
-  'cvv',
-  'tim_usersig',
-  'usersig',
-  'msg_token',
-  'zel_token',
-  'zel_login_token',
   'signature',
-  'sig',
-]);
+  'usersig',
+  'cvv',
+  'cvc',
+  'cardnumber',
+  'cardno',
+  'privatekey',
+  'apikey',
+];
+
+/** Endings that make a key a secret ("pass", "device_pass", "tp_key", "sig"), but not "keyword". */
+const SECRET_ENDINGS = ['pass', 'key', 'sig'];
+
+export function isSecretKey(key: string): boolean {
+  const name = normalised(key);
+  return SECRET_PARTS.some((part) => name.includes(part)) || SECRET_ENDINGS.some((end) => name.endsWith(end));
+}
 
 export const REDACTED = '***';
+/** Stands for what lies deeper than the mask looks: never printed, since it was not checked. */
+export const ELIDED = '[…]';
+const MAX_DEPTH = 20;
 
 /** A deep copy of a JSON-like value with every secret-bearing key replaced by a mask. */
 export function redactSecrets(value: unknown, depth = 0): unknown {
-  if (depth > 20 || value === null || typeof value !== 'object') return value;
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= MAX_DEPTH) return ELIDED;
   if (Array.isArray(value)) return value.map((v) => redactSecrets(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_KEYS.has(k) ? REDACTED : redactSecrets(v, depth + 1);
+    out[k] = isSecretKey(k) ? REDACTED : redactSecrets(v, depth + 1);
   }
   return out;
 }
@@ -60,5 +73,5 @@ export function consoleLine(line: string): void {
 
 export function consoleError(line: string, error?: unknown): void {
   if (error === undefined) console.error(line);
-  else console.error(line, error instanceof Error ? error.message : textOf(error));
+  else console.error(line, error instanceof Error ? error.message : logTextOf(error));
 }

@@ -1,5 +1,5 @@
 import { createLinkedTransport } from './host/linked_transport.ts';
-import { createTestHost } from './host/test_host.ts';
+import { createSilentHost, createTestHost } from './host/test_host.ts';
 import { CLOSED_TEXT, endProcess } from './process_exit.ts';
 
 beforeEach(() => {
@@ -29,6 +29,10 @@ describe('ending the process', () => {
             throw new Error('busy');
           },
         }).transport,
+    ],
+    [
+      'a host that never answers the exit request',
+      () => createSilentHost(['exit'], { serviceTimeoutMs: 30 }),
     ],
   ])('in %s replaces the whole view with the closed screen', async (_, transport) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

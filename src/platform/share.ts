@@ -8,6 +8,8 @@ export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 export interface ShareContent {
   readonly text: string;
   readonly subject?: string;
+  /** The heading of a native share sheet; the browser's sheet draws its own. */
+  readonly sheetTitle?: string;
 }
 
 /** Opens the share sheet with a text (and subject); gives what became of it. */

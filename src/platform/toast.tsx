@@ -1,47 +1,75 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 
-// One overlay above the page stack, so a toast outlives the page that showed it.
+// One overlay above the page stack, so a toast outlives the page that showed it. Toasts float over
+// the middle; snack bars sit at the foot, in a slot of their own, and may carry one action button.
 
 export type ToastKind = 'toast' | 'snack';
+
+/** A snack bar's button: pressing it runs `onPress` and closes the bar. */
+export interface SnackAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
 
 export interface ToastEntry {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
   readonly kind: ToastKind;
+  readonly action?: SnackAction;
 }
 
 type Listener = () => void;
 
+export const TOAST_HISTORY_LIMIT = 50;
+
 export class ToastCenter {
   private currentEntry: ToastEntry | null = null;
+  private currentSnack: ToastEntry | null = null;
   private readonly shown: ToastEntry[] = [];
   private readonly listeners = new Set<Listener>();
   private nextId = 1;
 
+  /** The toast on screen. */
   get current(): ToastEntry | null {
     return this.currentEntry;
   }
 
-  /** Every toast shown in this run, oldest first; for tests. */
+  /** The snack bar on screen. */
+  get snack(): ToastEntry | null {
+    return this.currentSnack;
+  }
+
+  /** The latest toasts shown (at most TOAST_HISTORY_LIMIT), oldest first; for tests. */
   get history(): readonly ToastEntry[] {
     return this.shown;
   }
 
-  /** Shows a text; a newer toast replaces the one on screen. */
-  show(text: string, durationMs: number, kind: ToastKind = 'toast'): ToastEntry {
-    const entry: ToastEntry = { id: this.nextId++, text, durationMs, kind };
+  /** Shows a text; a newer toast (or snack bar) replaces the one of its kind on screen. */
+  show(text: string, durationMs: number, kind: ToastKind = 'toast', action?: SnackAction): ToastEntry {
+    const entry: ToastEntry = { id: this.nextId++, text, durationMs, kind, ...(action ? { action } : {}) };
     this.shown.push(entry);
-    this.currentEntry = entry;
+    // Bounded, so a long run does not keep every text it ever showed.
+    if (this.shown.length > TOAST_HISTORY_LIMIT) this.shown.shift();
+    if (kind === 'snack') this.currentSnack = entry;
+    else this.currentEntry = entry;
     this.notify();
     return entry;
   }
 
   /** Hides the entry when it is still the one on screen. */
   hide(entry: ToastEntry): void {
-    if (this.currentEntry !== entry) return;
-    this.currentEntry = null;
+    if (this.currentEntry === entry) this.currentEntry = null;
+    else if (this.currentSnack === entry) this.currentSnack = null;
+    else return;
     this.notify();
+  }
+
+  /** A snack bar's button: closes the bar, then runs the action. */
+  press(entry: ToastEntry): void {
+    if (this.currentSnack !== entry || !entry.action) return;
+    this.hide(entry);
+    entry.action.onPress();
   }
 
   subscribe(listener: Listener): () => void {
@@ -54,6 +82,7 @@ export class ToastCenter {
   /** Forgets everything; for tests. */
   reset(): void {
     this.currentEntry = null;
+    this.currentSnack = null;
     this.shown.length = 0;
     this.notify();
   }
@@ -65,11 +94,12 @@ export class ToastCenter {
 
 export const toasts = new ToastCenter();
 
+// Low on the screen, like the platform's toasts, so it stays clear of the form it answers.
 const TOAST_STYLE = {
   position: 'fixed',
   left: '50%',
-  top: '50%',
-  transform: 'translate(-50%, -50%)',
+  bottom: 'max(72px, 12%)',
+  transform: 'translateX(-50%)',
   maxWidth: '86%',
   padding: '10px 16px',
   borderRadius: 20,
@@ -84,7 +114,6 @@ const TOAST_STYLE = {
 
 const SNACK_STYLE = {
   ...TOAST_STYLE,
-  top: 'auto',
   bottom: 0,
   left: 0,
   right: 0,
@@ -95,27 +124,56 @@ const SNACK_STYLE = {
   textAlign: 'left',
 } as const;
 
-export function ToastOverlay({ center = toasts }: { center?: ToastCenter }): ReactNode {
-  const entry = useSyncExternalStore(
-    (listener) => center.subscribe(listener),
-    () => center.current,
-  );
+const SNACK_ACTION_STYLE = {
+  float: 'right',
+  marginLeft: 12,
+  border: 'none',
+  background: 'transparent',
+  color: '#8AB4FF',
+  fontSize: 15,
+  fontWeight: 'bold',
+  cursor: 'pointer',
+} as const;
 
+function Entry({ center, entry }: { center: ToastCenter; entry: ToastEntry }): ReactNode {
   useEffect(() => {
-    if (!entry) return;
     const timer = setTimeout(() => center.hide(entry), entry.durationMs);
     return () => clearTimeout(timer);
   }, [entry, center]);
 
-  if (!entry) return null;
+  const action = entry.action;
   return (
     <div
       role="status"
       data-testid={entry.kind}
       data-duration-ms={entry.durationMs}
-      style={entry.kind === 'snack' ? SNACK_STYLE : TOAST_STYLE}
+      style={
+        entry.kind === 'snack' ? { ...SNACK_STYLE, pointerEvents: action ? 'auto' : 'none' } : TOAST_STYLE
+      }
     >
+      {action ? (
+        <button type="button" style={SNACK_ACTION_STYLE} onClick={() => center.press(entry)}>
+          {action.label}
+        </button>
+      ) : null}
       {entry.text}
     </div>
+  );
+}
+
+export function ToastOverlay({ center = toasts }: { center?: ToastCenter }): ReactNode {
+  const toast = useSyncExternalStore(
+    (listener) => center.subscribe(listener),
+    () => center.current,
+  );
+  const snack = useSyncExternalStore(
+    (listener) => center.subscribe(listener),
+    () => center.snack,
+  );
+  return (
+    <>
+      {snack ? <Entry key={snack.id} center={center} entry={snack} /> : null}
+      {toast ? <Entry key={toast.id} center={center} entry={toast} /> : null}
+    </>
   );
 }

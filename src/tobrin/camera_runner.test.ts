@@ -162,21 +162,24 @@ describe('no stored password', () => {
   });
 });
 
-describe('a failed lookup ends the run with its error', () => {
-  it.each<[string, FakeReply, string, number]>([
-    ['a refusal', { body: { code: 1, msg: 'Camera unknown' } }, 'Camera unknown', 10_000],
-    ['no answer', 'fail', 'Failed to fetch', 10_000],
+describe('a failed or unusable lookup prompts for the password', () => {
+  it.each<[string, FakeReply, Array<[string, number]>]>([
     [
-      'an answer of another shape',
-      { body: { code: 0, data: { streaming_pwd: 'x' } } },
-      'general_msg_failed',
-      6000,
+      'a refusal, after its error',
+      { body: { code: 1, msg: 'Camera unknown' } },
+      [['Camera unknown', 10_000]],
     ],
-  ])('%s', async (_name, reply, text, durationMs) => {
+    ['no answer, after its error', 'fail', [['general_msg_failed (no connection)', 10_000]]],
+    ['an answer of another shape', { body: { code: 0, data: { streaming_pwd: 'x' } } }, []],
+    ['a record whose password is no text', { body: { code: 0, data: [{ streaming_pwd: 1234 }] } }, []],
+  ])('%s', async (_name, reply, shown) => {
     server.on('biz/getCameraInfo', reply);
     await start();
-    expect(routeNames()).toEqual([]);
-    expect(toasts.history.map((t) => [t.text, t.durationMs])).toEqual([[text, durationMs]]);
+    expect(routeNames()).toEqual(['input_pass_dialog']);
+    expect(toasts.history.map((t) => [t.text, t.durationMs])).toEqual(shown);
+    await answerPrompt('N3wpw');
+    expect(stores()).toEqual([expect.objectContaining({ serial: 'TBR1', streaming_pwd: 'N3wpw' })]);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(host.messages).toEqual([]);
   });
 });

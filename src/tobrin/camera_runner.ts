@@ -58,11 +58,11 @@ async function startRun(
   tool.dev_id = serial;
   const lookup = await lookupDevPass(serial);
   if (lookup.kind !== 'found') {
+    // No usable password, whatever the reason: the customer gives one, and it is stored on the server.
     tool.run_active = false;
     waiting.dismiss();
-    if (lookup.kind === 'none') tool.make_input_pass_dialog(context, () => onFirstPassword(tool));
-    else if (lookup.kind === 'refused') App.show_LastError();
-    else App.showToast(App.getLanStr('general_msg_failed'));
+    if (lookup.kind === 'refused') App.show_LastError();
+    tool.make_input_pass_dialog(context, () => onFirstPassword(tool));
     return;
   }
   tool.dev_pass = lookup.password;

@@ -33,7 +33,7 @@ beforeEach(() => {
 const exact = (value: JsonValue | undefined) => JSON.stringify(value);
 
 describe('message-channel commands', () => {
-  const WIFI_PASS_63 = 'p'.repeat(63);
+  const WIFI_PASS_20 = 'p'.repeat(20);
   it.each<[string, () => void, JsonValue]>([
     [
       'Restart',
@@ -71,9 +71,9 @@ describe('message-channel commands', () => {
       { type: 'SetPass', eventObject: { deviceID: 'TBR1', oldPws: 'old pw', newPws: ' new pw ' } },
     ],
     [
-      'SetWifi (a 63-character password sent whole)',
-      () => tool.send_cmd_SetWifi('ZEL-Home', WIFI_PASS_63),
-      { type: 'SetWifi', eventObject: { deviceID: 'TBR1', ssid: 'ZEL-Home', pws: WIFI_PASS_63 } },
+      'SetWifi (a password of the longest the dialog takes, sent whole)',
+      () => tool.send_cmd_SetWifi('ZEL-Home', WIFI_PASS_20),
+      { type: 'SetWifi', eventObject: { deviceID: 'TBR1', ssid: 'ZEL-Home', pws: WIFI_PASS_20 } },
     ],
     [
       'ChangeAppLanguage',
@@ -184,9 +184,11 @@ describe('method-channel calls', () => {
       { type: 'camera', homeId: 'home-1', deviceId: 'ty-cam-1' },
     ],
   ])('%s', (_name, call, method, argument) => {
+    host.clear();
     call();
     expect(host.methods.map((m) => [m.method, exact(m.argument)])).toEqual([[method, exact(argument)]]);
-    expect(host.messages.filter((m) => exact(m).includes('"type":"CONNECT'))).toEqual([]);
+    // A method call goes on the method channel alone: nothing on the message channel.
+    expect(host.messages).toEqual([]);
   });
 
   it('the live view uses the last connected camera, not the serial being operated on', () => {

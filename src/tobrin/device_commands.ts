@@ -3,7 +3,7 @@ import { JumpPlugin } from '../comm/JumpPlugin.ts';
 import { MessagePlugin } from '../comm/MessagePlugin.ts';
 import { AppEvent, EventType } from '../model/AppEvent.ts';
 import type { Device } from '../model/Device.ts';
-import { consoleError, consoleLine, textOf } from '../platform/console.ts';
+import { consoleError, consoleLine, logTextOf, textOf } from '../platform/console.ts';
 import type { JsonObject, JsonValue } from '../platform/host/types.ts';
 import { App } from '../tools/morun_app.ts';
 import type { Tobrin_Tool } from './tobrin_tool.ts';
@@ -139,7 +139,7 @@ export function tuyaLogout(): void {
   const eventObject: JsonObject = {};
   sendEvent(EventType.TUYA_Logout, eventObject);
   consoleLine(
-    `================================ TUYA logout ${textOf(eventObject)} ================================`,
+    `================================ TUYA logout ${logTextOf(eventObject)} ================================`,
   );
 }
 

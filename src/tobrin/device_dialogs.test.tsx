@@ -147,14 +147,15 @@ describe('Wi-Fi dialog', () => {
     expect(host.messages).toEqual([]);
   });
 
-  it('sends a 63-character password whole and refuses a 64th; the name takes 20', async () => {
+  it('takes at most 20 characters in each field, the password included', async () => {
     await open();
     expect(screen.getByLabelText('Network')).toHaveAttribute('type', 'text');
+    expect(screen.getByLabelText('Network password')).toHaveAttribute('maxlength', '20');
     type('Network', 'n'.repeat(21));
-    type('Network password', 'p'.repeat(64));
+    type('Network password', 'p'.repeat(21));
     await act(async () => tap('Ok'));
     expect(host.messages).toEqual([
-      { type: 'SetWifi', eventObject: { deviceID: 'TBR1', ssid: 'n'.repeat(20), pws: 'p'.repeat(63) } },
+      { type: 'SetWifi', eventObject: { deviceID: 'TBR1', ssid: 'n'.repeat(20), pws: 'p'.repeat(20) } },
     ]);
   });
 });

@@ -13,10 +13,8 @@ export type { DialogHandle };
 // runner and the developer menu read it. The routes and what the buttons do live here; the
 // drawing (device_dialogs_view) loads on demand.
 
-const DEV_PASS_MAX_LENGTH = 20;
-const WIFI_NAME_MAX_LENGTH = 20;
-/** The Wi-Fi standard allows passphrases of up to 63 characters. */
-const WIFI_PASS_MAX_LENGTH = 63;
+// Every field of the camera dialogs takes at most 20 characters: the camera may accept no more.
+const FIELD_MAX_LENGTH = 20;
 
 export interface InputFieldContent {
   readonly hint: string;
@@ -106,7 +104,7 @@ export function makeChangeDevPassDialog(
         hint: App.getLanStr('tobrin_old_pass'),
         hidden: true,
         autoFocus: true,
-        maxLength: DEV_PASS_MAX_LENGTH,
+        maxLength: FIELD_MAX_LENGTH,
         onChange: (text) => {
           tool.temp_old_pass = text;
         },
@@ -114,7 +112,7 @@ export function makeChangeDevPassDialog(
       {
         hint: App.getLanStr('tobrin_new_pass1'),
         hidden: true,
-        maxLength: DEV_PASS_MAX_LENGTH,
+        maxLength: FIELD_MAX_LENGTH,
         onChange: (text) => {
           tool.temp_new_pass1 = text;
         },
@@ -122,7 +120,7 @@ export function makeChangeDevPassDialog(
       {
         hint: App.getLanStr('tobrin_new_pass2'),
         hidden: true,
-        maxLength: DEV_PASS_MAX_LENGTH,
+        maxLength: FIELD_MAX_LENGTH,
         onChange: (text) => {
           tool.temp_new_pass2 = text;
         },
@@ -161,7 +159,7 @@ export function makeInputWifiDialog(
         hint: App.getLanStr('tobrin_wifi_name'),
         hidden: false,
         autoFocus: true,
-        maxLength: WIFI_NAME_MAX_LENGTH,
+        maxLength: FIELD_MAX_LENGTH,
         onChange: (text) => {
           tool.temp_wifi_name = text;
         },
@@ -169,7 +167,7 @@ export function makeInputWifiDialog(
       {
         hint: App.getLanStr('tobrin_wifi_pass'),
         hidden: true,
-        maxLength: WIFI_PASS_MAX_LENGTH,
+        maxLength: FIELD_MAX_LENGTH,
         onChange: (text) => {
           tool.temp_wifi_pass = text;
         },

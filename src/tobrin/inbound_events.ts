@@ -1,7 +1,7 @@
 import type { AppEvent, EventTypeName } from '../model/AppEvent.ts';
 import { EventType } from '../model/AppEvent.ts';
 import { Device } from '../model/Device.ts';
-import { consoleLine, textOf } from '../platform/console.ts';
+import { consoleLine, logTextOf, textOf } from '../platform/console.ts';
 import type { JsonObject, JsonValue } from '../platform/host/types.ts';
 import { settings } from '../settings.ts';
 import { App } from '../tools/morun_app.ts';
@@ -187,7 +187,10 @@ const EVENT_HANDLING: Readonly<Partial<Record<EventTypeName, Handling>>> = {
   CONNECT_FAILURE: plain(onConnectFailure),
   RESTART_SUCCESS: filtered(toast('Restart successfully')),
   RESET_SUCCESS: filtered(toast('Reset successfully')),
-  SNYC_SUCCESS: filtered((_tool, eventObject) => void App.post_debug('SNYC_SUCCESS', eventText(eventObject))),
+  SNYC_SUCCESS: filtered(
+    (_tool, eventObject) =>
+      void App.post_debug('SNYC_SUCCESS', isEmptyObject(eventObject) ? '' : logTextOf(eventObject)),
+  ),
   INFO_SUCCESS: filtered(logOnly('INFO_SUCCESS')),
   SET_WIFI_SUCCESS: filtered(operationSuccess),
   GET_WIFI_SUCCESS: filtered(onGetWifiSuccess),

@@ -37,13 +37,3 @@ export function clampLevel(level: number, selectedCount: number): number {
 export function submittedLevel(sliderValue: number): number {
   return Math.max(Math.round(sliderValue), 1);
 }
-
-/** Only web addresses are drawn as pictures. */
-export function pictureAddress(path: string): string | null {
-  try {
-    const url = new URL(path);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}

@@ -115,12 +115,20 @@ describe('cells', () => {
 
 describe('picture and leaving', () => {
   it.each([
-    ['a web address is drawn under the grid', FRAME, 1],
-    ['a device path is not', '/data/user/0/frame.jpg', 0],
-    ['nor a script address', 'javascript:alert(1)', 0],
-  ])('%s', (_name, lastFrame, pictures) => {
+    ['a web address is drawn under the grid', FRAME, FRAME],
+    [
+      'so is a picture given in the address',
+      'data:image/jpeg;base64,/9j/4AAQ',
+      'data:image/jpeg;base64,/9j/4AAQ',
+    ],
+    ['and a picture the host holds in memory', 'blob:http://host.test/7f3c', 'blob:http://host.test/7f3c'],
+    ['a device path is not', '/data/user/0/frame.jpg', null],
+    ['nor a script address', 'javascript:alert(1)', null],
+    ['nor data that is not a picture', 'data:text/html,<b>x</b>', null],
+  ])('%s', (_name, lastFrame, drawn) => {
     openPage({ _LastFrame: lastFrame, areas: cells([]), enable: 1, level: 0 });
-    expect(screen.getByTestId('move-stack').querySelectorAll('img')).toHaveLength(pictures);
+    const pictures = [...screen.getByTestId('move-stack').querySelectorAll('img')];
+    expect(pictures.map((img) => img.getAttribute('src'))).toEqual(drawn === null ? [] : [drawn]);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { type PageContext, PageState, StatefulPage } from '../platform/page_stat
 import { App } from '../tools/morun_app.ts';
 import { MuColor, MuUI } from '../tools/morun_ui_tool.tsx';
 import { MuAppBar } from '../tools/mu_app_bar.tsx';
+import { pictureAddressOf } from '../tools/safe_url.ts';
 import {
   clampLevel,
   GRID_CELLS,
@@ -13,7 +14,6 @@ import {
   gridAreas,
   integerOf,
   type MoveResult,
-  pictureAddress,
   submittedLevel,
   watchedCount,
 } from './move_settings.ts';
@@ -164,7 +164,7 @@ export class _Page_Tobrin_Setup_MoveState extends PageState<SetupMoveProps> {
 
   /** The last frame, stretched to the area, under the 8 by 4 grid of cells. */
   make_stack(): ReactNode {
-    const picture = pictureAddress(this.last_frame);
+    const picture = pictureAddressOf(this.last_frame);
     return (
       <Box
         data-testid="move-stack"

@@ -1,6 +1,7 @@
 import { JumpPlugin } from '../comm/JumpPlugin.ts';
 import { MessagePlugin } from '../comm/MessagePlugin.ts';
 import type { ChannelHandler, HostTransport, JsonValue } from '../platform/host/types.ts';
+import type { Tobrin_Tool } from './tobrin_tool.ts';
 
 // A host for unit tests of the device tool: it records what the module sends and hands events to
 // the module's installed handler, framed as a real host frames them (the event encoded twice).
@@ -73,4 +74,17 @@ export function installRecordingHost(): RecordingHost {
       methods.length = 0;
     },
   };
+}
+
+/**
+ * Readies the module's one device tool for a page test on a new recording host: the tool outlives a
+ * test, so its inbound handler moves onto this host and no run or repeat filter is left over.
+ */
+export function installHostUnder(tool: Tobrin_Tool): RecordingHost {
+  const host = installRecordingHost();
+  tool.getNative();
+  tool.run_active = false;
+  tool.map_event_time = new Map();
+  tool.dev_id = '';
+  return host;
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fileStorageKey } from '../platform/file_store.ts';
+import { fileStorageKey, fileStore } from '../platform/file_store.ts';
 import { secureEntries } from '../test/memory_secure_store.ts';
 import { PASSWORD_ENTRY } from './app_config.ts';
 import { App } from './morun_app.ts';
@@ -63,6 +63,27 @@ describe('loading the configuration file', () => {
       expect(fileContent()).toBe('{"lan_id":"CN"}');
     },
   );
+});
+
+describe('a configuration file that cannot be read', () => {
+  it('is never overwritten by a save; a later load that reads it lets saves through again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    localStorage.setItem(FILE_KEY, '{"user":"10001","lan_id":"TW"}');
+    const read = vi.spyOn(fileStore, 'read').mockRejectedValueOnce(new Error('storage unavailable'));
+    await App.config_load_from_file();
+    expect(App.config).toEqual({});
+    App.config.lan_id = 'CN';
+    await App.config_save_to_file();
+    await settled();
+    expect(fileContent()).toBe('{"user":"10001","lan_id":"TW"}');
+
+    read.mockRestore();
+    await App.config_load_from_file();
+    App.config.lan_id = 'FR';
+    await App.config_save_to_file();
+    await settled();
+    expect(fileContent()).toBe('{"user":"10001","lan_id":"FR"}');
+  });
 });
 
 describe('saving the configuration file', () => {

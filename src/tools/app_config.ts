@@ -75,14 +75,23 @@ async function storePassword(password: JsonValue | undefined): Promise<void> {
   }
 }
 
+// False after a load that could not read the file (the store unavailable, not a damaged file): the
+// file may still hold the customer's settings, so no save overwrites it with what this run knows.
+let fileReadable = true;
+
 /**
  * Fills App.config from the file and joins the remembered password. A damaged file does not stop the
- * module: it is reported, the configuration starts empty and the next save rewrites the file.
+ * module: it is reported, the configuration starts empty and the next save rewrites the file. A file
+ * that cannot be read at all is left alone.
  */
 export async function config_load_from_file(): Promise<void> {
   const content = await str_LoadFromFile();
+  fileReadable = content !== undefined;
   const loaded = parseConfig(content);
-  if (loaded === undefined) {
+  if (!fileReadable) {
+    consoleError('[config] the configuration file cannot be read; it is kept and not written this run');
+    App.config = {};
+  } else if (loaded === undefined) {
     consoleError('[config] the configuration file is damaged; starting with an empty configuration');
     App.config = {};
   } else if (content !== '') {
@@ -111,7 +120,8 @@ export function config_save_to_file(): Promise<void> {
   const text = fileTextOf(App.config);
   const password = App.config.pass;
   passwordWrites = passwordWrites.then(() => storePassword(password));
-  void str_SaveToFile(text);
+  if (fileReadable) void str_SaveToFile(text);
+  else consoleLine('[config] not saved: the configuration file could not be read');
   return Promise.resolve();
 }
 

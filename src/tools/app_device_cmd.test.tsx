@@ -84,7 +84,7 @@ describe('alarm-panel dialog', () => {
       { body: { code: 1, msg: 'Offline or no device' } },
       ['Offline or no device'],
     ],
-    ['no answer: the failure instead', 'fail', ['Failed to fetch']],
+    ['no answer: the failure instead', 'fail', ['general_msg_failed (no connection)']],
   ])('a tap closes the dialog and sends the state; %s', async (_name, reply, shown) => {
     server.on('biz/sendCmd2CP', reply);
     act(() => {

@@ -1,5 +1,6 @@
 import { logTextOf } from '../platform/console.ts';
 import type { JsonObject, JsonValue } from '../platform/host/types.ts';
+import { asJsonObject } from '../platform/json.ts';
 import type { PageContext } from '../platform/page_state.tsx';
 import { type DialogHandle, showCustomDialog } from './dialog_route.ts';
 import { Deferred, lazyComponent } from './lazy_component.tsx';
@@ -31,6 +32,25 @@ export function post_api_biz_sendCmd2CP(
   const body: JsonObject = { serial, cmd, page: 1, limit: 3 };
   if (cmd === CP_SET_STATE) body.state = state;
   return App.post_api_biz('sendCmd2CP', body);
+}
+
+/**
+ * The panel state of a read reply (command 100): "data" is a JSON text whose "body" → "payload" →
+ * element 1 → element 0 is the state integer; undefined for any other shape.
+ */
+export function panel_state_of(reply: JsonValue | undefined): number | undefined {
+  const data = asJsonObject(reply)?.data;
+  if (typeof data !== 'string') return undefined;
+  let decoded: JsonValue;
+  try {
+    decoded = JSON.parse(data) as JsonValue;
+  } catch {
+    return undefined;
+  }
+  const items = asJsonObject(asJsonObject(decoded)?.body)?.payload;
+  const entry = Array.isArray(items) ? items[1] : undefined;
+  const state = Array.isArray(entry) ? entry[0] : undefined;
+  return typeof state === 'number' && Number.isInteger(state) ? state : undefined;
 }
 
 /** A state the panel can be set to, with the language key of its label. */

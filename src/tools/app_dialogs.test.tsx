@@ -4,7 +4,7 @@ import { context, drawStack, pressBack, routeNames } from '../test/ui_kit_harnes
 import { App } from './morun_app.ts';
 
 // The dialogs' drawings load on demand; fetched ahead so that no test waits for the toolkit to compile.
-beforeAll(() => import('./app_dialogs_view.tsx'));
+beforeAll(() => Promise.all([import('./app_dialogs_view.tsx'), import('../debug/page_debug_entry.tsx')]));
 
 beforeEach(() => {
   drawStack();
@@ -20,7 +20,7 @@ describe('App.debug_pwd_dialog', () => {
   it('opens the developer menu over the dialog for the reversed code typed with blanks around', async () => {
     App.profile = { app_code_to_devenv: 'zeltest' };
     await typeCode('  tsetlez \t');
-    expect(await screen.findByText('Developer menu')).toBeVisible();
+    expect(await screen.findByText('Debug Menu')).toBeVisible();
     expect(routeNames()).toEqual(['Base', 'debug_pwd_dialog', 'page_debug_entry']);
 
     await pressBack();
@@ -43,14 +43,14 @@ describe('App.debug_pwd_dialog', () => {
   it('reverses by characters, not by UTF-16 halves', async () => {
     App.profile = { app_code_to_devenv: 'a😀b' };
     await typeCode('b😀a');
-    expect(await screen.findByText('Developer menu')).toBeVisible();
+    expect(await screen.findByText('Debug Menu')).toBeVisible();
   });
 
   it('never writes the code to the console', async () => {
     const log = vi.spyOn(console, 'log');
     App.profile = { app_code_to_devenv: 'zeltest' };
     await typeCode('tsetlez');
-    await screen.findByText('Developer menu');
+    await screen.findByText('Debug Menu');
     expect(log.mock.calls.flat().join(' ')).not.toMatch(/zeltest|tsetlez/);
   });
 });

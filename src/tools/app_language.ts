@@ -14,6 +14,14 @@ export function getLanName(): string {
   return index < 0 ? '' : (App.lan_names[index] ?? '');
 }
 
+/**
+ * The names the language pickers and the side menu show, position for position with App.lan_ids: a
+ * language the profile gives no name for shows its id, so no entry is blank and each stays choosable.
+ */
+export function shownLanguageNames(): string[] {
+  return App.lan_ids.map((id, index) => App.lan_names[index] || id);
+}
+
 /** The text entries of a reply in its order; entries that are not a pair of texts are skipped. */
 function textEntries(reply: JsonValue | undefined): [string, string][] | undefined {
   if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return undefined;

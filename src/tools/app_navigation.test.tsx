@@ -26,14 +26,29 @@ beforeEach(() => {
 });
 
 describe('App.show_web', () => {
-  it('loads an http(s) address in a sandboxed web view without same-origin rights', async () => {
-    act(() => App.show_web(context, 'http://127.0.0.1:8123/files/web/tool_page.html', 'Terms'));
+  it.each([
+    [
+      "a page of another origin, with its own origin's rights",
+      'http://127.0.0.1:8123/files/web/tool_page.html',
+      true,
+    ],
+    [
+      "a page of the module's own origin, without them",
+      `${window.location.origin}/files/web/tool_page.html`,
+      false,
+    ],
+  ])('loads %s in a sandboxed web view', async (_, address, sameOrigin) => {
+    act(() => App.show_web(context, address, 'Terms'));
     await settle();
     expect(screen.getByRole('heading', { name: 'Terms' })).toBeInTheDocument();
     const frame = screen.getByTitle('Terms');
-    expect(frame.getAttribute('src')).toBe('http://127.0.0.1:8123/files/web/tool_page.html');
-    expect(frame.getAttribute('sandbox')?.split(' ')).not.toContain('allow-same-origin');
-    expect(frame.getAttribute('sandbox')?.split(' ')).toContain('allow-scripts');
+    expect(frame.getAttribute('src')).toBe(address);
+    const rights = frame.getAttribute('sandbox')?.split(' ');
+    expect(rights?.includes('allow-same-origin')).toBe(sameOrigin);
+    expect(rights).toEqual(
+      expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups', 'allow-downloads']),
+    );
+    expect(rights).not.toContain('allow-top-navigation');
     expect(frame.getAttribute('allow')).not.toMatch(/autoplay/);
   });
 

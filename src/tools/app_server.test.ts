@@ -106,42 +106,45 @@ describe('the request envelope', () => {
     expect(App.tp_id).toMatch(/^[0-9A-F]{12}$/);
   });
 
-  it('gives the reply only for status 200 and records a status text otherwise', async () => {
+  it('gives the reply only for status 200 and forgets an older failure on it', async () => {
     const server = installFakeServer();
     server.on('bo/ok', { body: { meta: { code: 0 } } });
-    server.on('bo/down', { status: 503, body: { meta: { code: 0 } } });
     App.last_api_error = 'older failure';
     expect(await App.post_api_bo('ok')).toEqual({ meta: { code: 0 } });
     expect(App.last_api_error).toBe('');
-    expect(await App.post_api_bo('down')).toBeUndefined();
-    expect(App.check_bo_result(undefined)).toBe(false);
-    App.show_LastError();
-    expect(toasts.current?.text).toBe('HTTP 503');
   });
 
-  it('records a failed request and shows it before the server text', async () => {
-    const server = installFakeServer();
-    server.on('bo/gone', 'fail');
-    expect(await App.post_api_bo('gone')).toBeUndefined();
-    App.last_api_msg = 'server text';
-    App.show_LastError();
-    expect(toasts.current?.text).toBe('Failed to fetch');
-  });
+  describe('a failure the module describes itself reads in the customer language', () => {
+    beforeEach(() => {
+      App.lantexts = new Map([['general_msg_failed', 'Échec']]);
+    });
 
-  it('gives up on a server that does not answer after 15 s', async () => {
-    vi.useFakeTimers();
-    try {
-      const server = installFakeServer();
-      server.on('bo/slow', 'hang');
-      const reply = App.post_api_bo('slow');
-      await vi.advanceTimersByTimeAsync(14_999);
-      expect(App.last_api_error).toBe('');
-      await vi.advanceTimersByTimeAsync(1);
-      expect(await reply).toBeUndefined();
-      expect(App.last_api_error).toMatch(/timed out/i);
-    } finally {
-      vi.useRealTimers();
-    }
+    it.each([
+      ['a status other than 200', { status: 503, body: { meta: { code: 0 } } } as const, 'Échec (HTTP 503)'],
+      ['no connection', 'fail' as const, 'Échec (no connection)'],
+    ])('%s', async (_case, reply, text) => {
+      installFakeServer().on('bo/down', reply);
+      App.last_api_msg = 'server text';
+      expect(await App.post_api_bo('down')).toBeUndefined();
+      expect(App.check_bo_result(undefined)).toBe(false);
+      App.show_LastError();
+      expect(toasts.current?.text).toBe(text);
+    });
+
+    it('no answer within 15 s', async () => {
+      vi.useFakeTimers();
+      try {
+        installFakeServer().on('bo/slow', 'hang');
+        const reply = App.post_api_bo('slow');
+        await vi.advanceTimersByTimeAsync(14_999);
+        expect(App.last_api_error).toBe('');
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await reply).toBeUndefined();
+        expect(App.last_api_error).toBe('Échec (time-out)');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('App.get_api gives the status, or -2 when the request fails', async () => {

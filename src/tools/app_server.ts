@@ -1,6 +1,6 @@
 import { consoleLine, logTextOf, textOf } from '../platform/console.ts';
 import type { JsonObject, JsonValue } from '../platform/host/types.ts';
-import { createHttpClient, type HttpClient } from '../platform/http.ts';
+import { createHttpClient, type HttpClient, HttpTimeoutError } from '../platform/http.ts';
 import { appLog } from './app_log.ts';
 import { App } from './morun_app.ts';
 import { asJsonObject } from '../platform/json.ts';
@@ -24,6 +24,18 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : textOf(error);
 }
 
+/** A failure the module describes itself, in the customer's language: "Failed (HTTP 500)". */
+function describedFailure(detail: string): string {
+  return `${App.getLanStr('general_msg_failed')} (${detail})`;
+}
+
+/** The short detail of a failed request: the browser's fetch rejects with a TypeError offline. */
+function failureDetail(error: unknown): string {
+  if (error instanceof HttpTimeoutError) return 'time-out';
+  if (error instanceof TypeError) return 'no connection';
+  return failureText(error);
+}
+
 /** Posts a JSON object; the decoded reply for status 200, else nothing. */
 export async function post_api(url: string, body: JsonObject = {}): Promise<JsonValue | undefined> {
   try {
@@ -35,13 +47,13 @@ export async function post_api(url: string, body: JsonObject = {}): Promise<Json
       return (reply.data ?? null) as JsonValue;
     }
     // A status other than 200 still tells the customer what went wrong.
-    App.last_api_error = `HTTP ${reply.status}`;
+    App.last_api_error = describedFailure(`HTTP ${reply.status}`);
     return undefined;
   } catch (error) {
     const text = failureText(error);
     consoleLine(`请求出错，检查服务器是否启动：${text}`);
     appLog(text, '[post_api] Except');
-    App.last_api_error = text;
+    App.last_api_error = describedFailure(failureDetail(error));
     return undefined;
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../platform/page_stack.ts';
 import { rootContext } from '../platform/page_state.tsx';
 import { installFakeServer, type FakeServer } from '../test/fake_server.ts';
+import { UNUSABLE_SIGN_IN_REPLY } from './app_signin.ts';
 import { App } from './morun_app.ts';
 
 const ROOT = 'https://srv.example:2356/';
@@ -81,6 +82,18 @@ describe('App.login', () => {
       'Prev',
     ]);
     expect(App.last_api_msg).toBe('Incorrect account or password');
+  });
+
+  it.each<[string, unknown]>([
+    ['missing', undefined],
+    ['a text', '3600'],
+    ['null', null],
+    ['an object', { seconds: 3600 }],
+  ])('refuses an accepted reply whose "valid_time" is %s, with a clear message', async (_, validTime) => {
+    server.on('auth/login', { body: { ...ACCEPTED, valid_time: validTime } });
+    expect(await App.login('10001', 'pw')).toBe(false);
+    expect([App.app_token, App.app_zel_account]).toEqual(['prev-token', 'prev-account']);
+    expect(App.last_api_msg).toBe(UNUSABLE_SIGN_IN_REPLY);
   });
 });
 

@@ -10,6 +10,9 @@ export const SIGN_IN_PAGE = 'Page_Login';
 /** Why a sign-in page was pushed by the age check; one such page is enough. */
 export const EXPIRED_SIGN_IN = 'sign-in-expired';
 
+export const UNUSABLE_SIGN_IN_REPLY =
+  'Sign-in failed: the server gave no usable sign-in time limit. Please try again later.';
+
 /** Signs in; true when the server accepted. A refusal leaves the sign-in fields as they were. */
 export async function login(loginId: string, password: string): Promise<boolean> {
   const reply = await post_api(`${App.app_root_url}auth/login`, {
@@ -23,6 +26,11 @@ export async function login(loginId: string, password: string): Promise<boolean>
   });
   if (!check_bo_result(reply)) return false;
   const fields = objectOrEmpty(reply);
+  // Without a usable token life every age check would fail and send the customer back to sign in.
+  if (typeof fields.valid_time !== 'number' || !Number.isFinite(fields.valid_time)) {
+    App.last_api_msg = UNUSABLE_SIGN_IN_REPLY;
+    return false;
+  }
   App.app_login_id = loginId;
   App.app_zel_account = textOrEmpty(fields.zel_account);
   App.app_token = textOrEmpty(fields.token);
@@ -30,7 +38,7 @@ export async function login(loginId: string, password: string): Promise<boolean>
   App.app_zel_login_token = textOrEmpty(fields.zel_login_token);
   App.app_tim_usersig = textOrEmpty(fields.tim_usersig);
   App.app_msg_token = textOrEmpty(fields.msg_token);
-  App.app_token_valid_time = (typeof fields.valid_time === 'number' ? Math.trunc(fields.valid_time) : 0) - 60;
+  App.app_token_valid_time = Math.trunc(fields.valid_time) - 60;
   // A new customer never sees the previous customer's details, even when the profile load fails.
   App.first_name = '';
   App.last_name = '';

@@ -82,6 +82,15 @@ describe('the start-up sequence', () => {
     expect(server.calls.slice(2).map((c) => (c.body as { keyword: string }).keyword)).toEqual([id, id]);
   });
 
+  it('keeps a stored language whose name the profile lacks, showing its id for the name', async () => {
+    const { language_french: _french, ...withoutFrench } = PROFILE;
+    server.on('biz/getAppProfile', { body: withoutFrench });
+    localStorage.setItem(fileStorageKey('/documents/zel_config.json'), JSON.stringify({ lan_id: 'FR' }));
+    expect(await App.init_when_app_start()).toBe(true);
+    expect([App.cur_lan_id, App.cur_lan_name]).toEqual(['FR', 'FR']);
+    expect(server.calls.slice(2).map((c) => (c.body as { keyword: string }).keyword)).toEqual(['FR', 'FR']);
+  });
+
   it('ends with false on a refused version, without asking for the profile', async () => {
     server.on('auth/checkAppVersion_ZEL', { body: { code: 1, msg: 'too old' } });
     expect(await App.init_when_app_start()).toBe(false);

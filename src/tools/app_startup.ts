@@ -3,7 +3,7 @@ import { ANDROID_DEVICE_KEYS, IOS_DEVICE_KEYS, readDeviceDescription } from '../
 import type { DeviceDescription } from '../platform/host/types.ts';
 import { appLog } from './app_log.ts';
 import { beginPasswordRead, config_load_from_file } from './app_config.ts';
-import { getLanName, query_lan, query_lan_tim } from './app_language.ts';
+import { query_lan, query_lan_tim, shownLanguageNames } from './app_language.ts';
 import { post_api } from './app_server.ts';
 import { App } from './morun_app.ts';
 import { isJsonObject } from '../platform/json.ts';
@@ -77,15 +77,17 @@ export async function query_profile(): Promise<void> {
   });
 }
 
+/**
+ * The stored language when it is one of the four, else the first. A chosen language stays chosen when
+ * the profile lacks its name; its id then stands for the name.
+ */
 function chooseLanguage(): void {
+  if (App.lan_names.length === 0) throw new Error('the server profile gave no language names');
   const stored = App.config.lan_id;
   App.cur_lan_id = typeof stored === 'string' ? stored : '';
-  App.cur_lan_name = getLanName();
-  if (App.cur_lan_name === '') {
-    if (App.lan_names.length === 0) throw new Error('the server profile gave no language names');
-    App.cur_lan_id = App.lan_ids[0]!;
-    App.cur_lan_name = App.lan_names[0]!;
-  }
+  const index = Math.max(App.lan_ids.indexOf(App.cur_lan_id), 0);
+  App.cur_lan_id = App.lan_ids[index]!;
+  App.cur_lan_name = shownLanguageNames()[index]!;
 }
 
 /** True: go to sign-in; false: this version may not run; undefined: start-up failed. */

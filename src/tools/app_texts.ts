@@ -9,7 +9,7 @@ const TEN_YEARS_MS = 3650 * 24 * 60 * 60 * 1000;
 const digits = (value: number, width = 2): string => String(value).padStart(width, '0');
 
 /** The local date of a moment, YYYY-MM-DD. */
-function localDateText(at: Date): string {
+export function localDateText(at: Date): string {
   return `${digits(at.getFullYear(), 4)}-${digits(at.getMonth() + 1)}-${digits(at.getDate())}`;
 }
 

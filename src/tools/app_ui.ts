@@ -1,7 +1,9 @@
-import { toasts } from '../platform/toast.tsx';
+import { type SnackAction, toasts } from '../platform/toast.tsx';
 import { App } from './morun_app.ts';
 
 export const DEFAULT_TOAST_SECONDS = 6;
+/** How long a snack bar stays when its caller names no time. */
+export const DEFAULT_SNACK_MS = 4000;
 
 /** A short message over the page; never awaited. */
 export function showToast(text: string, options: { time?: number } = {}): void {
@@ -16,4 +18,12 @@ export function show_submit_ok(): void {
 /** "{1} cannot be empty" with the field's name, both in the customer's language. */
 export function showToast_cannot_be_empty(fieldKey: string): void {
   showToast(App.getLanStr('tobrin_x1_cannot_be_empty').replaceAll('{1}', App.getLanStr(fieldKey)));
+}
+
+/** A short message at the foot of the page, with an optional button; never awaited. */
+export function showSnackBar(
+  text: string,
+  options: { durationMs?: number; action?: SnackAction } = {},
+): void {
+  toasts.show(text, options.durationMs ?? DEFAULT_SNACK_MS, 'snack', options.action);
 }

@@ -48,6 +48,8 @@ export class App {
   static ty_userid = '';
   static ty_homeid = '';
   static ty_access_token = '';
+  static ty_countrycode = '1';
+  static ty_usertype = '3';
 
   static app_first_page_notice_flag = true;
   static app_appbar_title = 'ZEL Telecom';
@@ -85,6 +87,7 @@ export class App {
   static lantexts: Map<string, string> = new Map();
   static lantexts_tim: Map<string, string> = new Map();
   static svr_adaptor_app_test: string = settings.testServerRoot;
+  static svr_adaptor_app_prod: string = settings.serverRoot;
   static auto_login_flag = true;
 
   private static tobrinTool: Tobrin_Tool | null = null;

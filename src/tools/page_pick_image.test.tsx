@@ -65,6 +65,22 @@ describe('Page_Pick_Image', () => {
     expect(file?.type).toBe('image/jpeg');
   });
 
+  it('keeps the latest pick when the re-encode of an earlier one ends after it', async () => {
+    let finishFirst: (file: File) => void = () => undefined;
+    reencodeAsJpeg.mockImplementationOnce(
+      (file) => new Promise((resolve) => (finishFirst = () => resolve(asJpeg(file)))),
+    );
+    const { result } = await openPicker();
+    await pick('camera', 'slow.png');
+    await pick('gallery', 'quick.png');
+    await act(async () => finishFirst(new File([], 'unused')));
+    expect(vi.mocked(URL.createObjectURL).mock.calls.map(([file]) => (file as File).name)).toEqual([
+      'quick.jpg',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'ok' }));
+    expect((await result)?.name).toBe('quick.jpg');
+  });
+
   it('keeps the previous picture when a pick cannot be read', async () => {
     const { result } = await openPicker();
     await pick('gallery', 'good.png');

@@ -14,6 +14,7 @@ export type PictureSource = 'camera' | 'gallery';
 export class _Page_Pick_ImageState extends PageState {
   file: File | null = null;
   private previewUrl: string | null = null;
+  private picks = 0;
   private readonly inputs: Record<PictureSource, HTMLInputElement | null> = { camera: null, gallery: null };
 
   /** Opens the device's picker: the camera (rear preferred) or the gallery. */
@@ -21,9 +22,13 @@ export class _Page_Pick_ImageState extends PageState {
     this.inputs[source]?.click();
   }
 
-  /** A picked picture replaces the chosen one; a cancelled or unreadable pick keeps it. */
+  /**
+   * A picked picture replaces the chosen one; a cancelled or unreadable pick keeps it. Only the
+   * latest pick counts: a slow re-encode that ends after a newer pick is dropped.
+   */
   async take(picked: File | undefined): Promise<void> {
     if (!picked) return;
+    const pick = ++this.picks;
     let jpeg: File;
     try {
       jpeg = await reencodeAsJpeg(picked);
@@ -31,6 +36,7 @@ export class _Page_Pick_ImageState extends PageState {
       App.log('the picture could not be read', 'file');
       return;
     }
+    if (pick !== this.picks) return;
     App.log({ name: jpeg.name, type: jpeg.type, size: jpeg.size }, 'file');
     this.setState(() => {
       this.revokePreview();

@@ -9,10 +9,19 @@ export interface WebPageProps {
   readonly title: string;
 }
 
-// Scripts run, forms post; without allow-same-origin the page gets none of the module's rights.
+// An operator page works as in a browser: scripts, forms, pop-ups, downloads and dialogs, and its own
+// origin's cookies, storage and requests. The sandbox still keeps it from navigating the module away.
+const PAGE_RIGHTS =
+  'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads allow-modals';
+// A page of the module's own origin never gets same-origin rights: with scripts it would be the module.
+const SAME_ORIGIN = 'allow-same-origin';
 // Leaving "autoplay" out of `allow` makes media wait for a gesture of the customer.
-const SANDBOX = 'allow-scripts allow-forms';
 const FEATURES = 'fullscreen; picture-in-picture';
+
+/** The sandbox of a web view of the address: same-origin rights unless it is the module's own origin. */
+export function sandboxFor(address: string, moduleOrigin = window.location.origin): string {
+  return new URL(address).origin === moduleOrigin ? PAGE_RIGHTS : `${PAGE_RIGHTS} ${SAME_ORIGIN}`;
+}
 
 /** A page of an app bar with the title and a sandboxed web view of the address filling the rest. */
 export function WebPage({ url, title }: WebPageProps): ReactNode {
@@ -24,7 +33,7 @@ export function WebPage({ url, title }: WebPageProps): ReactNode {
           component="iframe"
           src={url.trim()}
           title={title || 'web page'}
-          sandbox={SANDBOX}
+          sandbox={sandboxFor(url.trim())}
           allow={FEATURES}
           referrerPolicy="no-referrer"
           sx={{ flex: 1, width: '100%', border: 0 }}

@@ -54,13 +54,16 @@ function showHostScreen(method: string, argumentKeys: string[]): void {
   element('host-screen').hidden = false;
 }
 
+/** How many of the host's recorded exits the person has already started the module again after. */
+let exitsRestarted = 0;
+
 function draw(host: HostSide): void {
   element('status').textContent = host.connected ? 'module connected' : 'waiting for the module';
   element('exit-codes').textContent = host.exitCodes.length > 0 ? host.exitCodes.join(', ') : 'none';
   const keys = [...host.secureStorage.keys()];
   element('secure-keys').textContent = keys.length > 0 ? keys.join(', ') : 'none';
   const lastExit = host.exitCodes.at(-1);
-  if (lastExit !== undefined) {
+  if (lastExit !== undefined && host.exitCodes.length > exitsRestarted) {
     element('exited-text').textContent = `Exited with code ${lastExit}`;
     element('exited').hidden = false;
   }
@@ -124,6 +127,12 @@ function start(): void {
   mountDevicePanel(element('event-form').closest('.panel') ?? document.body, host, devices);
   element('host-screen-close').addEventListener('click', () => {
     element('host-screen').hidden = true;
+  });
+  element('restart').addEventListener('click', () => {
+    exitsRestarted = host.exitCodes.length;
+    element('exited').hidden = true;
+    element('host-screen').hidden = true;
+    iframe.src = url.href;
   });
   element('back').addEventListener('click', () => host.pressBack());
   element('malformed').addEventListener('click', () => host.sendMalformedFrame());

@@ -5,12 +5,14 @@ import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ALL_ACTIONS } from './actions/index.ts';
+import { registerClipServer } from './clips.ts';
 import {
   bodyOf,
   ControlCenter,
   gate,
   isControlUrl,
   registerControlRoutes,
+  scriptSettingsOf,
   sendJson,
   sleep,
 } from './control.ts';
@@ -174,6 +176,7 @@ export async function createStandinServer(options: StandinOptions): Promise<Fast
   if (options.moduleDir !== undefined) {
     await app.register(fastifyStatic, { root: options.moduleDir, prefix: MODULE_PATH, decorateReply: false });
   }
+  registerClipServer(app);
 
   app.post('/*', async (request, reply) => {
     const action = (request.params as { '*': string })['*'];
@@ -193,6 +196,7 @@ export async function createStandinServer(options: StandinOptions): Promise<Fast
       json: body.json,
       raw: body.raw,
       headers,
+      settings: scriptSettingsOf(request),
       ctx,
     });
     if (result instanceof HttpReply) {

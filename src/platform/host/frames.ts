@@ -72,14 +72,33 @@ export function frame<B extends FrameBody>(body: B): B & FrameBase {
 }
 
 const MAX_DEPTH = 64;
+/** Most entries a value may hold, counted as written out: a structured clone can share and loop. */
+const MAX_ENTRIES = 200_000;
 
-export function isJsonValue(value: unknown, depth = 0): value is JsonValue {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
-  if (typeof value === 'number') return Number.isFinite(value);
-  if (depth > MAX_DEPTH || typeof value !== 'object') return false;
-  if (Array.isArray(value)) return value.every((item) => isJsonValue(item, depth + 1));
-  if (Object.getPrototypeOf(value) !== Object.prototype) return false;
-  return Object.values(value).every((item) => isJsonValue(item, depth + 1));
+/**
+ * Whether a value is plain JSON: no dates, maps, big integers, blobs, holes, loops or other clone-only
+ * values, at most MAX_DEPTH deep and MAX_ENTRIES large. The budget bounds the work: an object that
+ * refers to itself twice would otherwise be walked 2^MAX_DEPTH times.
+ */
+export function isJsonValue(value: unknown): value is JsonValue {
+  let budget = MAX_ENTRIES;
+  const check = (item: unknown, depth: number): boolean => {
+    if (item === null || typeof item === 'string' || typeof item === 'boolean') return true;
+    if (typeof item === 'number') return Number.isFinite(item);
+    if (depth > MAX_DEPTH || typeof item !== 'object') return false;
+    if (Array.isArray(item)) {
+      budget -= item.length;
+      if (budget < 0) return false;
+      for (let i = 0; i < item.length; i++) if (!(i in item) || !check(item[i], depth + 1)) return false;
+      return true;
+    }
+    if (Object.getPrototypeOf(item) !== Object.prototype) return false;
+    const entries = Object.values(item);
+    budget -= entries.length;
+    if (budget < 0) return false;
+    return entries.every((entry) => check(entry, depth + 1));
+  };
+  return check(value, 0);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

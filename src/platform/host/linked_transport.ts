@@ -16,11 +16,17 @@ export interface FrameLink {
 }
 
 export interface LinkedTransportOptions {
-  /** How long the host has to answer hello before it counts as missing. */
+  /** How long the host has to answer hello before the module starts without it. */
   readonly helloTimeoutMs?: number;
+  /** How long the host has to answer a service call (device description, storage, exit). */
+  readonly serviceTimeoutMs?: number;
+  /** How long the host has to answer a message or a method call. */
+  readonly channelTimeoutMs?: number;
 }
 
 export const HELLO_TIMEOUT_MS = 1000;
+export const SERVICE_TIMEOUT_MS = 2000;
+export const CHANNEL_TIMEOUT_MS = 10000;
 
 type Presence = 'waiting' | 'present' | 'missing';
 
@@ -60,15 +66,35 @@ export function createLinkedTransport(
     link.post(f);
   }
 
-  /** Posts the frame built for a fresh id and waits for the host's reply to it. */
-  function request(build: (id: number) => Frame): Promise<JsonValue | undefined> {
+  /**
+   * Posts the frame built for a fresh id and waits for the host's reply to it, at most timeoutMs:
+   * the module never waits on the host for good, and a late reply finds nothing to settle.
+   */
+  function request(build: (id: number) => Frame, timeoutMs: number): Promise<JsonValue | undefined> {
     const id = nextId++;
     return new Promise((resolve, reject) => {
-      pending.set(id, { resolve, reject });
+      const deadline = setTimeout(() => {
+        pending.delete(id);
+        reject(new Error(`the host did not answer within ${timeoutMs} ms`));
+      }, timeoutMs);
+      const done = () => {
+        clearTimeout(deadline);
+        pending.delete(id);
+      };
+      pending.set(id, {
+        resolve: (value) => {
+          done();
+          resolve(value);
+        },
+        reject: (error) => {
+          done();
+          reject(error);
+        },
+      });
       try {
         post(build(id));
       } catch (error) {
-        pending.delete(id);
+        done();
         reject(error instanceof Error ? error : new Error('the host link failed'));
       }
     });
@@ -100,13 +126,19 @@ export function createLinkedTransport(
   function receive(f: Frame | null): void {
     switch (f?.kind) {
       case 'welcome':
-        if (presence === 'waiting') services = new Set(f.services);
+        if (presence === 'present') return;
+        services = new Set(f.services);
+        if (presence === 'missing') {
+          // A slow host on a cold start: it serves from now on; what was dropped stays dropped.
+          presence = 'present';
+          consoleLine('[host] the host app answered late; it is used from now on');
+          return;
+        }
         settle('present');
         return;
       case 'reply': {
         const waiting = pending.get(f.id);
         if (!waiting) return;
-        pending.delete(f.id);
         if (f.error !== undefined) waiting.reject(new Error(`host: ${f.error}`));
         else waiting.resolve(f.value);
         return;
@@ -136,6 +168,8 @@ export function createLinkedTransport(
   }
 
   const offers = (service: HostServiceName) => presence === 'present' && services.has(service);
+  const serviceTimeoutMs = options.serviceTimeoutMs ?? SERVICE_TIMEOUT_MS;
+  const channelTimeoutMs = options.channelTimeoutMs ?? CHANNEL_TIMEOUT_MS;
 
   async function whenPresent(): Promise<boolean> {
     await ready;
@@ -150,13 +184,16 @@ export function createLinkedTransport(
     offers,
     async sendMessage(channel: string, message: JsonValue) {
       if (await whenPresent())
-        return request((id) => frame({ kind: 'message', id, channel, value: message }));
+        return request((id) => frame({ kind: 'message', id, channel, value: message }), channelTimeoutMs);
       noteDropped();
       return undefined;
     },
     async invokeMethod(channel: string, method: string, argument?: JsonValue) {
       if (await whenPresent())
-        return request((id) => frame({ kind: 'method', id, channel, method, value: argument }));
+        return request(
+          (id) => frame({ kind: 'method', id, channel, method, value: argument }),
+          channelTimeoutMs,
+        );
       noteDropped();
       return undefined;
     },
@@ -166,7 +203,7 @@ export function createLinkedTransport(
     async callService(service: HostServiceName, args?: JsonObject) {
       await ready;
       if (!offers(service)) throw new Error(`the host does not offer "${service}"`);
-      return request((id) => frame({ kind: 'service', id, service, value: args }));
+      return request((id) => frame({ kind: 'service', id, service, value: args }), serviceTimeoutMs);
     },
     onBackKey(listener: () => void) {
       backListeners.add(listener);

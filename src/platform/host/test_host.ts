@@ -2,7 +2,7 @@
 // it was given and runs each service call through its handler, all over real frames.
 
 import { type Frame, frame } from './frames.ts';
-import { createLinkedTransport } from './linked_transport.ts';
+import { createLinkedTransport, type LinkedTransportOptions } from './linked_transport.ts';
 import type { HostServiceName, HostTransport, JsonValue } from './types.ts';
 
 export type TestServiceHandler = (args: JsonValue | undefined) => JsonValue | undefined;
@@ -44,4 +44,24 @@ export function createTestHost(services: Partial<Record<HostServiceName, TestSer
     },
   });
   return { transport, serviceCalls };
+}
+
+/** A host that welcomes with the given services and then never answers a request. */
+export function createSilentHost(
+  services: readonly HostServiceName[],
+  options: LinkedTransportOptions = {},
+): HostTransport {
+  let deliver: (f: Frame | null) => void = () => undefined;
+  return createLinkedTransport(
+    {
+      post(f) {
+        if (f.kind === 'hello')
+          queueMicrotask(() => deliver(frame({ kind: 'welcome', services: [...services] })));
+      },
+      listen(receive) {
+        deliver = receive;
+      },
+    },
+    options,
+  );
 }

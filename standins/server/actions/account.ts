@@ -55,7 +55,8 @@ export function loadPaymentProfiles(): Map<string, PaymentProfile> {
   return out;
 }
 
-function paymentProfiles(state: StandinState): Map<string, PaymentProfile> {
+/** The stored cards by sign-in id; the payments read them too. */
+export function paymentProfiles(state: StandinState): Map<string, PaymentProfile> {
   return state.slot('payment_profiles', loadPaymentProfiles);
 }
 

@@ -103,4 +103,13 @@ describe('chat service', () => {
     const anonymous = await post(app, 'common/tim/SendMsg2SingleAccount', message);
     expect((anonymous.json as JsonObject).code).toBe(401);
   });
+
+  it.each([
+    ['a target', { to_account: '2000010002', msg_jwt: 'mt' }, { ActionStatus: 'OK' }],
+    ['an empty target', { to_account: '', msg_jwt: 'mt' }, { ActionStatus: 'FAIL', ErrorCode: 90011 }],
+    ['no message token', { to_account: '2000010002' }, { ActionStatus: 'FAIL', ErrorCode: 70001 }],
+  ])('answers an offline message to %s', async (_, fields, expected) => {
+    const message = { api_method: 'POST', title: '标题: t', content: '内容: x', ...fields };
+    expect(await reply('common/tim/SendMsg2SingleAccount', message)).toMatchObject(expected);
+  });
 });

@@ -24,7 +24,7 @@ export type DevicesState = {
   panels: Map<string, number>;
   csrGroups: Map<string, CsrGroup>;
   cameraCommands: { serial: string; cmd: string }[];
-  debugLog: { login_id: string; zel_account: string; memo: string }[];
+  debugLog: { login_id: string; zel_account: string; device: string; memo: string }[];
 };
 
 export const PANEL_READ = 100;
@@ -129,11 +129,12 @@ export function registerDevices(r: ActionRegistry): void {
     return ok();
   });
 
-  // {"login_id", "zel_account", "device", "memo"}
+  // {"login_id", "zel_account", "device", "memo"}: the developer menu's opening, or a host report.
   r.biz('uploadDebugLog', ({ body, ctx }) => {
     devicesOf(ctx.state).debugLog.push({
       login_id: textOf(body, 'login_id'),
       zel_account: textOf(body, 'zel_account'),
+      device: textOf(body, 'device'),
       memo: textOf(body, 'memo'),
     });
     return ok();
@@ -158,10 +159,19 @@ export function registerDevices(r: ActionRegistry): void {
   r.biz('recordMsgInfo', () => ok());
   r.biz('recordConversationStatus', () => ok());
 
-  // The relay to the chat service; the sign-in token travels under "jwt".
+  // The relay to the chat service; the sign-in token travels under "jwt". Two forms: a message of
+  // the chat screen ("MsgBody"), or the developer menu's offline message ("to_account", "content").
   r.open('common/tim/SendMsg2SingleAccount', ({ body, ctx }): JsonValue => {
     const check = ctx.checkToken('biz', body);
     if (!check.ok) return check.refusal;
+    if ('to_account' in body) {
+      if (textOf(body, 'msg_jwt') === '')
+        return { ActionStatus: 'FAIL', ErrorInfo: 'msg_jwt is required', ErrorCode: 70001 };
+      if (textOf(body, 'to_account') === '') {
+        return { ActionStatus: 'FAIL', ErrorInfo: 'To_Account is empty', ErrorCode: 90011 };
+      }
+      return RELAY_OK;
+    }
     const msgBody = body.MsgBody;
     if (!Array.isArray(msgBody) || msgBody.length === 0) {
       return { ActionStatus: 'FAIL', ErrorInfo: 'MsgBody is empty', ErrorCode: 90001 };

@@ -1,0 +1,73 @@
+import { consoleError, ELIDED, logTextOf, REDACTED, redactSecrets } from './console.ts';
+
+describe('the console mask', () => {
+  it.each([
+    'password',
+    'Password',
+    'PASSWORD',
+    'pwd',
+    'passwd',
+    'pass',
+    'oldPws',
+    'wifi_pwd',
+    'streaming_pwd',
+    'Wi-Fi password',
+    'wifiPassword',
+    'token',
+    'Token',
+    'msg_token',
+    'jwt',
+    'tp_key',
+    'TP_KEY',
+    'key',
+    'clientKey',
+    'sig',
+    'tim_usersig',
+    'userSig',
+    'signature',
+    'secret',
+    'client_secret',
+    'cvv',
+    'card_cvv',
+    'CVV',
+    'card_number',
+    'cardNumber',
+    'card number',
+    'Card-Number',
+  ])('masks the value under "%s"', (key) => {
+    expect(redactSecrets({ [key]: 'S3CRET', other: 1 })).toEqual({ [key]: REDACTED, other: 1 });
+  });
+
+  it.each(['keyword', 'card_type_id', 'deviceID', 'ssid', 'expiry_month', 'passenger_count', 'msg'])(
+    'keeps the value under "%s"',
+    (key) => {
+      expect(redactSecrets({ [key]: 'shown' })).toEqual({ [key]: 'shown' });
+    },
+  );
+
+  it('masks secrets inside arrays and nested objects', () => {
+    const value = { list: [{ device: { devicePws: 'S3CRET', name: 'door' } }], n: null };
+    expect(logTextOf(value)).toBe('{"list":[{"device":{"devicePws":"***","name":"door"}}],"n":null}');
+  });
+
+  it('elides what lies deeper than it looks, never printing it unmasked', () => {
+    let deep: Record<string, unknown> = { password: 'S3CRET', shown: 'leaf' };
+    for (let i = 0; i < 40; i++) deep = { next: deep };
+    const text = logTextOf(deep);
+    expect(text).not.toContain('S3CRET');
+    expect(text).not.toContain('leaf');
+    expect(text).toContain(ELIDED);
+  });
+
+  it('masks a failure value that is not an Error on the error report', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    consoleError('[host] send failed:', { reason: 'refused', devicePws: 'S3CRET' });
+    expect(errors).toHaveBeenCalledWith('[host] send failed:', '{"reason":"refused","devicePws":"***"}');
+  });
+
+  it('survives a value that refers to itself', () => {
+    const looped: Record<string, unknown> = { token: 'S3CRET' };
+    looped.self = looped;
+    expect(logTextOf(looped)).not.toContain('S3CRET');
+  });
+});
