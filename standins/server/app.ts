@@ -14,7 +14,6 @@ import {
   registerControlRoutes,
   scriptSettingsOf,
   sendJson,
-  sleep,
 } from './control.ts';
 import { PUBLIC_DIR } from './fixtures.ts';
 import { isJsonObject, type JsonValue, parseJson } from './json.ts';
@@ -142,8 +141,9 @@ export async function createStandinServer(options: StandinOptions): Promise<Fast
   });
 
   // Preflights pay the fixed delay like every other answer, as they would over a real network.
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'OPTIONS' && control.delayMs > 0) await sleep(control.delayMs);
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.method === 'OPTIONS' && control.delayMs > 0) setTimeout(done, control.delayMs);
+    else done();
   });
 
   const anyOrigin = options.moduleOrigins.includes('*');
