@@ -122,7 +122,12 @@ describe('the request bodies', () => {
     fireEvent.click(await screen.findByRole('gridcell', { name: '20' }));
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(routeNames()).toEqual([LONG]));
-    expect(screen.getByRole('button', { name: /general_query_start_date/ })).toHaveTextContent('2026-03-20');
+    // The page takes the picked day when the picker's result arrives, a moment after it closes.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /general_query_start_date/ })).toHaveTextContent(
+        '2026-03-20',
+      ),
+    );
     fireEvent.click(screen.getByRole('button', { name: /general_query_end_date/ }));
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(routeNames()).toEqual([LONG]));
