@@ -53,22 +53,18 @@ export class LazyCode<T extends object> {
 }
 
 /**
- * Fetches every piece of code not yet here, one piece per idle moment, so that pages opened later
- * draw at once. Code made known by a piece that arrives is fetched too.
+ * Fetches every piece of code not yet here, one after another, each in an idle moment, so that
+ * pages opened later draw at once; one piece at a time keeps a tap meanwhile from waiting long.
+ * Code made known by a piece that arrives is fetched too.
  */
 export function preloadAllCodeWhenIdle(): void {
   let next = 0;
-  let inFlight: Promise<unknown>[] = [];
   const step = () => {
     while (next < everyCode.length && everyCode[next]!.current !== undefined) next++;
-    if (next < everyCode.length) {
-      inFlight.push(everyCode[next++]!.preload());
-      whenIdle(step);
-    } else if (inFlight.length > 0) {
-      const arriving = inFlight;
-      inFlight = [];
-      void Promise.allSettled(arriving).then(() => whenIdle(step));
-    }
+    const code = everyCode[next++];
+    if (code === undefined) return;
+    const later = () => whenIdle(step);
+    void code.preload().then(later, later);
   };
   whenIdle(step);
 }
