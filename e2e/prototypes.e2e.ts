@@ -5,6 +5,9 @@ import { expect, installStackHook, openDebugMenu, openNamedRoute, test, topPage 
 
 const LAUNCHER: readonly (readonly [string, string, RegExp | string])[] = [
   ['pex #1', 'Page_pex_1', 'Your current balance'],
+  ['pex #2', 'Page_pex_2', 'Second Page'],
+  ['pex service', 'Page_pex_service', 'Second Page'],
+  ['pex account', 'Page_pex_account', 'Alex Sample'],
   ['pex login', 'Page_pex_login', 'Remember me'],
   ['pex firstpage', 'Page_pex_firstpage', 'Payment Due: Auguest 16'],
   ['pex support', 'Page_pex_support', 'FAQ'],

@@ -46,6 +46,8 @@ export function standinLayout(ports: StandinLayout['ports'], distDir: string): S
       PALVEX_PEX_MATERIAL_ROOT: `${urls.serverRoot}files/`,
       PALVEX_PEX_PICTURE_ROOT: `${urls.serverRoot}files/`,
       PALVEX_CLIP_SALT: standinClipSalt(),
+      PALVEX_TICKET_SAMPLE_ODD: `${urls.testServerRoot}files/material/app/app_img/slide_2.png`,
+      PALVEX_TICKET_SAMPLE_EVEN: `${urls.testServerRoot}files/material/app/app_img/logo/promotion_install_prod_en.png`,
     },
   });
 }

@@ -122,7 +122,7 @@ describe('the request bodies', () => {
     fireEvent.click(await screen.findByRole('gridcell', { name: '20' }));
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(routeNames()).toEqual([LONG]));
-    // The page takes the picked day when the picker's result arrives, a moment after it closes.
+    // The pick is stored once the picker's result has been handed back, a moment after it closed.
     await waitFor(() =>
       expect(screen.getByRole('button', { name: /general_query_start_date/ })).toHaveTextContent(
         '2026-03-20',

@@ -178,6 +178,13 @@ export async function createStandinServer(options: StandinOptions): Promise<Fast
   }
   registerClipServer(app);
 
+  // Files kept by actions (a ticket's pictures), by the address the action handed out.
+  app.get('/stored/*', async (request, reply) => {
+    const file = state.storedFiles.get((request.params as { '*': string })['*']);
+    if (file === undefined) return sendJson(reply, 404, { code: 404, msg: 'Not found' });
+    return reply.type(file.contentType).send(file.bytes);
+  });
+
   app.post('/*', async (request, reply) => {
     const action = (request.params as { '*': string })['*'];
     const found = registry.get(action);

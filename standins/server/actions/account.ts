@@ -95,7 +95,7 @@ const PROFILE_KEYS = [
   'cell_phone',
   'landline_phone',
 ] as const;
-const ADDRESS_KEYS = [
+export const ADDRESS_KEYS = [
   'address_line_1',
   'address_line_2',
   'city',

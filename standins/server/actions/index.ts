@@ -11,6 +11,7 @@ import { registerHomeDevices } from './home_devices.ts';
 import { registerLogin } from './login.ts';
 import { registerSmartHome } from './smarthome.ts';
 import { registerNotifications } from './notifications.ts';
+import { registerRequests } from './requests.ts';
 import { registerStartup } from './startup.ts';
 import { registerUsage } from './usage.ts';
 
@@ -26,4 +27,5 @@ export const ALL_ACTIONS: readonly ActionRegistration[] = [
   registerHomeDevices,
   registerNotifications,
   registerUsage,
+  registerRequests,
 ];
