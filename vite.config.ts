@@ -1,15 +1,43 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
-// React loads with the entry, as a chunk of its own that downloads and compiles beside it. The UI
+// React loads with the entry, as a chunk of its own that downloads and compiles beside it, and the
+// renderer (react-dom) beside them, evaluated after the start-up has begun. The UI
 // toolkit stays out of the start-up bundle: its modules that three or more lazily loaded parts
 // share form one chunk, so a page (the sign-in page first) fetches a few chunks instead of many.
-const REACT = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+const REACT = /node_modules[\\/]react[\\/]/;
+const REACT_DOM = /node_modules[\\/](react-dom|scheduler)[\\/]/;
 const TOOLKIT =
   /node_modules[\\/](@mui[\\/](material|system|utils|styled-engine|private-theming|icons-material)|@emotion|react-transition-group|@babel[\\/]runtime|stylis|clsx|prop-types|react-is|hoist-non-react-statics|@popperjs)[\\/]/;
 
+/**
+ * The renderer is imported on demand by the entry, after the start-up has begun; its chunks are
+ * named in the page too, so they download beside the entry instead of after it.
+ */
+function preloadRenderer(): Plugin {
+  return {
+    name: 'palvex-preload-renderer',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter((item) => item.type === 'chunk');
+        const view = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/main_view.tsx'));
+        if (!view) return [];
+        return [view.fileName, ...view.imports]
+          .filter((file) => !html.includes(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadRenderer()],
   envPrefix: 'PALVEX_',
   base: './',
   build: {
@@ -21,7 +49,8 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'react', test: REACT, priority: 2 },
+            { name: 'react', test: REACT, priority: 3 },
+            { name: 'react-dom', test: REACT_DOM, priority: 2 },
             { name: 'mui', test: TOOLKIT, priority: 1, minShareCount: 3 },
           ],
         },

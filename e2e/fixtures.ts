@@ -120,8 +120,11 @@ export function moduleFrame(page: Page): Frame {
   return frame;
 }
 
+/** Where the module is drawn: the host's frame, or a plain tab of its own. */
+export type ModuleScope = Pick<FrameLocator, 'locator'>;
+
 /** The page on top of the module's stack (pop-ups aside). */
-export function topPage(module: FrameLocator): Locator {
+export function topPage(module: ModuleScope): Locator {
   return module.locator('[data-kind="page"]:not([hidden])');
 }
 
@@ -134,7 +137,7 @@ export const EN_SIGN_IN_LABELS = { account: 'Account', password: 'Password', but
 
 /** Types an account and password into the sign-in page on top and submits. */
 export async function fillSignIn(
-  module: FrameLocator,
+  module: ModuleScope,
   account: string,
   password: string,
   labels: { account: string; password: string; button: string } = EN_SIGN_IN_LABELS,

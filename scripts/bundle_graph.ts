@@ -6,16 +6,26 @@ import { gzipSync } from 'node:zlib';
 
 const STATIC_IMPORT = /(?:from|import)\s*["'](\.{1,2}\/[^"']+\.js)["']/g;
 
-function entryScripts(distDir: string): string[] {
+function entryScripts(distDir: string, options: { preloads: boolean }): string[] {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]!);
   const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map(
     (m) => m[1]!,
   );
-  return [...scripts, ...preloads].map((src) => normalize(join(distDir, src)));
+  return [...scripts, ...(options.preloads ? preloads : [])].map((src) => normalize(join(distDir, src)));
 }
 
+/** Everything the page loads at start-up: the entry, what it imports statically, what the page preloads. */
 export function startupChunks(distDir: string): string[] {
+  return staticClosure(entryScripts(distDir, { preloads: true }));
+}
+
+/** The chunks evaluated before the entry's own code runs: the entry and what it imports statically. */
+export function entryChunks(distDir: string): string[] {
+  return staticClosure(entryScripts(distDir, { preloads: false }));
+}
+
+function staticClosure(roots: readonly string[]): string[] {
   const seen = new Set<string>();
   const visit = (file: string) => {
     if (seen.has(file)) return;
@@ -23,7 +33,7 @@ export function startupChunks(distDir: string): string[] {
     const code = readFileSync(file, 'utf8');
     for (const match of code.matchAll(STATIC_IMPORT)) visit(normalize(join(dirname(file), match[1]!)));
   };
-  for (const entry of entryScripts(distDir)) visit(entry);
+  for (const root of roots) visit(root);
   return [...seen];
 }
 

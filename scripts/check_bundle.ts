@@ -1,9 +1,10 @@
-// Guards the start-up bundle: no PDF engine and no UI toolkit in it, and it stays within its size budget.
+// Guards the start-up bundle: no PDF engine and no UI toolkit in it, no renderer before the start-up
+// code, and it stays within its size budget.
 // Guards the whole build: no build variable that the module does not read ships in it.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { UNUSED_SETTING, UNUSED_SETTING_VALUE } from './build_standin.ts';
-import { gzipSize, startupChunks } from './bundle_graph.ts';
+import { entryChunks, gzipSize, startupChunks } from './bundle_graph.ts';
 
 const BUDGET_BYTES = 200 * 1024;
 const PDF_ENGINE_MARKERS = ['GlobalWorkerOptions', 'PDFDocumentProxy'];
@@ -11,9 +12,12 @@ const PDF_ENGINE_MARKERS = ['GlobalWorkerOptions', 'PDFDocumentProxy'];
 // component code carries it) and Emotion's element-type key; neither occurs in our code.
 const TOOLKIT_MARKERS = ['mui.com/production-error', '__EMOTION_TYPE_PLEASE_DO_NOT_USE__'];
 
+// A text of the renderer's runtime (react-dom's key on drawn elements); the start-up code runs before it.
+const RENDERER_MARKERS = ['__reactFiber'];
+
 const chunks = startupChunks('dist');
-const holding = (markers: readonly string[]) =>
-  chunks.filter((file) => markers.some((marker) => readFileSync(file, 'utf8').includes(marker)));
+const holding = (markers: readonly string[], files: readonly string[] = chunks) =>
+  files.filter((file) => markers.some((marker) => readFileSync(file, 'utf8').includes(marker)));
 const size = gzipSize(chunks);
 console.log(`start-up chunks: ${chunks.length}, ${(size / 1024).toFixed(1)} KB gzip`);
 let failed = false;
@@ -26,6 +30,13 @@ for (const [what, markers] of [
     console.error(`the start-up bundle holds ${what}: ${found.join(', ')}`);
     failed = true;
   }
+}
+const rendererFirst = holding(RENDERER_MARKERS, entryChunks('dist'));
+if (rendererFirst.length > 0) {
+  console.error(
+    `the start-up requests would wait for the renderer, which the entry imports: ${rendererFirst.join(', ')}`,
+  );
+  failed = true;
 }
 if (size > BUDGET_BYTES) {
   console.error(`the start-up bundle is over its budget of ${BUDGET_BYTES / 1024} KB gzip`);

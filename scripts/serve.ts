@@ -30,6 +30,8 @@ export async function serveAll(
     control: true,
     moduleOrigins: [urls.module.slice(0, -1), urls.host.slice(0, -1)],
     ...(options.fixedDelayMs === undefined ? {} : { fixedDelayMs: options.fixedDelayMs }),
+    // The same build also runs on the server's own origin, at /app/.
+    moduleDir: resolve(PROJECT_DIR, distDir),
   });
   const module = await serveFolder(distDir, ports.module);
   const host = await serveFolder('standins/host/dist', ports.host);
@@ -49,7 +51,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     });
   }
   console.log(`server stand-in: ${URLS.serverRoot} (test server ${URLS.testServerRoot})`);
-  console.log(`module:          ${URLS.module}`);
+  console.log(`module:          ${URLS.module} (on the server's origin: ${URLS.sameOriginModule})`);
   console.log(`open the host:   ${URLS.host}`);
   console.log('sign in as:');
   for (const customer of loadCustomers()) console.log(`  ${customer.login_id} / ${customer.password}`);

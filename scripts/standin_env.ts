@@ -1,4 +1,5 @@
 import { standinClipSalt } from '../standins/server/clip_salt.ts';
+import { MODULE_PATH } from '../standins/server/types.ts';
 
 // Where the stand-ins listen and where the module built against them lives. The journeys and
 // `npm start` use the default layout; the benchmark its own, so both can run at once.
@@ -15,6 +16,8 @@ export interface StandinLayout {
     readonly testServerRoot: string;
     readonly module: string;
     readonly host: string;
+    /** The same module served by the server stand-in on its own origin. */
+    readonly sameOriginModule: string;
   };
   /** Build-time settings of a module that runs against these stand-ins. */
   readonly buildEnv: Readonly<Record<string, string>>;
@@ -29,6 +32,7 @@ export function standinLayout(ports: StandinLayout['ports'], distDir: string): S
     testServerRoot: at(ports.testServer),
     module: at(ports.module),
     host: at(ports.host),
+    sameOriginModule: `${at(ports.server)}${MODULE_PATH.slice(1)}`,
   };
   return Object.freeze({
     ports,

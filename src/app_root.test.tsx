@@ -1,23 +1,15 @@
 import { useTheme } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MyApp, START_PAGE } from './app_root.tsx';
+import { MyApp, preloadThemeFrame, START_PAGE } from './app_root.tsx';
 import { pageStack } from './platform/page_stack.ts';
 import { MuColor } from './tools/mu_color.ts';
+import { Counter } from './test/counter.tsx';
 import { loadRouteKit } from './tools/route_kit.ts';
 
 function ThemeColour(): ReactNode {
   return <p>primary {useTheme().palette.primary.main}</p>;
-}
-
-function Counter(): ReactNode {
-  const [count, setCount] = useState(0);
-  return (
-    <button type="button" onClick={() => setCount(count + 1)}>
-      count {count}
-    </button>
-  );
 }
 
 // The theme's code loads on demand; fetched ahead so that no test waits for the toolkit to compile.
@@ -28,6 +20,15 @@ beforeEach(() => {
 });
 
 describe('the frame of each route', () => {
+  // First in this file: no route has drawn in the theme yet.
+  it('draws a page in the theme in the very commit that adds it, once the theme was fetched ahead', async () => {
+    await preloadThemeFrame();
+    pageStack.pushRoute({ name: START_PAGE, transition: 'none', build: () => <p>splash</p> });
+    render(<MyApp />);
+    act(() => void pageStack.pushRoute({ name: 'Page_Login', build: () => <ThemeColour /> }));
+    expect(screen.getByText(`primary ${MuColor.blue_1}`)).toBeInTheDocument();
+  });
+
   it('draws the start page at once, outside the toolkit theme', () => {
     pageStack.pushRoute({ name: START_PAGE, transition: 'none', build: () => <ThemeColour /> });
     render(<MyApp />);

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { lazyPage } from './platform/lazy_page.tsx';
 import { type PageFactory, pageStack, type Route } from './platform/page_stack.ts';
+import { PageLoading } from './platform/page_loading.tsx';
 import { PageStackView } from './platform/page_stack_view.tsx';
 import { ToastOverlay } from './platform/toast.tsx';
-import { Deferred, lazyComponent } from './tools/lazy_component.tsx';
+import { lazyComponent } from './tools/lazy_component.tsx';
 import { loadRouteKit } from './tools/route_kit.ts';
 
 export const APP_TITLE = 'PALVEX';
@@ -50,7 +51,12 @@ export const PEX_PAGES: Readonly<Record<string, PageFactory>> = {
   Page_pex_account: lazyPage(() => import('./pex/page_pex_account.tsx').then((m) => m.Page_pex_account)),
 };
 
-const ThemeFrame = lazyComponent(() => loadRouteKit().then((kit) => kit.ThemeFrame));
+const ThemeFrame = lazyComponent(() => loadRouteKit().then((kit) => kit.ThemeFrame), <PageLoading />);
+
+/** Fetches the theme ahead, so that the first page above the start page draws in the frame it appears. */
+export function preloadThemeFrame(): Promise<unknown> {
+  return ThemeFrame.preload();
+}
 
 /**
  * Every route but the start page draws inside the toolkit's theme, whose code loads at boot. The
@@ -59,7 +65,7 @@ const ThemeFrame = lazyComponent(() => loadRouteKit().then((kit) => kit.ThemeFra
  */
 function ThemedRoute({ route, children }: { route: Route; children: ReactNode }): ReactNode {
   if (route.name === START_PAGE) return children;
-  return <Deferred component={ThemeFrame} props={{ children }} />;
+  return <ThemeFrame>{children}</ThemeFrame>;
 }
 
 export function MyApp(): ReactNode {

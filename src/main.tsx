@@ -1,22 +1,37 @@
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { APP_TITLE, CORE_PAGES, MyApp, NAMED_ROUTES, PEX_PAGES, START_PAGE } from './app_root.tsx';
+import {
+  APP_TITLE,
+  CORE_PAGES,
+  NAMED_ROUTES,
+  PEX_PAGES,
+  preloadThemeFrame,
+  START_PAGE,
+} from './app_root.tsx';
 import { consoleError } from './platform/console.ts';
 import { hostTransport } from './platform/host/index.ts';
+import { whenIdle } from './platform/idle.ts';
 import { pageStack } from './platform/page_stack.ts';
-import { Page_Start } from './page_global_start.tsx';
-import { loadRouteKit } from './tools/route_kit.ts';
+import { beginStartPageStartup, Page_Start } from './page_global_start.tsx';
+import { routeKit } from './tools/route_kit.ts';
+
+// The entry holds the start-up and not the renderer, so the first start-up request leaves as soon
+// as this code has arrived; the renderer's code downloads beside it and draws the splash. The code
+// of later pages waits until the splash is drawn.
 
 function main(): void {
+  beginStartPageStartup();
   document.title = APP_TITLE;
   pageStack.registerPages({ ...NAMED_ROUTES, ...CORE_PAGES, ...PEX_PAGES });
   hostTransport.onBackKey(() => void pageStack.systemBack());
   pageStack.pushRoute({ name: START_PAGE, transition: 'none', build: () => <Page_Start /> });
-  const root = createRoot(document.getElementById('root')!);
-  // Drawn at once, so the start page's start-up begins as soon as the script has run.
-  flushSync(() => root.render(<MyApp />));
-  // The theme the sign-in page draws in arrives while the start-up requests are out.
-  loadRouteKit().catch((error: unknown) => consoleError('the route kit did not load:', error));
+  import('./main_view.tsx')
+    .then((view) => {
+      view.drawModule(document.getElementById('root')!);
+      // The theme the sign-in page draws in arrives while the start-up requests are out.
+      preloadThemeFrame()
+        .then(() => whenIdle(routeKit().warmUpToolkit))
+        .catch((error: unknown) => consoleError('the route kit did not load:', error));
+    })
+    .catch((error: unknown) => consoleError('the module could not be drawn:', error));
 }
 
 main();

@@ -11,14 +11,16 @@ import { TabBarView } from './platform/tab_bar_view.tsx';
 import editPicture from './res/image/pub/edit.png';
 import copyPicture from './res/image/logo/referral_copy.png';
 import sharePicture from './res/image/logo/referral_share.png';
+import { PageLoading } from './platform/page_loading.tsx';
 import { lazyComponent } from './tools/lazy_component.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { TabController } from './tools/mu_tab_controller.ts';
 import { asJsonObject, textOrEmpty } from './platform/json.ts';
 
-const AccountEditPage = lazyComponent(() =>
-  import('./page_account_edit.tsx').then((m) => m.Page_AccountEdit),
+const AccountEditPage = lazyComponent(
+  () => import('./page_account_edit.tsx').then((m) => m.Page_AccountEdit),
+  <PageLoading />,
 );
 
 export const ADDRESS_KEYS = ['serving_address', 'mailing_address', 'billing_address'] as const;

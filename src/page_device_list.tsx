@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { consoleLine, logTextOf } from './platform/console.ts';
 import type { JsonObject } from './platform/host/types.ts';
 import { asJsonObject, isJsonObject, textOrEmpty } from './platform/json.ts';
+import { PageLoading } from './platform/page_loading.tsx';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { TabBarView } from './platform/tab_bar_view.tsx';
 import arrowPicture from './res/image/pub/pick_2.png';
@@ -12,8 +13,9 @@ import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { MuAppBar } from './tools/mu_app_bar.tsx';
 import { TabController } from './tools/mu_tab_controller.ts';
 
-const DeviceDetailPage = lazyComponent(() =>
-  import('./page_device_detail.tsx').then((m) => m.Page_Device_Detail),
+const DeviceDetailPage = lazyComponent(
+  () => import('./page_device_detail.tsx').then((m) => m.Page_Device_Detail),
+  <PageLoading />,
 );
 
 const categoryPictures = import.meta.glob<string>('./res/image/device/*-*.png', {

@@ -11,6 +11,8 @@ import {
   SignInPageState,
   TEST_TITLE,
 } from './page_global_signin.tsx';
+import { preloadShell } from './page_global_shell_route.tsx';
+import { whenIdle } from './platform/idle.ts';
 import { consoleLine } from './platform/console.ts';
 import type { JsonObject } from './platform/host/types.ts';
 import { type PageContext, statefulPage } from './platform/page_state.tsx';
@@ -46,6 +48,7 @@ export class _Page_LoginState extends SignInPageState {
   override initState(): void {
     sign_in_page_entry();
     if (this.context.route) this.context.route.willPop = () => this._onBackPressed_exit();
+    whenIdle(preloadShell);
     void this._initParams();
   }
 

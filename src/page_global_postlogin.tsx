@@ -10,6 +10,7 @@ import { Page_SideMenu } from './page_global_sidemenu.tsx';
 import { Page_Navigator_Home } from './page_navigator_home.tsx';
 import { consoleError, textOf } from './platform/console.ts';
 import type { JsonValue } from './platform/host/types.ts';
+import { preloadAllCodeWhenIdle } from './platform/lazy_code.ts';
 import { lazyPage } from './platform/lazy_page.tsx';
 import type { Route } from './platform/page_stack.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
@@ -106,6 +107,8 @@ export class _Page_PostLoginState extends PageState {
       void this.getToastNotification();
     }
     if (this.context.route) this.context.route.willPop = () => this._onBackPressed_exit();
+    // The pages the customer may open next arrive while the home tab is being read.
+    preloadAllCodeWhenIdle();
   }
 
   /** The operator's pop-up messages; false when the sign-in had expired or the server refused. */

@@ -9,6 +9,11 @@ export const POST_LOGIN_PAGE = 'Page_PostLogin';
 
 const PostLoginPage = lazyPage(() => import('./page_global_postlogin.tsx').then((m) => m.Page_PostLogin));
 
+/** Fetches the shell's code ahead, so that it draws at once after the sign-in. */
+export function preloadShell(): void {
+  void PostLoginPage.preload?.();
+}
+
 /** Pushes a new shell after sign-in with a 500 ms fade. */
 export function push_postlogin(context: PageContext): Route<unknown> {
   return context.stack.pushRoute({

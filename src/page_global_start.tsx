@@ -1,11 +1,28 @@
 import type { ReactNode } from 'react';
 import { consoleLine } from './platform/console.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
+import { PLAIN_BUTTON_STYLE, PLAIN_TEXT_STYLE } from './platform/plain_styles.ts';
 import backPicture from './res/image/start/back.png';
 import logoPicture from './res/image/start/logo.png';
 import { App } from './tools/morun_app.ts';
 
 type StartupOutcome = 'running' | 'unreachable';
+
+/** The start page's start-up step: its log line, then the start-up sequence. */
+function startPageStartup(): Promise<boolean | undefined> {
+  consoleLine('page_start.test1');
+  return App.init_when_app_start();
+}
+
+let begunAtBoot: Promise<boolean | undefined> | undefined;
+
+/**
+ * Begins the first start page's start-up as soon as the code has arrived, before the renderer is
+ * evaluated and the page drawn; that page takes it over instead of beginning its own.
+ */
+export function beginStartPageStartup(): void {
+  begunAtBoot = startPageStartup();
+}
 
 /** The splash that runs the start-up and opens the sign-in page or, for a refused version, the exit page. */
 export class _Page_StartState extends PageState {
@@ -16,13 +33,14 @@ export class _Page_StartState extends PageState {
   }
 
   async runStartup(): Promise<void> {
-    consoleLine('page_start.test1');
+    const startup = begunAtBoot ?? startPageStartup();
+    begunAtBoot = undefined;
     this.setState(() => {
       this.outcome = 'running';
     });
-    // The sign-in page's code loads while the start-up requests are out.
+    // The sign-in page's code loads while the start-up requests are out, once the splash is drawn.
     this.context.stack.preloadPage('Page_Login');
-    const result = await App.init_when_app_start();
+    const result = await startup;
     if (!this.mounted) return;
     if (result === true) this.context.stack.pushNamedRoute('Page_Login');
     else if (result === false) this.context.stack.pushNamedRoute('Page_Exit');
@@ -71,20 +89,7 @@ const NOTICE_STYLE = {
   padding: 16,
   borderRadius: 10,
   background: 'rgba(255,255,255,0.95)',
-  color: '#4C5264',
-  fontFamily: 'Arial, sans-serif',
-  fontSize: 16,
-  textAlign: 'center',
+  ...PLAIN_TEXT_STYLE,
 } as const;
 
-const RETRY_STYLE = {
-  width: '100%',
-  height: 44,
-  border: 0,
-  borderRadius: 5,
-  background: '#5887F9',
-  color: '#fff',
-  fontFamily: 'Arial, sans-serif',
-  fontWeight: 700,
-  fontSize: 16,
-} as const;
+const RETRY_STYLE = { ...PLAIN_BUTTON_STYLE, width: '100%' } as const;

@@ -6,13 +6,15 @@ import { CardPageButton } from './page_paymentprofile_button.tsx';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import masterPicture from './res/image/paymentprofile/master_card.png';
 import visaPicture from './res/image/paymentprofile/visa_card.png';
+import { PageLoading } from './platform/page_loading.tsx';
 import { lazyComponent } from './tools/lazy_component.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor } from './tools/morun_ui_tool.tsx';
 import { objectOrEmpty, textOrEmpty } from './platform/json.ts';
 
-const CardEditPage = lazyComponent(() =>
-  import('./page_paymentprofile_edit.tsx').then((m) => m.Page_PaymentProfile_Edit),
+const CardEditPage = lazyComponent(
+  () => import('./page_paymentprofile_edit.tsx').then((m) => m.Page_PaymentProfile_Edit),
+  <PageLoading />,
 );
 
 export const NO_PAYMENT_METHOD = 'No payment method';

@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { FADE_MS, type PageStack, type Route } from './page_stack.ts';
+import { RouteErrorBoundary } from './route_failure.tsx';
 
 const RouteContext = createContext<Route | null>(null);
 const StackContext = createContext<PageStack | null>(null);
@@ -43,16 +44,23 @@ function visibleFrom(routes: readonly Route[]): number {
 /** Draws around a route's content; the same frame for the route's whole life. */
 export type RouteFrame = ComponentType<{ route: Route; children: ReactNode }>;
 
+/** Builds the route's content while drawing, so that what it throws reaches the route's boundary. */
+function RouteContent({ route }: { route: Route }): ReactNode {
+  return route.build(route);
+}
+
 function RouteLayer({
   route,
   hidden,
+  canGoBack,
   frame: Frame,
 }: {
   route: Route;
   hidden: boolean;
+  canGoBack: boolean;
   frame: RouteFrame | undefined;
 }): ReactNode {
-  const content = route.build(route);
+  const content = <RouteContent route={route} />;
   const animation = route.transition === 'none' ? '' : `pv-enter-${route.transition}`;
   return (
     <div
@@ -63,15 +71,17 @@ function RouteLayer({
       aria-hidden={hidden || undefined}
     >
       <RouteContext.Provider value={route}>
-        {Frame ? <Frame route={route}>{content}</Frame> : content}
+        <RouteErrorBoundary route={route} canGoBack={canGoBack}>
+          {Frame ? <Frame route={route}>{content}</Frame> : content}
+        </RouteErrorBoundary>
       </RouteContext.Provider>
     </div>
   );
 }
 
 /**
- * Draws every route of the stack, each inside `frame` when one is given; the system back comes
- * from Escape and the browser's Back.
+ * Draws every route of the stack, each inside `frame` when one is given and inside its own error
+ * boundary; the system back comes from Escape and the browser's Back.
  */
 export function PageStackView({ stack, frame }: { stack: PageStack; frame?: RouteFrame }): ReactNode {
   const routes = useSyncExternalStore(
@@ -102,7 +112,13 @@ export function PageStackView({ stack, frame }: { stack: PageStack; frame?: Rout
     <StackContext.Provider value={stack}>
       <style>{LAYER_STYLE}</style>
       {routes.map((route, index) => (
-        <RouteLayer key={route.id} route={route} hidden={index < firstVisible} frame={frame} />
+        <RouteLayer
+          key={route.id}
+          route={route}
+          hidden={index < firstVisible}
+          canGoBack={index > 0}
+          frame={frame}
+        />
       ))}
     </StackContext.Provider>
   );

@@ -2,13 +2,15 @@ import { consoleError, consoleLine } from '../platform/console.ts';
 import type { JsonObject } from '../platform/host/types.ts';
 import { type PageContext, rootContext } from '../platform/page_state.tsx';
 import { App } from '../tools/morun_app.ts';
+import { PageLoading } from '../platform/page_loading.tsx';
 import { lazyComponent } from '../tools/lazy_component.tsx';
 import { requireConnectedDevice, sendSetMove } from './device_commands.ts';
 import type { MoveResult } from './move_settings.ts';
 import type { Tobrin_Tool } from './tobrin_tool.ts';
 
-const SetupMovePage = lazyComponent(() =>
-  import('./page_tobrin_setup_move.tsx').then((m) => m.Page_Tobrin_Setup_Move),
+const SetupMovePage = lazyComponent(
+  () => import('./page_tobrin_setup_move.tsx').then((m) => m.Page_Tobrin_Setup_Move),
+  <PageLoading />,
 );
 
 export const SETUP_MOVE_PAGE = 'Page_Tobrin_Setup_Move';

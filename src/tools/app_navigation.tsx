@@ -1,13 +1,23 @@
 import type { ReactNode } from 'react';
 import { lazyPage } from '../platform/lazy_page.tsx';
+import { PageLoading } from '../platform/page_loading.tsx';
 import type { PageContext } from '../platform/page_state.tsx';
 import { Deferred, lazyComponent } from './lazy_component.tsx';
 import { App } from './morun_app.ts';
 
 // The tool pages load on demand: their code (pdf.js above all) stays out of the start-up bundle.
-const WebViewPage = lazyComponent(() => import('./tool_WebView.tsx').then((m) => m.tool_WebView));
-const VideoPage = lazyComponent(() => import('./page_web_video.tsx').then((m) => m.Page_WebView_Video));
-const PdfPage = lazyComponent(() => import('./morun_pdf_viewer.tsx').then((m) => m.morun_pdf_viewer));
+const WebViewPage = lazyComponent(
+  () => import('./tool_WebView.tsx').then((m) => m.tool_WebView),
+  <PageLoading />,
+);
+const VideoPage = lazyComponent(
+  () => import('./page_web_video.tsx').then((m) => m.Page_WebView_Video),
+  <PageLoading />,
+);
+const PdfPage = lazyComponent(
+  () => import('./morun_pdf_viewer.tsx').then((m) => m.morun_pdf_viewer),
+  <PageLoading />,
+);
 const DeveloperMenu = lazyPage(() => import('../debug/page_debug_entry.tsx').then((m) => m.page_debug_entry));
 
 /** Pushes a page after the sign-in age check; an expired sign-in has pushed the sign-in page instead. */

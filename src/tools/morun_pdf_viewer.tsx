@@ -1,12 +1,16 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { consoleLine } from '../platform/console.ts';
+import { LazyCode } from '../platform/lazy_code.ts';
 import { type PageContext, PageState, statefulPage } from '../platform/page_state.tsx';
 import { App } from './morun_app.ts';
 import { MuColor, MuUI } from './morun_ui_tool.tsx';
 import { PdfPager } from './pdf_pager.tsx';
 import type { PdfDocument, PdfLoading } from './pdf_types.ts';
 import { isWebAddress, REFUSED_ADDRESS_TEXT } from './safe_url.ts';
+
+// pdf.js comes in its own chunk, the first time a document is opened or when the shell is idle.
+const pdfEngine = new LazyCode(() => import('./pdf_document.ts'));
 
 export interface PdfViewerProps {
   readonly link: string;
@@ -39,8 +43,7 @@ export class _morun_pdf_viewerState extends PageState<PdfViewerProps> {
 
   async load(): Promise<void> {
     try {
-      // pdf.js comes in its own chunk, the first time a document is opened.
-      const { openPdf } = await import('./pdf_document.ts');
+      const { openPdf } = await pdfEngine.preload();
       if (!this.mounted) return;
       this.download = openPdf(this.link);
       const document = await this.download.promise;

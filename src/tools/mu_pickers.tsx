@@ -1,7 +1,8 @@
 import { Menu, MenuItem } from '@mui/material';
-import { lazy, type ReactNode, Suspense } from 'react';
+import type { ReactNode } from 'react';
 import type { Route } from '../platform/page_stack.ts';
 import type { PageContext } from '../platform/page_state.tsx';
+import { lazyComponent } from './lazy_component.tsx';
 import { useModalClose, useUncovered } from './mu_dialog.tsx';
 
 /** One entry of a pop-up menu: picking it gives its value. */
@@ -75,7 +76,7 @@ export interface DatePickerOptions {
 }
 
 // The calendar's code (MUI X and its adapter) loads the first time a date picker opens.
-const DatePickerDialog = lazy(() => import('./mu_date_picker_dialog.tsx'));
+const DatePickerDialog = lazyComponent(() => import('./mu_date_picker_dialog.tsx').then((m) => m.default));
 
 /**
  * Opens a modal date picker. Gives the picked day (local midnight) when the customer confirms,
@@ -85,10 +86,6 @@ export function showDatePicker(context: PageContext, options: DatePickerOptions)
   return context.stack.push<Date>({
     name: 'date_picker',
     kind: 'popup',
-    build: (route) => (
-      <Suspense fallback={null}>
-        <DatePickerDialog route={route} options={options} />
-      </Suspense>
-    ),
+    build: (route) => <DatePickerDialog route={route} options={options} />,
   });
 }

@@ -20,7 +20,7 @@ import { isJsonObject, type JsonValue, parseJson } from './json.ts';
 import { type ActionContext, type ActionRegistration, ActionRegistry, HttpReply } from './registry.ts';
 import { StandinState } from './state.ts';
 import { checkToken } from './tokens.ts';
-import type { Roots, Variant } from './types.ts';
+import { MODULE_PATH, type Roots, type Variant } from './types.ts';
 
 export type StandinOptions = {
   variant: Variant;
@@ -34,6 +34,8 @@ export type StandinOptions = {
   roots?: Partial<Roots>;
   /** The action registrations; all of actions/index.ts when not given. */
   actions?: readonly ActionRegistration[];
+  /** A built module served at MODULE_PATH, so that it runs on the server's own origin. */
+  moduleDir?: string;
 };
 
 export const DEFAULT_ROOTS: Roots = { prod: 'http://127.0.0.1:8123/', test: 'http://127.0.0.1:8124/' };
@@ -61,6 +63,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     standin: StandinHandle;
   }
+}
+
+function isModuleUrl(url: string): boolean {
+  return url.startsWith(MODULE_PATH) || url === MODULE_PATH.slice(0, -1);
 }
 
 function withSlash(root: string): string {
@@ -134,6 +140,12 @@ export async function createStandinServer(options: StandinOptions): Promise<Fast
     done(null, { raw, json: parseJson(raw) });
   });
 
+  // Preflights pay the fixed delay like every other answer, as they would over a real network.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.method === 'OPTIONS' && control.delayMs > 0) setTimeout(done, control.delayMs);
+    else done();
+  });
+
   const anyOrigin = options.moduleOrigins.includes('*');
   await app.register(fastifyCors, {
     origin: anyOrigin ? true : options.moduleOrigins,
@@ -146,7 +158,8 @@ export async function createStandinServer(options: StandinOptions): Promise<Fast
   // (a static file that is not found passes the hooks a second time on its way to the 404 handler).
   const gated = new WeakSet<object>();
   app.addHook('preHandler', async (request, reply) => {
-    if (request.method === 'OPTIONS' || isControlUrl(request.url) || gated.has(request.raw)) return;
+    if (request.method === 'OPTIONS' || isControlUrl(request.url) || isModuleUrl(request.url)) return;
+    if (gated.has(request.raw)) return;
     gated.add(request.raw);
     if (await gate(control, registry, request, reply)) return reply;
   });
@@ -159,6 +172,10 @@ export async function createStandinServer(options: StandinOptions): Promise<Fast
   if (options.control) registerControlRoutes(app, control, () => state.reseed());
 
   await app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/files/', index: false, list: false });
+  // The module's own files are not the operator's answers: never recorded, delayed or scripted.
+  if (options.moduleDir !== undefined) {
+    await app.register(fastifyStatic, { root: options.moduleDir, prefix: MODULE_PATH, decorateReply: false });
+  }
   registerClipServer(app);
 
   // Files kept by actions (a ticket's pictures), by the address the action handed out.

@@ -2,6 +2,9 @@
 // The control API (scripts, holds, drops, recordings, reset, delay), CORS, and the two servers of main.
 
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as client from './control_client.ts';
 import type { RecordedRequest } from './control.ts';
@@ -123,6 +126,42 @@ describe('scripts', () => {
     const took = Date.now() - start;
     expect(took).toBeGreaterThanOrEqual(55);
     expect(took).toBeLessThan(250);
+  });
+  it('delays preflights by the fixed delay too', async () => {
+    await post(app, '__control/delay', { ms: 80 });
+    const start = Date.now();
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/auth/checkAppVersion_ZEL',
+      headers: {
+        origin: MODULE_ORIGIN,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'tp_id,app_ver,app_name,content-type',
+      },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(75);
+  });
+});
+
+describe('the module on the server origin', () => {
+  it('serves a built module at /app/, neither recorded nor delayed', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'palvex-module-'));
+    writeFileSync(join(dir, 'index.html'), '<p>module</p>');
+    const served = await makeServer({ moduleDir: dir });
+    try {
+      await post(served, '__control/delay', { ms: 300 });
+      const start = Date.now();
+      const page = await served.inject({ method: 'GET', url: '/app/' });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toBe('<p>module</p>');
+      expect(Date.now() - start).toBeLessThan(250);
+      const recordedRequests = await served.inject({ method: 'GET', url: '/__control/requests' });
+      expect(recordedRequests.json()).toEqual([]);
+    } finally {
+      await served.close();
+      rmSync(dir, { recursive: true });
+    }
   });
 });
 

@@ -4,7 +4,8 @@
 //   npx tsx standins/server/main.ts
 //
 // PALVEX_STANDIN_PORT (8123), PALVEX_STANDIN_TEST_PORT (8124), PALVEX_MODULE_ORIGINS (comma list),
-// NODE_ENV=production turns the control API off.
+// PALVEX_MODULE_DIR (a built module's folder, served at /app/), NODE_ENV=production turns the control
+// API off.
 
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
@@ -21,6 +22,8 @@ export type StartOptions = {
   control?: boolean;
   moduleOrigins?: string[];
   fixedDelayMs?: number;
+  /** A built module to serve at /app/ of both servers, on their own origins. */
+  moduleDir?: string;
 };
 
 export type StartedStandins = {
@@ -40,7 +43,7 @@ function portFrom(value: string | undefined, fallback: number, name: string): nu
 /** The options main uses, from the environment. */
 export function optionsFromEnv(
   env: NodeJS.ProcessEnv = process.env,
-): Required<Omit<StartOptions, 'fixedDelayMs'>> {
+): Required<Omit<StartOptions, 'fixedDelayMs' | 'moduleDir'>> & Pick<StartOptions, 'moduleDir'> {
   const origins = (env.PALVEX_MODULE_ORIGINS ?? '')
     .split(',')
     .map((s) => s.trim())
@@ -51,6 +54,7 @@ export function optionsFromEnv(
     testPort: portFrom(env.PALVEX_STANDIN_TEST_PORT, 8124, 'PALVEX_STANDIN_TEST_PORT'),
     control: env.NODE_ENV !== 'production',
     moduleOrigins: origins.length > 0 ? origins : DEFAULT_MODULE_ORIGINS,
+    ...(env.PALVEX_MODULE_DIR ? { moduleDir: env.PALVEX_MODULE_DIR } : {}),
   };
 }
 
@@ -68,6 +72,9 @@ export async function startStandinServers(opts: StartOptions = {}): Promise<Star
     control: opts.control ?? env.control,
     moduleOrigins: opts.moduleOrigins ?? env.moduleOrigins,
     ...(opts.fixedDelayMs !== undefined ? { fixedDelayMs: opts.fixedDelayMs } : {}),
+    ...((opts.moduleDir ?? env.moduleDir) !== undefined
+      ? { moduleDir: opts.moduleDir ?? env.moduleDir }
+      : {}),
   };
   const prod = await createStandinServer({ variant: 'prod', ...common });
   const test = await createStandinServer({ variant: 'test', ...common });

@@ -3,6 +3,9 @@
 
 export type Variant = 'prod' | 'test';
 
+/** Where a built module is served on the server's own origin (no preflights, no CORS). */
+export const MODULE_PATH = '/app/';
+
 export const LANGUAGE_IDS = ['EN', 'CN', 'TW', 'FR'] as const;
 export type LanguageId = (typeof LANGUAGE_IDS)[number];
 

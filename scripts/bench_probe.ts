@@ -1,0 +1,101 @@
+// What the benchmark runs inside the page: a clock that stops in the frame a route's content is
+// drawn, and the departure time of a request. Installed before any of the page's own scripts.
+
+export interface DrawnTimes {
+  /** When the route's element entered the page (ms since navigation start). */
+  readonly attachedAt: number;
+  /** The first frame anything of it was drawn in: a text or a spinner. */
+  readonly firstDrawnAt: number;
+  /** The frame its content was first drawn in, with no spinner left. */
+  readonly drawnAt: number;
+}
+
+export interface BenchProbe {
+  /** Arms a watch for a new element of a route; `content` names what counts as its content. */
+  arm(route: string, content?: string): void;
+  /** The armed watch's times, once the content is drawn. */
+  drawn(): Promise<DrawnTimes>;
+  /** The time of the last pointer-down (a tap), ms since navigation start. */
+  lastTap(): number;
+  /** When the first request whose address ends with `suffix` left, or -1. */
+  departure(suffix: string): number;
+}
+
+declare global {
+  interface Window {
+    palvexBench?: BenchProbe;
+  }
+}
+
+/** Runs in the page (no closures over this module): defines `window.palvexBench`. */
+export function installBenchProbe(): void {
+  const LOADING = '[role="progressbar"], [data-testid="widget-loading"], [data-page-loading]';
+  let tap = -1;
+  window.addEventListener('pointerdown', (event) => (tap = event.timeStamp), { capture: true });
+
+  const hasText = (element: Element): boolean => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if ((node.textContent ?? '').trim() === '') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0) return true;
+    }
+    return false;
+  };
+  // Some text of the element laid out with a size, or an element matching `content`; no spinner.
+  const hasContent = (element: Element, content: string | undefined): boolean => {
+    if ((element as HTMLElement).hidden || element.querySelector(LOADING)) return false;
+    return content === undefined ? hasText(element) : element.querySelector(content) !== null;
+  };
+  const hasAnything = (element: Element): boolean =>
+    !(element as HTMLElement).hidden && (element.querySelector(LOADING) !== null || hasText(element));
+
+  let pending: Promise<DrawnTimes> = Promise.reject(new Error('nothing armed'));
+  pending.catch(() => undefined);
+
+  const arm = (route: string, content?: string) => {
+    const selector = `[data-route="${route}"]`;
+    const before = new Set(document.querySelectorAll(selector));
+    pending = new Promise<DrawnTimes>((resolve) => {
+      let attachedAt: number | undefined;
+      let firstDrawnAt: number | undefined;
+      let scheduled = false;
+      // Looked at once a frame, after the mutations of that frame: the frame the content is in.
+      const look = () => {
+        scheduled = false;
+        const element = [...document.querySelectorAll(selector)].find((e) => !before.has(e));
+        if (!element) return;
+        const now = performance.now();
+        if (firstDrawnAt === undefined && hasAnything(element)) firstDrawnAt = now;
+        if (!hasContent(element, content)) return;
+        observer.disconnect();
+        resolve({ attachedAt: attachedAt ?? now, firstDrawnAt: firstDrawnAt ?? now, drawnAt: now });
+      };
+      const observer = new MutationObserver(() => {
+        if (attachedAt === undefined) {
+          const element = [...document.querySelectorAll(selector)].find((e) => !before.has(e));
+          if (element) attachedAt = performance.now();
+        }
+        if (!scheduled) {
+          scheduled = true;
+          requestAnimationFrame(look);
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    });
+  };
+
+  window.palvexBench = {
+    arm,
+    drawn: () => pending,
+    lastTap: () => tap,
+    departure: (suffix) => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.endsWith(suffix) && (e as PerformanceResourceTiming).initiatorType === 'fetch');
+      return entry?.startTime ?? -1;
+    },
+  };
+}

@@ -1,0 +1,16 @@
+// Work that may wait until the page has nothing else to do.
+
+/** The longest an idle callback waits on a page that is never idle. */
+export const IDLE_DEADLINE_MS = 2000;
+/** Without idle callbacks (older web views), the work runs after this pause. */
+export const IDLE_FALLBACK_MS = 200;
+
+/** Runs `work` once the page is idle, or within the deadline. */
+export function whenIdle(work: () => void): void {
+  // Looked up on the global object: a test's window may be gone by the time a late step runs.
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    globalThis.requestIdleCallback(() => work(), { timeout: IDLE_DEADLINE_MS });
+  } else {
+    setTimeout(work, IDLE_FALLBACK_MS);
+  }
+}
