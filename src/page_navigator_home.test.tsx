@@ -320,7 +320,8 @@ describe('the home replies, given any JSON value', () => {
         if (shown[0] === '0' && shown[1] === '') {
           expect(shown).toEqual(['0', '', 7, 77]);
         } else {
-          const row = (billing as { data: Record<string, unknown>[] }).data[0]!;
+          // As the module received it: through JSON, where -0 arrives as 0.
+          const row = (JSON.parse(JSON.stringify(billing)) as { data: Record<string, unknown>[] }).data[0]!;
           expect(shown).toEqual([
             String(row.balance),
             String(row.due_date).slice(0, 10),
