@@ -120,6 +120,14 @@ describe('the switch', () => {
     ],
     ['no token reply', 'fail', undefined, 1, true, '开关 [demo-switch-0001] 状态设置失败: 没有取得云端令牌'],
     [
+      'command accepted by the cloud, in a relay reply without a code of its own',
+      undefined,
+      { body: { original_json: { result: true, success: true } } },
+      2,
+      false,
+      '开关 [demo-switch-0001] 状态设置为 false\n{original_json: {result: true, success: true}}',
+    ],
+    [
       'relay refusal of the command',
       undefined,
       { body: { code: 1, msg: 'relay refused' } },
