@@ -14,5 +14,7 @@ export default defineConfig({
     silent: 'passed-only',
     // As with the journeys: one retry on CI, so a loaded machine's timing does not fail a submission.
     retry: process.env.CI ? 1 : 0,
+    // Pages draw whole in jsdom; on a loaded machine a test may need more than the default 5 s.
+    testTimeout: 15_000,
   },
 });

@@ -1,33 +1,10 @@
 import { URLS } from '../scripts/standin_env.ts';
-import {
-  expect,
-  type HostPage,
-  journeyKeepingSecrets,
-  moduleFrame,
-  signInToShell,
-  topPage,
-} from './fixtures.ts';
+import { expect, journeyKeepingSecrets, moduleFrame, openDebugMenu, topPage } from './fixtures.ts';
 
 // The developer menu against both stand-ins: the hidden way in, the report shared, the panel test
 // through the server, the live view of the host's cameras, chat and the smart-home relay.
 
-/** The profile's developer code "zeltest", read backwards. */
-const DEVELOPER_CODE = 'tsetlez';
 const SECRETS = ['demo1234', 'A1b2C', 'B7x9Q', 'demo-wifi-pass'];
-
-async function openDebugMenu(host: HostPage): Promise<void> {
-  const { module } = host;
-  await signInToShell(host);
-  const home = topPage(module);
-  for (let i = 0; i < 7; i += 1) await home.getByRole('button', { name: 'Welcome back' }).click();
-  await home.getByRole('button', { name: 'Open the side menu' }).click();
-  const name = module.getByRole('button', { name: 'Alice Martin' });
-  for (let i = 0; i < 7; i += 1) await name.click();
-  await module.getByRole('textbox', { name: 'Code' }).fill(DEVELOPER_CODE);
-  await module.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(topPage(module)).toHaveAttribute('data-route', 'page_debug_entry');
-  await expect(topPage(module).getByText('Debug Menu')).toBeVisible();
-}
 
 const journey = journeyKeepingSecrets(SECRETS);
 

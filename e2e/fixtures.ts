@@ -215,3 +215,21 @@ export async function openNamedRoute(page: Page, name: string): Promise<void> {
     throw new Error('no page stack found');
   }, name);
 }
+
+/** The profile's developer code "zeltest", read backwards. */
+const DEVELOPER_CODE = 'tsetlez';
+
+/** Signs in and reaches the developer menu the hidden way: the tap sequence and the code. */
+export async function openDebugMenu(host: HostPage): Promise<void> {
+  const { module } = host;
+  await signInToShell(host);
+  const home = topPage(module);
+  for (let i = 0; i < 7; i += 1) await home.getByRole('button', { name: 'Welcome back' }).click();
+  await home.getByRole('button', { name: 'Open the side menu' }).click();
+  const name = module.getByRole('button', { name: 'Alice Martin' });
+  for (let i = 0; i < 7; i += 1) await name.click();
+  await module.getByRole('textbox', { name: 'Code' }).fill(DEVELOPER_CODE);
+  await module.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(topPage(module)).toHaveAttribute('data-route', 'page_debug_entry');
+  await expect(topPage(module).getByText('Debug Menu')).toBeVisible();
+}

@@ -142,7 +142,7 @@ test('an expired sign-in on a tab change gives exactly one sign-in page', async 
   await expect(
     module
       .locator('[data-route="Page_PostLogin"]')
-      .getByText('This tab is not part of this version of the app yet.'),
+      .getByRole('tab', { name: 'Messages', includeHidden: true }),
   ).toBeAttached();
   await page.clock.runFor(2000);
   await expect(module.locator('[data-route="Page_Login"]')).toHaveCount(2);

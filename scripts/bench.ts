@@ -62,3 +62,5 @@ console.log(`ratio: ${(startup / criticalPath).toFixed(2)} (goal: at most 1.25)`
 console.log(
   `JavaScript before the sign-in page: ${(scriptBytes / 1024).toFixed(1)} KB gzip (goal: at most 200 KB)`,
 );
+await (await import('./bench_alarm_list.ts')).benchAlarmList();
+await (await import('./bench_lists.ts')).benchLists({ build: false });

@@ -1,3 +1,5 @@
+import { standinClipSalt } from '../standins/server/clip_salt.ts';
+
 // Where the stand-ins listen and where the module built against them lives. The journeys and
 // `npm start` use the default layout; the benchmark its own, so both can run at once.
 
@@ -39,6 +41,9 @@ export function standinLayout(ports: StandinLayout['ports'], distDir: string): S
       PALVEX_MODULE_URL: urls.module,
       PALVEX_PEX_MATERIAL_ROOT: `${urls.serverRoot}files/`,
       PALVEX_PEX_PICTURE_ROOT: `${urls.serverRoot}files/`,
+      PALVEX_CLIP_SALT: standinClipSalt(),
+      PALVEX_TICKET_SAMPLE_ODD: `${urls.testServerRoot}files/material/app/app_img/slide_2.png`,
+      PALVEX_TICKET_SAMPLE_EVEN: `${urls.testServerRoot}files/material/app/app_img/logo/promotion_install_prod_en.png`,
     },
   });
 }

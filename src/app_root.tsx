@@ -4,7 +4,6 @@ import { type PageFactory, pageStack, type Route } from './platform/page_stack.t
 import { PageStackView } from './platform/page_stack_view.tsx';
 import { ToastOverlay } from './platform/toast.tsx';
 import { Deferred, lazyComponent } from './tools/lazy_component.tsx';
-import { placeholderPage } from './tools/page_placeholder.tsx';
 import { loadRouteKit } from './tools/route_kit.ts';
 
 export const APP_TITLE = 'PALVEX';
@@ -17,11 +16,11 @@ export const NAMED_ROUTES: Readonly<Record<string, PageFactory>> = {
   Page_PaymentProfile_View: lazyPage(() =>
     import('./page_paymentprofile_view.tsx').then((m) => m.Page_PaymentProfile_View),
   ),
-  Page_Bill: placeholderPage('Bills'),
+  Page_Bill: lazyPage(() => import('./page_bill.tsx').then((m) => m.Page_Bill)),
   Page_Device_List: lazyPage(() => import('./page_device_list.tsx').then((m) => m.Page_Device_List)),
-  Page_Ticket: placeholderPage('Support ticket'),
-  Page_Move: placeholderPage('Moving request'),
-  Page_ChangeSpeed: placeholderPage('Change speed'),
+  Page_Ticket: lazyPage(() => import('./page_ticket.tsx').then((m) => m.Page_Ticket)),
+  Page_Move: lazyPage(() => import('./page_moving.tsx').then((m) => m.Page_Moving)),
+  Page_ChangeSpeed: lazyPage(() => import('./page_changespeed.tsx').then((m) => m.Page_ChangeSpeed)),
   Page_Promotion: lazyPage(() => import('./page_promotion.tsx').then((m) => m.Page_Promotion)),
 };
 
@@ -38,17 +37,17 @@ export const CORE_PAGES: Readonly<Record<string, PageFactory>> = {
 /** The developer menu's prototype pages, opened by name from its launcher. */
 export const PEX_PAGES: Readonly<Record<string, PageFactory>> = {
   Page_pex_1: lazyPage(() => import('./pex/page_pex_1.tsx').then((m) => m.Page_pex_1)),
-  Page_pex_2: placeholderPage('Prototype: pex #2'),
+  Page_pex_2: lazyPage(() => import('./pex/page_pex_2.tsx').then((m) => m.Page_pex_2)),
   Page_pex_login: lazyPage(() => import('./pex/page_pex_login.tsx').then((m) => m.Page_pex_login)),
   Page_pex_firstpage: lazyPage(() =>
     import('./pex/page_pex_firstpage.tsx').then((m) => m.Page_pex_firstpage),
   ),
-  Page_pex_service: placeholderPage('Prototype: pex service'),
+  Page_pex_service: lazyPage(() => import('./pex/page_pex_service.tsx').then((m) => m.Page_pex_service)),
   Page_pex_animation: lazyPage(() =>
     import('./pex/page_pex_animation.tsx').then((m) => m.Page_pex_animation),
   ),
   Page_pex_support: lazyPage(() => import('./pex/page_pex_support.tsx').then((m) => m.Page_pex_support)),
-  Page_pex_account: placeholderPage('Prototype: pex account'),
+  Page_pex_account: lazyPage(() => import('./pex/page_pex_account.tsx').then((m) => m.Page_pex_account)),
 };
 
 const ThemeFrame = lazyComponent(() => loadRouteKit().then((kit) => kit.ThemeFrame));

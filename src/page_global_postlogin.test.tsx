@@ -4,6 +4,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _Page_PostLoginState, Page_PostLogin, toast_notification_text } from './page_global_postlogin.tsx';
+import { HISTORY_LINE } from './page_navigator_chat_tim.tsx';
 import { pageStack } from './platform/page_stack.ts';
 import { toasts } from './platform/toast.tsx';
 import {
@@ -99,10 +100,12 @@ describe('the shell', () => {
     const user = userEvent.setup();
     showShell();
     await waitFor(() => expect(calledActions()).toContain('bo/GetMarqueeMessage'));
+    kit.server.on('bo/GetDeviceList', { body: { meta: OK_META, data: { device_list: [] } } });
+    kit.server.on('bo/CustomerNotification', { body: { meta: OK_META, data: [] } });
     App.app_login_time = 0;
     await user.click(screen.getByRole('button', { name: 'page_3' }));
     expect(
-      await screen.findByText('This tab is not part of this version of the app yet.', {}, { timeout: 3000 }),
+      await screen.findByRole('tab', { name: 'notification_tab_2', hidden: true }, { timeout: 3000 }),
     ).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'page_1', hidden: true }));
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -114,7 +117,7 @@ describe('the shell', () => {
     showShell();
     await waitFor(() => expect(calledActions()).toContain('bo/GetMarqueeMessage'));
     await user.click(screen.getByRole('button', { name: 'page_4' }));
-    await screen.findByText('Chat');
+    await screen.findByText(HISTORY_LINE, {}, { timeout: 3000 });
     await user.click(screen.getByRole('button', { name: 'page_1' }));
     await screen.findByText('firstpage_welcome_back');
     await waitFor(() =>

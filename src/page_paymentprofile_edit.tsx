@@ -1,5 +1,4 @@
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import { Box, ButtonBase, TextField } from '@mui/material';
+import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { show_confirmation_dialog } from './form_confirm_dialog.tsx';
 import { CARD_TYPES, card_number_digits, Payment_Method_Data } from './model/payment_method_class.ts';
@@ -7,11 +6,10 @@ import { MuAppBar } from './tools/mu_app_bar.tsx';
 import { CardPageButton } from './page_paymentprofile_button.tsx';
 import type { Route } from './platform/page_stack.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
-import { FormattedTextField } from './tools/formatted_text_field.tsx';
+import { EXPIRY_FIELD, CVV_FIELD, failed_checks, form_field } from './tools/form_text_field.tsx';
 import { App } from './tools/morun_app.ts';
-import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
-import { ExpDateFormatter } from './tools/morun_input_formatter.ts';
-import { showPopupMenu } from './tools/mu_pickers.tsx';
+import { MuColor } from './tools/morun_ui_tool.tsx';
+import { DropdownRow, pick_dropdown_entry, type RowPlace } from './tools/dropdown_row.tsx';
 
 export const PAGE_TITLE = 'Payment Edit';
 export const CARD_NUMBER_LENGTH = 16;
@@ -44,13 +42,8 @@ export class _Page_PaymentProfile_EditState extends PageState {
   errors = new Map<TextFieldId, string>();
 
   /** The drop-down of the card types, under the row; a dismissed menu changes nothing. */
-  async pick_card_type(row: { left: number; top: number }): Promise<void> {
-    const chosen = await showPopupMenu(
-      this.context,
-      row.left,
-      row.top,
-      MuUI.make_popupMenuItems(this.card_types),
-    );
+  async pick_card_type(row: RowPlace): Promise<void> {
+    const chosen = await pick_dropdown_entry(this.context, row, this.card_types);
     if (chosen !== undefined) this.choose_card_type(chosen);
   }
 
@@ -68,14 +61,11 @@ export class _Page_PaymentProfile_EditState extends PageState {
   }
 
   validate(): Map<TextFieldId, string> {
-    const errors = new Map<TextFieldId, string>();
-    const checks: [TextFieldId, string | undefined][] = [
+    return failed_checks<TextFieldId>([
       ['first_name', App.check_blank(this.texts.first_name)],
       ['last_name', App.check_blank(this.texts.last_name)],
       ['card_number', check_card_number(this.texts.card_number)],
-    ];
-    for (const [id, message] of checks) if (message !== undefined) errors.set(id, message);
-    return errors;
+    ]);
   }
 
   private save(): void {
@@ -112,56 +102,6 @@ export class _Page_PaymentProfile_EditState extends PageState {
     App.show_LastError();
   }
 
-  private field(
-    id: TextFieldId,
-    hint: string,
-    options: {
-      maxLength?: number;
-      inputMode: 'text' | 'tel' | 'numeric';
-      expiry?: boolean;
-      digitsOnly?: boolean;
-    },
-  ): ReactNode {
-    const error = this.errors.get(id);
-    const common = {
-      ...MuUI.make_InputDecoration(hint),
-      fullWidth: true,
-      error: error !== undefined,
-      helperText: error,
-      slotProps: {
-        htmlInput: {
-          'aria-label': hint,
-          inputMode: options.inputMode,
-          ...(options.maxLength ? { maxLength: options.maxLength } : {}),
-        },
-      },
-    };
-    return (
-      <Box sx={{ mb: 1.5 }}>
-        {options.expiry ? (
-          <FormattedTextField
-            {...common}
-            formatter={new ExpDateFormatter()}
-            value={this.texts[id]}
-            onValueChange={(text) => this.change_text(id, text)}
-          />
-        ) : (
-          <TextField
-            {...common}
-            autoComplete="off"
-            value={this.texts[id]}
-            onChange={(event) =>
-              this.change_text(
-                id,
-                options.digitsOnly ? event.target.value.replace(/\D/g, '') : event.target.value,
-              )
-            }
-          />
-        )}
-      </Box>
-    );
-  }
-
   override build(_context: PageContext): ReactNode {
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.white }}>
@@ -172,36 +112,16 @@ export class _Page_PaymentProfile_EditState extends PageState {
           onSubmit={(e) => e.preventDefault()}
           sx={{ flex: 1, overflowY: 'auto', p: 2 }}
         >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 1.5 }}>
-            <Box id="card-type-label" sx={{ color: MuColor.dark_2, fontFamily: 'Arial' }}>
-              Card Type
-            </Box>
-            <ButtonBase
-              aria-haspopup="menu"
-              aria-labelledby="card-type-label card-type-value"
-              onClick={(event) => void this.pick_card_type(event.currentTarget.getBoundingClientRect())}
-              sx={{
-                flex: 1,
-                justifyContent: 'space-between',
-                borderBottom: '1px solid rgba(0, 0, 0, 0.42)',
-                py: 0.5,
-              }}
-            >
-              <Box id="card-type-value" sx={{ fontFamily: 'Arial', fontSize: 16, color: MuColor.dark_2 }}>
-                {this.card.card_type}
-              </Box>
-              <ArrowDropDownIcon sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />
-            </ButtonBase>
-          </Box>
-          {this.field('first_name', 'First Name', { inputMode: 'text' })}
-          {this.field('last_name', 'Last Name', { inputMode: 'text' })}
-          {this.field('card_number', 'Card Number', { inputMode: 'tel', maxLength: 19 })}
-          {this.field('expiry', 'Exp Date(MM/YY)', { inputMode: 'numeric', maxLength: 5, expiry: true })}
-          {this.field('card_cvv', 'CVV(3 digital number)', {
-            inputMode: 'numeric',
-            maxLength: 3,
-            digitsOnly: true,
-          })}
+          <DropdownRow
+            label="Card Type"
+            value={this.card.card_type}
+            onOpen={(row) => void this.pick_card_type(row)}
+          />
+          {form_field(this, 'first_name', 'First Name', { keyboard: 'text' })}
+          {form_field(this, 'last_name', 'Last Name', { keyboard: 'text' })}
+          {form_field(this, 'card_number', 'Card Number', { keyboard: 'tel', maxLength: 19 })}
+          {form_field(this, 'expiry', 'Exp Date(MM/YY)', EXPIRY_FIELD)}
+          {form_field(this, 'card_cvv', 'CVV(3 digital number)', CVV_FIELD)}
           <CardPageButton label="submit" onTap={() => this.open_confirmation()} />
         </Box>
       </Box>

@@ -1,8 +1,15 @@
-import { placeholderPage } from './tools/page_placeholder.tsx';
+import { lazyPage } from './platform/lazy_page.tsx';
 
-// The usage query forms the my-services tab opens. A later version of the module builds them; until
-// then each says so on screen.
+// The usage query forms the my-services tab opens; each loads with its result page on first use.
 
-export const Page_CheckCallRecordDetail_Condition = placeholderPage('Local call records');
-export const Page_CheckLDCallRecordDetail_Condition = placeholderPage('Long-distance call records');
-export const Page_CheckInternetUsage_Condition = placeholderPage('Internet usage');
+export const Page_CheckCallRecordDetail_Condition = lazyPage(() =>
+  import('./page_query_CallRecordDetail_condition.tsx').then((m) => m.Page_CheckCallRecordDetail_Condition),
+);
+export const Page_CheckLDCallRecordDetail_Condition = lazyPage(() =>
+  import('./page_query_LDCallRecordDetail_condition.tsx').then(
+    (m) => m.Page_CheckLDCallRecordDetail_Condition,
+  ),
+);
+export const Page_CheckInternetUsage_Condition = lazyPage(() =>
+  import('./page_query_InternetUsage_condition.tsx').then((m) => m.Page_CheckInternetUsage_Condition),
+);

@@ -22,15 +22,24 @@ export interface Settings {
   readonly pexMaterialRoot: string;
   /** Where the prototype pages' "resource/picture/" pictures are served, same form. */
   readonly pexPictureRoot: string;
+  /** The test server's sample pictures that a ticket's picture strip shows there: odd, then even positions. */
+  readonly ticketSamplePictures: readonly [string, string];
 }
 
 function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+const testServerRoot = pick(
+  import.meta.env.PALVEX_TEST_SERVER_ROOT,
+  'https://test.zel-telecom.example:2356/',
+);
+/** The picture server: HTTPS on the default port of the test server's host. */
+const pictureServer = `https://${new URL(testServerRoot).hostname}/material/app/app_img/`;
+
 export const settings: Settings = Object.freeze({
   serverRoot: pick(import.meta.env.PALVEX_SERVER_ROOT, 'https://app.zel-telecom.example:2356/'),
-  testServerRoot: pick(import.meta.env.PALVEX_TEST_SERVER_ROOT, 'https://test.zel-telecom.example:2356/'),
+  testServerRoot,
   tpId: pick(import.meta.env.PALVEX_TP_ID, '0A1B2C3D4E5F'),
   tpKey: pick(import.meta.env.PALVEX_TP_KEY, '00112233445566778899AABBCCDDEEFF'),
   cameraPassword: pick(import.meta.env.PALVEX_CAMERA_PASSWORD, 'zel00'),
@@ -38,4 +47,8 @@ export const settings: Settings = Object.freeze({
   hostOrigin: pick(import.meta.env.PALVEX_HOST_ORIGIN, 'https://host.zel-telecom.example'),
   pexMaterialRoot: pick(import.meta.env.PALVEX_PEX_MATERIAL_ROOT, 'https://test.zel-telecom.example/'),
   pexPictureRoot: pick(import.meta.env.PALVEX_PEX_PICTURE_ROOT, 'https://test.zel-telecom.example:2356/'),
+  ticketSamplePictures: [
+    pick(import.meta.env.PALVEX_TICKET_SAMPLE_ODD, `${pictureServer}slide_2.png`),
+    pick(import.meta.env.PALVEX_TICKET_SAMPLE_EVEN, `${pictureServer}logo/promotion_install_prod_en.png`),
+  ] as const,
 });

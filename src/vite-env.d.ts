@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly PALVEX_HOST_ORIGIN?: string;
   readonly PALVEX_PEX_MATERIAL_ROOT?: string;
   readonly PALVEX_PEX_PICTURE_ROOT?: string;
+  readonly PALVEX_TICKET_SAMPLE_ODD?: string;
+  readonly PALVEX_TICKET_SAMPLE_EVEN?: string;
 }
 
 interface ImportMeta {

@@ -104,3 +104,24 @@ export class Payment_Method_Data {
     });
   }
 }
+
+/** The two ways of the pay-now page: the payment method stored on the server, or a typed card. */
+export const PAY_METHODS = ['Default', 'Credit Card'] as const;
+
+/** The pay-now form's record: the drop-downs as chosen, the fields as the form last saved them. */
+export class Bill_Pay_Data {
+  method: string = PAY_METHODS[0];
+  /** The amount as typed; at first the balance in its plain number text (45.5, 45). */
+  paymentAmount: string;
+  accountType: string = CARD_TYPES[0];
+  /** Digits only once saved. */
+  cardNo = '';
+  /** Four digits, MMYY, once saved. */
+  expDate = '';
+  cvv = '';
+  holder = '';
+
+  constructor(balance: number) {
+    this.paymentAmount = String(balance);
+  }
+}

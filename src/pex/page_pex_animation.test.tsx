@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../platform/host/types.ts';
 import { pageStack } from '../platform/page_stack.ts';
@@ -43,11 +44,15 @@ describe('where the splash leads', () => {
   });
 });
 
+function ExitMarker(): ReactNode {
+  return <p>exit</p>;
+}
+
 describe('the splash', () => {
   function openSplash(result: boolean | undefined) {
     vi.useFakeTimers();
     const startup = vi.spyOn(App, 'init_when_app_start').mockResolvedValue(result);
-    pageStack.registerPages({ Page_Exit: () => <p>exit</p> });
+    pageStack.registerPages({ Page_Exit: ExitMarker });
     showPage('Page_pex_animation', () => <Page_pex_animation />);
     return startup;
   }

@@ -67,3 +67,13 @@ export function installClipboard(): FakeClipboard {
     },
   };
 }
+
+/** The keys of a "credit_card" map in the order the server reads them. */
+export const CREDIT_CARD_KEYS = [
+  'card_number',
+  'card_type_id',
+  'expiry_month',
+  'expiry_year',
+  'card_cvv',
+  'card_holder_name',
+];

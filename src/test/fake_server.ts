@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { App } from '../tools/morun_app.ts';
 
@@ -52,6 +53,28 @@ export function installFakeServer(): FakeServer {
     },
     paths() {
       return calls.map((c) => c.url.replace(/^https?:\/\/[^/]+\//, ''));
+    },
+  };
+}
+
+export interface HeldReply {
+  /** The handler to give `server.on`: every request waits for the one reply. */
+  readonly handler: () => Promise<FakeReply>;
+  /** Gives the reply and lets what follows it run. */
+  release(reply: FakeReply): Promise<void>;
+}
+
+/** A reply the test gives when it chooses. */
+export function heldReply(): HeldReply {
+  let answer: (reply: FakeReply) => void = () => undefined;
+  const pending = new Promise<FakeReply>((resolve) => {
+    answer = resolve;
+  });
+  return {
+    handler: () => pending,
+    release: async (reply) => {
+      answer(reply);
+      await act(async () => undefined);
     },
   };
 }

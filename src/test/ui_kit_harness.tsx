@@ -53,3 +53,9 @@ export async function pressBack(): Promise<void> {
 export function pressEscape(): void {
   fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
 }
+
+/** The text under a form's field: the message of its last failed check, or null when it has none. */
+export function messageUnder(input: HTMLElement): string | null {
+  const id = input.getAttribute('aria-describedby');
+  return id === null ? null : (document.getElementById(id)?.textContent ?? null);
+}

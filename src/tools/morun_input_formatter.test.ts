@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  CardNumberFormatter,
   EMPTY_RANGE,
   ExpDateFormatter,
   editingValue,
@@ -59,6 +60,26 @@ describe('ExpDateFormatter', () => {
     expect(edit(new ExpDateFormatter(), '12/25', '1225', 2)).toEqual({
       text: '12/25',
       caret: 2,
+      collapsed: true,
+    });
+  });
+});
+
+describe('CardNumberFormatter', () => {
+  it.each([
+    ['', '4', '4', 1],
+    ['411', '4111', '4111', 4],
+    ['4111', '41112', '4111-2', 6],
+    ['', '4111111111111111', '4111-1111-1111-1111', 19],
+    ['', '4111 1111-1111x1111', '4111-1111-1111-1111', 19],
+  ])('%j then %j shows %j with the caret at %i', (old, typed, text, caret) => {
+    expect(edit(new CardNumberFormatter(), old, typed)).toEqual({ text, caret, collapsed: true });
+  });
+
+  it('deleting a dash leaves the digits and puts the caret before it', () => {
+    expect(edit(new CardNumberFormatter(), '4111-2', '41112', 4)).toEqual({
+      text: '4111-2',
+      caret: 4,
       collapsed: true,
     });
   });

@@ -127,3 +127,18 @@ export class ExpDateFormatter extends NumberInputFormatter {
     return out;
   }
 }
+
+/** Card numbers: groups of four digits joined by "-" (the field's length limit stops the rest). */
+export class CardNumberFormatter extends NumberInputFormatter {
+  static readonly _digitOnlyRegex = /\d+/;
+  static readonly _digitOnlyFormatter = FilteringTextInputFormatter.allow(
+    CardNumberFormatter._digitOnlyRegex,
+  );
+
+  protected readonly digitFilter = CardNumberFormatter._digitOnlyFormatter;
+  protected readonly digitTest = CardNumberFormatter._digitOnlyRegex;
+
+  _formatPattern(digits: string): string {
+    return (digits.match(/\d{1,4}/g) ?? []).join('-');
+  }
+}

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, MenuItem, Tab, Tabs, Typography } from '@mui/material';
-import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 import { consoleLine } from '../platform/console.ts';
 import type { PageContext } from '../platform/page_state.tsx';
 import { App } from './morun_app.ts';
@@ -126,8 +126,12 @@ export class MuUI {
   }
 
   /** A tab strip on the controller; `tabs` are the tab labels in order. */
-  static make_TabBar(controller: TabController, tabs: readonly ReactNode[]): ReactNode {
-    return <MuTabBar controller={controller} tabs={tabs} />;
+  static make_TabBar(
+    controller: TabController,
+    tabs: readonly ReactNode[],
+    options: TabBarOptions = {},
+  ): ReactNode {
+    return <MuTabBar controller={controller} tabs={tabs} options={options} />;
   }
 
   /** A white strip 48 high holding the tab strip, for the bottom of an app bar. */
@@ -177,6 +181,15 @@ export class MuUI {
   }
 }
 
+/** A strip that scrolls sideways (instead of sharing the width), with icons above the labels. */
+export interface TabBarOptions {
+  readonly scrollable?: boolean;
+  /** One icon per tab, drawn above its label. */
+  readonly icons?: readonly ReactElement[];
+  /** The selected label's colour; black like the others when not given. */
+  readonly selectedColor?: string;
+}
+
 interface ButtonSize {
   readonly height: number;
   readonly width?: number | undefined;
@@ -186,9 +199,11 @@ interface ButtonSize {
 function MuTabBar({
   controller,
   tabs,
+  options,
 }: {
   controller: TabController;
   tabs: readonly ReactNode[];
+  options: TabBarOptions;
 }): ReactNode {
   const index = useSyncExternalStore(
     (listener) => controller.addListener(listener),
@@ -200,17 +215,22 @@ function MuTabBar({
       onChange={(_event, value: number) => {
         controller.index = value;
       }}
-      variant="fullWidth"
+      variant={options.scrollable ? 'scrollable' : 'fullWidth'}
+      scrollButtons={false}
       slotProps={{
         indicator: {
           sx: { backgroundColor: MuColor.standard_blue, transition: `all ${TAB_INDICATOR_MS}ms` },
         },
       }}
-      sx={{ '& .MuiTab-root, & .MuiTab-root.Mui-selected': { color: '#000000' } }}
+      sx={{
+        '& .MuiTab-root, & .MuiTab-root.Mui-selected': { color: '#000000' },
+        ...(options.icons ? { '& .MuiTab-root': { textTransform: 'none', minHeight: 64 } } : {}),
+        ...(options.selectedColor ? { '& .MuiTab-root.Mui-selected': { color: options.selectedColor } } : {}),
+      }}
     >
       {tabs.map((tab, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a strip's tabs are fixed and keyed by position
-        <Tab key={i} label={tab} />
+        <Tab key={i} label={tab} icon={options.icons?.[i]} />
       ))}
     </Tabs>
   );

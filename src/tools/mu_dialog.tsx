@@ -78,7 +78,8 @@ export function RouteDialog<T>({
       slotProps={{
         backdrop: { sx: { backgroundColor: BARRIER_COLOR } },
         transition: entrance === 'still' ? { timeout: 0 } : {},
-        paper: { sx: paperSx ?? {} },
+        // The box with the dialog role carries the name too, for dialogs without a title element.
+        paper: { sx: paperSx ?? {}, 'aria-label': ariaLabel },
       }}
     >
       {children}

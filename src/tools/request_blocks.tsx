@@ -77,7 +77,7 @@ export function YesNoButtons({
 }
 
 /** A text button of a confirmation dialog, a fifth of the screen wide. */
-function ConfirmationButton({
+export function ConfirmationButton({
   label,
   color,
   onTap,
@@ -94,8 +94,10 @@ function ConfirmationButton({
 }
 
 export interface RequestDatePick {
-  /** The date the picker opens at and that a pick is compared with. */
+  /** The date a pick is compared with; the picker opens at it too unless `opensAt` says otherwise. */
   readonly compared: Date;
+  /** Where the calendar opens when that is not the compared date. */
+  readonly opensAt?: Date;
   readonly firstDate: Date;
   /** Whether the picked date is written to the console. */
   readonly log: boolean;
@@ -110,7 +112,7 @@ export async function pick_request_date(
   pick: RequestDatePick,
 ): Promise<Date | undefined> {
   const picked = await showDatePicker(context, {
-    initialDate: pick.compared,
+    initialDate: pick.opensAt ?? pick.compared,
     firstDate: pick.firstDate,
     lastDate: REQUEST_LAST_DATE,
   });

@@ -5,7 +5,16 @@ import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ALL_ACTIONS } from './actions/index.ts';
-import { bodyOf, ControlCenter, gate, isControlUrl, registerControlRoutes, sendJson } from './control.ts';
+import { registerClipServer } from './clips.ts';
+import {
+  bodyOf,
+  ControlCenter,
+  gate,
+  isControlUrl,
+  registerControlRoutes,
+  scriptSettingsOf,
+  sendJson,
+} from './control.ts';
 import { PUBLIC_DIR } from './fixtures.ts';
 import { isJsonObject, type JsonValue, parseJson } from './json.ts';
 import { type ActionContext, type ActionRegistration, ActionRegistry, HttpReply } from './registry.ts';
@@ -150,6 +159,14 @@ export async function createStandinServer(options: StandinOptions): Promise<Fast
   if (options.control) registerControlRoutes(app, control, () => state.reseed());
 
   await app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/files/', index: false, list: false });
+  registerClipServer(app);
+
+  // Files kept by actions (a ticket's pictures), by the address the action handed out.
+  app.get('/stored/*', async (request, reply) => {
+    const file = state.storedFiles.get((request.params as { '*': string })['*']);
+    if (file === undefined) return sendJson(reply, 404, { code: 404, msg: 'Not found' });
+    return reply.type(file.contentType).send(file.bytes);
+  });
 
   app.post('/*', async (request, reply) => {
     const action = (request.params as { '*': string })['*'];
@@ -169,6 +186,7 @@ export async function createStandinServer(options: StandinOptions): Promise<Fast
       json: body.json,
       raw: body.raw,
       headers,
+      settings: scriptSettingsOf(request),
       ctx,
     });
     if (result instanceof HttpReply) {

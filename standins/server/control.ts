@@ -7,8 +7,8 @@ import type { ActionRegistry } from './registry.ts';
 
 /** What a script makes the stand-in answer. */
 export type ScriptReply =
-  /** The action's own handler answers (useful with delayMs or hold). */
-  | { kind: 'pass' }
+  /** The action's own handler answers (useful with delayMs or hold), given `with` as its settings. */
+  | { kind: 'pass'; with?: JsonObject }
   /** The family's refusal: {"meta": {"code", "code_description"}} for "bo/" and "auth/login", else {"code", "msg"}. */
   | { kind: 'refuse'; text?: string; code?: number }
   /** Any HTTP status; a JSON body, a text body (sent as text/plain) or none. */
@@ -66,6 +66,9 @@ export function parseScriptInput(v: JsonValue | null): ScriptInput | string {
   let reply: ScriptReply;
   switch (r.kind) {
     case 'pass':
+      if (r.with !== undefined && !isJsonObject(r.with)) return '"reply.with" must be an object';
+      reply = isJsonObject(r.with) ? { kind: 'pass', with: r.with } : { kind: 'pass' };
+      break;
     case 'drop':
       reply = { kind: r.kind };
       break;
@@ -226,6 +229,13 @@ export function isParsedBody(v: unknown): v is ParsedBody {
   return typeof v === 'object' && v !== null && typeof (v as { raw?: unknown }).raw === 'string';
 }
 
+const scriptSettings = new WeakMap<object, JsonObject>();
+
+/** The settings a {kind: "pass", with} script gave the request; {} when none did. */
+export function scriptSettingsOf(request: FastifyRequest): JsonObject {
+  return scriptSettings.get(request.raw) ?? {};
+}
+
 export function bodyOf(request: FastifyRequest): ParsedBody {
   return isParsedBody(request.body) ? request.body : { raw: '', json: null };
 }
@@ -314,6 +324,7 @@ export async function gate(
   const r = script.reply;
   switch (r.kind) {
     case 'pass':
+      if (r.with !== undefined) scriptSettings.set(request.raw, r.with);
       return false;
     case 'refuse':
       sendJson(reply, 200, registry.refusal(action, r.text ?? DEFAULT_REFUSAL_TEXT, r.code ?? 1));

@@ -52,6 +52,8 @@ export type ActionRequest = {
   readonly raw: string;
   /** Request headers, lower-cased names. */
   readonly headers: Readonly<Record<string, string>>;
+  /** What a control script {kind: "pass", with} asks of this reply (e.g. a number of rows); {} otherwise. */
+  readonly settings: JsonObject;
   readonly ctx: ActionContext;
 };
 

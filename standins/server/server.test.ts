@@ -120,12 +120,13 @@ describe('sign-in', () => {
     const biz401 = { code: 401, msg: 'Token expired, please sign in again' };
     expect((await post(app, 'bo/CustomerProfileV2', {})).json).toEqual(bo401);
     expect((await post(app, 'bo/CustomerProfileV2', { token: 'nope' })).json).toEqual(bo401);
+    // The clock stands still from the sign-in on, so the token's age is exactly what is set below.
+    vi.useFakeTimers({ toFake: ['Date'] });
     const token = await signIn(app);
     // The "bo/" key is "token", the "biz/" key is "jwt": the other key does not count.
     expect((await post(app, 'bo/CustomerProfileV2', { jwt: token })).json).toEqual(bo401);
     expect((await post(app, 'biz/echoAccount', { token })).json).toEqual(biz401);
 
-    vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 3600 * 1000 - 5);
     expect((await post(app, 'bo/CustomerProfileV2', { token })).json).toMatchObject({ meta: { code: 0 } });
     vi.setSystemTime(Date.now() + 10);

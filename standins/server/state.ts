@@ -10,6 +10,9 @@ export function newToken(): string {
   return randomBytes(20).toString('hex');
 }
 
+/** A file an action has kept, as GET /stored/<path> gives it back. */
+export type StoredFile = { readonly contentType: string; readonly bytes: Buffer };
+
 export class StandinState {
   readonly variant: Variant;
   /** Demo customers by sign-in id; a feature may change them (a profile update), reset reseeds them. */
@@ -21,6 +24,8 @@ export class StandinState {
   timTexts: LanguageTexts = { EN: {}, CN: {}, TW: {}, FR: {} };
   versions: VersionsFixture = { allowed: [], msg_allowed: '', msg_refused: '' };
   private slots = new Map<string, unknown>();
+  /** Files that actions store (uploaded pictures), served at /stored/<path>; dropped at reset. */
+  storedFiles = new Map<string, StoredFile>();
 
   constructor(variant: Variant) {
     this.variant = variant;
@@ -41,6 +46,7 @@ export class StandinState {
     this.timTexts = loadTexts('texts_tim', this.variant);
     this.versions = loadVersions();
     this.slots = new Map();
+    this.storedFiles = new Map();
   }
 
   /**

@@ -6,9 +6,20 @@ import type { Emit } from './camera_kit.ts';
 import type { ScreenSlot } from './screens.ts';
 import { textField } from '../../../src/platform/json.ts';
 
+/** One line of a conversation as the chat screen saw it. */
+export interface ChatRecord {
+  readonly kind: 'opened' | 'message' | 'notice' | 'left';
+  /** The agent the chat screen was opened with. */
+  readonly csrId: string;
+  readonly text: string;
+}
+
 export class ChatKit {
   /** The signed-in chat account, "" when signed out. */
   account = '';
+  /** Every chat the module opened and what was said in it, in order. */
+  readonly records: ChatRecord[] = [];
+  private csrId = '';
   private readonly emit: Emit;
   private readonly screens: ScreenSlot;
   private readonly delayMs: number;
@@ -37,6 +48,8 @@ export class ChatKit {
         this.later('TIM_LOGOUT_SUCCESS', null);
         return true;
       case 'TIM_Chat':
+        this.csrId = textField(eventObject, 'tim_csr_id');
+        this.record('opened', textField(eventObject, 'tim_csr_group_name'));
         this.screens.show({
           kind: 'chat',
           csrId: textField(eventObject, 'tim_csr_id'),
@@ -65,18 +78,25 @@ export class ChatKit {
 
   /** The customer sent a message in the chat screen. */
   sendMessage(message: string): void {
+    this.record('message', message);
     this.emit('TIM_MESSAGE_SEND', message);
   }
 
   /** A notice the chat screen passes on to the agent. */
   notify(notice: string): void {
+    this.record('notice', notice);
     this.emit('TIM_COMMON_NOTIFY', notice);
   }
 
   /** The customer left the chat screen. */
   leave(): void {
+    this.record('left', '');
     this.emit('TIM_LEAVE_CHAT', null);
     if (this.screens.current?.kind === 'chat') this.screens.close();
+  }
+
+  private record(kind: ChatRecord['kind'], text: string): void {
+    this.records.push({ kind, csrId: this.csrId, text });
   }
 
   private later(type: string, eventObject: JsonValue): void {

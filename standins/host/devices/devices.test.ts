@@ -214,6 +214,12 @@ describe('chat and smart-home kits', () => {
       ]),
     );
     expect(devices.screens.current).toBeNull();
+    expect(devices.chat.records).toEqual([
+      { kind: 'opened', csrId: 'cs_en_Ava.L', text: 'ZEL customer service' },
+      { kind: 'message', csrId: 'cs_en_Ava.L', text: 'hello' },
+      { kind: 'notice', csrId: 'cs_en_Ava.L', text: 'picture shared' },
+      { kind: 'left', csrId: 'cs_en_Ava.L', text: '' },
+    ]);
   });
 });
 

@@ -55,7 +55,8 @@ export function loadPaymentProfiles(): Map<string, PaymentProfile> {
   return out;
 }
 
-function paymentProfiles(state: StandinState): Map<string, PaymentProfile> {
+/** The stored cards by sign-in id; the payments read them too. */
+export function paymentProfiles(state: StandinState): Map<string, PaymentProfile> {
   return state.slot('payment_profiles', loadPaymentProfiles);
 }
 
@@ -94,7 +95,7 @@ const PROFILE_KEYS = [
   'cell_phone',
   'landline_phone',
 ] as const;
-const ADDRESS_KEYS = [
+export const ADDRESS_KEYS = [
   'address_line_1',
   'address_line_2',
   'city',

@@ -1,0 +1,105 @@
+// The camera alarm list under load: a camera with 2,000 alarms (40 pages) scrolled through in
+// Chromium. The worst frame and the JavaScript heap held after a garbage collection, after 100 rows
+// and after all 2,000. Goal: no frame over 50 ms, the heap at the end within 1.5 x of the early one.
+import { chromium, type Locator, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { buildForStandins } from './build_standin.ts';
+import { findChromium } from './chromium.ts';
+import { serveAll } from './serve.ts';
+import { BENCH_LAYOUT } from './standin_env.ts';
+
+const CAMERA = 'TBR10001B';
+const ROWS = 2000;
+const EARLY_ROWS = 100;
+const WHEEL_PX = 600;
+const FRAME_GOAL_MS = 50;
+const MEMORY_GOAL = 1.5;
+
+interface Figure {
+  readonly worstFrameMs: number;
+  readonly heapBytes: number;
+}
+
+// Passed as text: the script runner would wrap named functions in a helper the page lacks.
+const WATCH_FRAMES = `
+  window.worstFrame = 0;
+  let last = performance.now();
+  const tick = (now) => {
+    window.worstFrame = Math.max(window.worstFrame, now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+`;
+const TAKE_WORST_FRAME =
+  '(() => { const worst = window.worstFrame; window.worstFrame = 0; return worst; })()';
+
+/** The worst frame since the last reading, then (after a garbage collection) the heap in use. */
+async function readFigure(page: Page): Promise<Figure> {
+  const worstFrameMs = (await page.evaluate(TAKE_WORST_FRAME)) as number;
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const heap = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await session.detach();
+  // The collection itself takes a frame or more; it is no frame of the list's.
+  await page.evaluate(TAKE_WORST_FRAME);
+  return { worstFrameMs, heapBytes: heap.usedSize };
+}
+
+/** Scrolls the list with the mouse wheel, a frame at a time, until the target is drawn. */
+async function scrollUntil(page: Page, target: Locator): Promise<void> {
+  for (let step = 0; step < 5000 && !(await target.isVisible()); step++) {
+    await page.mouse.wheel(0, WHEEL_PX);
+    await page.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
+  }
+  if (!(await target.isVisible())) throw new Error('the list never got that far');
+}
+
+const row = (page: Page, n: number) => page.getByText(new RegExp(`^\\[${n}\\] `));
+
+export async function benchAlarmList(): Promise<void> {
+  buildForStandins(BENCH_LAYOUT, { host: false });
+  const servers = await serveAll({ layout: BENCH_LAYOUT });
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(BENCH_LAYOUT.urls.module);
+    const form = page.locator('[data-route="Page_Login"]');
+    await form.getByRole('textbox', { name: 'Account' }).fill('10001');
+    await form.getByRole('textbox', { name: 'Password' }).fill('demo1234');
+    await form.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByText(/\[Maintenance\]/).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await page.getByRole('tab', { name: CAMERA }).click();
+    await page.getByText(/^\[1\] /).waitFor();
+    const list = page.getByTestId('virtual-list');
+    const box = await list.boundingBox();
+    if (box === null) throw new Error('the alarm list is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+    await page.evaluate(WATCH_FRAMES);
+    await scrollUntil(page, row(page, EARLY_ROWS));
+    const early = await readFigure(page);
+    await scrollUntil(page, row(page, ROWS));
+    await scrollUntil(page, page.getByText('No more data'));
+    const late = await readFigure(page);
+
+    const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+    const ratio = late.heapBytes / early.heapBytes;
+    console.log(
+      `alarm list after ${EARLY_ROWS} rows: worst frame ${early.worstFrameMs.toFixed(0)} ms, heap ${mb(early.heapBytes)} MB`,
+    );
+    console.log(
+      `alarm list after ${ROWS} rows (40 pages): worst frame ${late.worstFrameMs.toFixed(0)} ms, heap ${mb(late.heapBytes)} MB`,
+    );
+    console.log(
+      `alarm list: heap ratio ${ratio.toFixed(2)} (goal: at most ${MEMORY_GOAL}), worst frame ${Math.max(early.worstFrameMs, late.worstFrameMs).toFixed(0)} ms (goal: at most ${FRAME_GOAL_MS} ms)`,
+    );
+  } finally {
+    await browser.close();
+    await servers.close();
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await benchAlarmList();

@@ -1,0 +1,357 @@
+// App first: it must be fully loaded before the UI kit's users are.
+import { App } from './tools/morun_app.ts';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import jsQR from 'jsqr';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  clip_row,
+  signed_clip_address,
+  TEXT_DELETED,
+  TEXT_NO_VIDEO,
+  TEXT_NO_VIDEO_LONG,
+  without_query,
+} from './page_navigator_notification_ca.tsx';
+import type { JsonObject } from './platform/host/types.ts';
+import { toasts } from './platform/toast.tsx';
+import { settings } from './settings.ts';
+import type { FakeServer } from './test/fake_server.ts';
+import {
+  bodiesOf,
+  heldPage,
+  pagedLog,
+  scrollListToEnd,
+  showNotifications,
+  setUpNotificationTests,
+} from './test/notifications_kit.ts';
+import { routeNames } from './test/signin_shell_kit.tsx';
+import { PAGE_FAILED_TEXT } from './tools/paged_list.tsx';
+import { loadRouteKit } from './tools/route_kit.ts';
+
+let server: FakeServer;
+
+function alarm(n: number, change: JsonObject = {}): JsonObject {
+  return {
+    alarm_id: 5000 + n,
+    alarm_type: '101',
+    alarm_desc: `Alarm ${n}`,
+    camera_time: '2026-12-20 10:00:00',
+    server_time: `T${n}`,
+    camera_uid: 'CAM1',
+    memo: 'ok',
+    image_path: `https://clips.example/CAM1/alarm ${n}.webm`,
+    ...change,
+  };
+}
+
+const alarms = (count: number) => Array.from({ length: count }, (_, i) => alarm(i + 1));
+
+beforeAll(() => loadRouteKit());
+
+setUpNotificationTests((fresh) => {
+  server = fresh;
+});
+
+const rowTexts = () => screen.queryAllByText(/^\[\d+\] /).map((e) => e.textContent);
+const logPages = () => bodiesOf(server, 'biz/getLogCA').map((b) => b.page);
+
+describe('the signed clip address', () => {
+  it('puts "%20" for blanks and signs the whole seconds with the salt', () => {
+    const address = signed_clip_address('https://c.example/a b/c d.webm', 1_700_000_123_999, 'salt012345');
+    expect(address).toBe(
+      `https://c.example/a%20b/c%20d.webm?timestamp=1700000123&token=${App.getMD5('1700000123salt012345')}`,
+    );
+    expect(without_query(address)).toBe('https://c.example/a%20b/c%20d.webm');
+  });
+
+  it('uses the deployment salt by default', () => {
+    expect(signed_clip_address('x', 5000)).toBe(`x?timestamp=5&token=${App.getMD5(`5${settings.clipSalt}`)}`);
+  });
+});
+
+describe('paging', () => {
+  it('shows 50 then 20 rows, then ends the list on an empty page and asks for nothing more', async () => {
+    server.on('biz/getLogCA', pagedLog(alarms(70)));
+    showNotifications(server, [], ['CAM1']);
+    await screen.findByText('Alarm 1');
+    expect(bodiesOf(server, 'biz/getLogCA')[0]).toEqual({
+      keyword: 'CAM1',
+      page: 1,
+      limit: 50,
+      jwt: App.app_token,
+    });
+    scrollListToEnd();
+    await waitFor(() => expect(rowTexts().at(-1)).toBe('[70] T70'));
+    expect(screen.getByText('up_get_more_data')).toBeInTheDocument();
+    scrollListToEnd();
+    await screen.findByText('no_more_data');
+    scrollListToEnd();
+    await act(async () => undefined);
+    expect(logPages()).toEqual([1, 2, 3]);
+  });
+
+  it('drops the page that was out when the list was pulled down, so no row comes twice', async () => {
+    const stale = heldPage({ body: { code: 0, msg: 'OK', data: alarms(60).slice(50) } });
+    let calls = 0;
+    server.on('biz/getLogCA', (body, call) => {
+      calls += 1;
+      return calls === 2 ? stale.handler(body, call) : pagedLog(alarms(50))(body, call);
+    });
+    showNotifications(server, [], ['CAM1']);
+    await screen.findByText('Alarm 1');
+    scrollListToEnd();
+    await waitFor(() => expect(logPages()).toEqual([1, 2]));
+    expect(screen.getByText('loading...')).toBeInTheDocument();
+
+    const list = screen.getByTestId('virtual-list');
+    list.scrollTop = 0;
+    fireEvent.mouseDown(list, { clientY: 100 });
+    fireEvent.mouseMove(list, { clientY: 200 });
+    fireEvent.mouseUp(list);
+    await screen.findByText('Alarm 1');
+    await stale.release();
+    expect(logPages()).toEqual([1, 2, 1]);
+    expect(rowTexts()).toHaveLength(50);
+    expect(screen.queryByText('Alarm 51')).toBeNull();
+    // The next scroll-end load asks for page 2 again: no page is skipped.
+    scrollListToEnd();
+    await waitFor(() => expect(logPages()).toEqual([1, 2, 1, 2]));
+  });
+
+  it.each([
+    ['a refusal', { body: { code: 7, msg: 'Log service down' } }, 'Log service down'],
+    ['a "data" that is not a list', { body: { code: 0, msg: 'OK', data: 'none' } }, undefined],
+    ['no answer', 'fail' as const, 'general_msg_failed (no connection)'],
+  ])(
+    '%s of page 2 keeps the rows, stops the spinner and lets the bottom entry try again',
+    async (_c, failure, toast) => {
+      let calls = 0;
+      server.on('biz/getLogCA', (body, call) => {
+        calls += 1;
+        return calls === 2 ? failure : pagedLog(alarms(70))(body, call);
+      });
+      showNotifications(server, [], ['CAM1']);
+      await screen.findByText('Alarm 1');
+      scrollListToEnd();
+      const retry = await screen.findByText(PAGE_FAILED_TEXT);
+      expect(screen.queryByText('loading...')).toBeNull();
+      expect(rowTexts().at(-1)).toBe('[50] T50');
+      expect(toasts.history.map((t) => t.text)).toEqual(toast === undefined ? [] : [toast]);
+      // Scrolling does not hammer the failing page; the bottom entry asks for it again.
+      scrollListToEnd();
+      expect(logPages()).toEqual([1, 2]);
+      fireEvent.click(retry);
+      await waitFor(() => expect(rowTexts().at(-1)).toBe('[70] T70'));
+      expect(logPages()).toEqual([1, 2, 2]);
+    },
+  );
+
+  it('a failed first page shows the failure with its retry instead of a spinner for ever', async () => {
+    let calls = 0;
+    server.on('biz/getLogCA', (body, call) => {
+      calls += 1;
+      return calls === 1 ? { body: { code: 3, msg: 'Busy' } } : pagedLog(alarms(2))(body, call);
+    });
+    showNotifications(server, [], ['CAM1']);
+    fireEvent.click(await screen.findByText(PAGE_FAILED_TEXT));
+    await screen.findByText('Alarm 2');
+  });
+
+  it('an empty first page shows only the bottom entry with "no_more_data"', async () => {
+    server.on('biz/getLogCA', pagedLog([]));
+    showNotifications(server, [], ['CAM1']);
+    await screen.findByText('no_more_data');
+    expect(screen.queryAllByTestId('ca-row')).toHaveLength(0);
+  });
+});
+
+describe('rows', () => {
+  const deleted = alarm(1, { memo: 'deleted' });
+  const missing = alarm(2, { image_path: 'https://clips.example/N/A' });
+  const videoError = alarm(3, { memo: 'video error' });
+  const other = alarm(4, { memo: 'uploading' });
+
+  it.each([
+    ['deleted', deleted, false, TEXT_DELETED, TEXT_DELETED],
+    ['"N/A" address', missing, false, TEXT_NO_VIDEO, TEXT_NO_VIDEO_LONG],
+    ['video error', videoError, false, TEXT_NO_VIDEO, TEXT_NO_VIDEO_LONG],
+    ['another memo', other, true, TEXT_NO_VIDEO, TEXT_NO_VIDEO_LONG],
+  ])('%s: arrow %s, tap and long press toasts', async (_c, item, arrow, tapToast, pressToast) => {
+    server.on('biz/getLogCA', pagedLog([item]));
+    const probe = vi.spyOn(App, 'get_api');
+    showNotifications(server, [], ['CAM1']);
+    const row = (await screen.findByText(String(item.alarm_desc))).closest('[data-testid="ca-row"]')!;
+    expect(row.getAttribute('data-clip')).toBe(arrow ? 'arrow' : 'none');
+    fireEvent.click(row);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.pointerDown(row, { clientX: 5, clientY: 5 });
+    act(() => vi.advanceTimersByTime(500));
+    vi.useRealTimers();
+    fireEvent.pointerUp(row);
+    fireEvent.click(row);
+    expect(toasts.history.map((t) => t.text)).toEqual([tapToast, pressToast]);
+    expect(probe).not.toHaveBeenCalled();
+  });
+
+  it('the row values: a numbered time line, a picture by type and the OTHER picture otherwise', () => {
+    const clip = clip_row(alarm(1, { image_path: 'https://c.example/x y' }), 42_000);
+    expect(clip).toEqual({
+      address: `https://c.example/x%20y?timestamp=42&token=${App.getMD5(`42${settings.clipSalt}`)}`,
+      memo: 'ok',
+      alarmId: '5001',
+      cameraUid: 'CAM1',
+    });
+  });
+
+  it('shows server texts as text, never as markup', async () => {
+    server.on('biz/getLogCA', pagedLog([alarm(1, { alarm_desc: '<img src=x onerror=alert(1)>' })]));
+    showNotifications(server, [], ['CAM1']);
+    expect(await screen.findByText('<img src=x onerror=alert(1)>')).toBeInTheDocument();
+    expect(document.querySelector('img[src="x"]')).toBeNull();
+  });
+});
+
+describe('playing a clip', () => {
+  it.each([
+    [200, ['Page_Navigator_Notification', 'Page_WebView_Video'], []],
+    [404, ['Page_Navigator_Notification'], ['The video is temporarily not available because of code: 404']],
+    [-2, ['Page_Navigator_Notification'], ['The video is temporarily not available because of code: -2']],
+  ])('a probe answering %s', async (status, routes, shown) => {
+    server.on('biz/getLogCA', pagedLog([alarm(1)]));
+    const probe = vi.spyOn(App, 'get_api').mockResolvedValue(status);
+    showNotifications(server, [], ['CAM1']);
+    fireEvent.click(await screen.findByText('Alarm 1'));
+    await waitFor(() => expect(probe).toHaveBeenCalledTimes(1));
+    expect(probe.mock.calls[0]![0]).toMatch(
+      /^https:\/\/clips\.example\/CAM1\/alarm%201\.webm\?timestamp=\d+&token=/,
+    );
+    await waitFor(() => expect(routeNames()).toEqual(routes));
+    expect(toasts.history.map((t) => t.text)).toEqual(shown);
+  });
+
+  it('asks nothing when the sign-in has expired; the sign-in page opens instead', async () => {
+    server.on('biz/getLogCA', pagedLog([alarm(1)]));
+    const probe = vi.spyOn(App, 'get_api').mockResolvedValue(200);
+    showNotifications(server, [], ['CAM1']);
+    const row = await screen.findByText('Alarm 1');
+    App.app_login_time = 0;
+    fireEvent.click(row);
+    await waitFor(() => expect(routeNames()).toEqual(['Page_Navigator_Notification', 'Page_Login']));
+    expect(probe).not.toHaveBeenCalled();
+  });
+
+  it('never writes the clip query into a console line', async () => {
+    server.on('biz/getLogCA', pagedLog([alarm(1)]));
+    vi.spyOn(App, 'get_api').mockResolvedValue(200);
+    const log = vi.spyOn(console, 'log');
+    showNotifications(server, [], ['CAM1']);
+    fireEvent.click(await screen.findByText('Alarm 1'));
+    await waitFor(() => expect(routeNames()).toContain('Page_WebView_Video'));
+    const lines = log.mock.calls.map((c) => c.join(' ')).join('\n');
+    expect(lines).toContain('video>>https://clips.example/CAM1/alarm%201.webm');
+    expect(lines).not.toMatch(/timestamp=|token=/);
+  });
+});
+
+/** Reads the QR code drawn as SVG: each module path cell painted into a pixel grid for the decoder. */
+function decodeQr(svg: SVGSVGElement): string | undefined {
+  const [, , cells] = (svg.getAttribute('viewBox') ?? '').split(' ').map(Number);
+  const size = cells!;
+  const dark = svg.querySelectorAll('path')[1]!.getAttribute('d')!;
+  const scale = 8;
+  const pixels = new Uint8ClampedArray(size * scale * size * scale * 4).fill(255);
+  for (const [, x, y, w] of dark.matchAll(/M(\d+)[ ,](\d+) ?h(\d+)v1H\d+z/g)) {
+    for (let dx = 0; dx < Number(w); dx++) {
+      for (let py = 0; py < scale; py++) {
+        for (let px = 0; px < scale; px++) {
+          const at = ((Number(y) * scale + py) * size * scale + (Number(x) + dx) * scale + px) * 4;
+          pixels.fill(0, at, at + 3);
+        }
+      }
+    }
+  }
+  return jsQR(pixels, size * scale, size * scale)?.data;
+}
+
+async function openClipDialog(): Promise<HTMLElement> {
+  const row = (await screen.findByText('Alarm 1')).closest('[data-testid="ca-row"]')!;
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  fireEvent.pointerDown(row, { clientX: 5, clientY: 5 });
+  act(() => vi.advanceTimersByTime(500));
+  vi.useRealTimers();
+  fireEvent.pointerUp(row);
+  return screen.findByRole('button', { name: 'Share' });
+}
+
+describe('the clip dialog', () => {
+  it('opens after the probe answered 200, with a QR code of the clip address', async () => {
+    server.on('biz/getLogCA', pagedLog([alarm(1)]));
+    const probe = vi.spyOn(App, 'get_api').mockResolvedValue(200);
+    showNotifications(server, [], ['CAM1']);
+    await openClipDialog();
+    const svg = screen.getByTestId('clip-qr') as unknown as SVGSVGElement;
+    expect(decodeQr(svg)).toBe(probe.mock.calls[0]![0]);
+  });
+
+  it('shares the address: first to the clipboard, then to the share sheet with its subject', async () => {
+    server.on('biz/getLogCA', pagedLog([alarm(1)]));
+    const probe = vi.spyOn(App, 'get_api').mockResolvedValue(200);
+    const order: string[] = [];
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: vi.fn(async (text: string) => void order.push(`clipboard ${text}`)) },
+    });
+    const share = vi.fn(async (data: ShareData) => void order.push(`share ${data.text} ${data.title}`));
+    Object.defineProperty(navigator, 'share', { configurable: true, value: share });
+    try {
+      showNotifications(server, [], ['CAM1']);
+      fireEvent.click(await openClipDialog());
+      await waitFor(() => expect(order).toHaveLength(2));
+      const address = probe.mock.calls[0]![0];
+      expect(order).toEqual([`clipboard ${address}`, `share ${address} ZEL Doorbell Camera`]);
+      expect(screen.getByRole('button', { name: 'Share' })).toBeVisible();
+    } finally {
+      Reflect.deleteProperty(navigator, 'share');
+      Reflect.deleteProperty(navigator, 'clipboard');
+    }
+  });
+
+  it('deletes the clip, closes the dialog and restarts the list from page 1', async () => {
+    const items = [alarm(1), alarm(2)];
+    server.on('biz/getLogCA', pagedLog(items));
+    server.on('biz/markCaVideoDeleted', () => {
+      items[0] = alarm(1, { memo: 'deleted' });
+      return { body: { code: 0, msg: 'OK' } };
+    });
+    vi.spyOn(App, 'get_api').mockResolvedValue(200);
+    showNotifications(server, [], ['CAM1']);
+    const before = (await screen.findByText('Alarm 1')).closest('[data-testid="ca-row"]')!;
+    expect(before.getAttribute('data-clip')).toBe('arrow');
+    fireEvent.click(
+      within(await openClipDialog().then((b) => b.parentElement!)).getByRole('button', { name: 'Delete' }),
+    );
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Share' })).toBeNull());
+    expect(bodiesOf(server, 'biz/markCaVideoDeleted')).toEqual([
+      { ca_uid: 'CAM1', ca_logid: '5001', keyword: 'useless', page: 1, limit: 3, jwt: App.app_token },
+    ]);
+    expect(toasts.history.map((t) => t.text)).toEqual(['The video is deleted']);
+    await waitFor(() => expect(logPages()).toEqual([1, 1]));
+    const row = (await screen.findByText('Alarm 1')).closest('[data-testid="ca-row"]')!;
+    await waitFor(() => expect(row.getAttribute('data-clip')).toBe('none'));
+  });
+
+  it.each([
+    ['a refusal', { body: { code: 1, msg: 'no' } }],
+    ['a reply without "code"', { body: {} }],
+    ['no answer', 'fail' as const],
+  ])('%s of the deletion keeps the dialog and the rows', async (_c, reply) => {
+    server.on('biz/getLogCA', pagedLog([alarm(1)]));
+    server.on('biz/markCaVideoDeleted', reply);
+    vi.spyOn(App, 'get_api').mockResolvedValue(200);
+    showNotifications(server, [], ['CAM1']);
+    const share = await openClipDialog();
+    fireEvent.click(within(share.parentElement!).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(toasts.history.map((t) => t.text)).toEqual(['Deletion failed']));
+    expect(screen.getByRole('button', { name: 'Share' })).toBeVisible();
+    expect(logPages()).toEqual([1]);
+  });
+});

@@ -1,0 +1,123 @@
+import { Box, ButtonBase } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { JsonObject, JsonValue } from './platform/host/types.ts';
+import { objectOrEmpty } from './platform/json.ts';
+import { type PageContext, PageState } from './platform/page_state.tsx';
+import {
+  log_record_count,
+  NO_RECORDS,
+  plain_text,
+  QueryConditionState,
+  QueryResultPage,
+  read_count,
+  result_title,
+} from './page_query_frame.tsx';
+import { App } from './tools/morun_app.ts';
+import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
+import { displayText } from './tools/request_blocks.tsx';
+
+// What the local and the long-distance call-record queries share: the reply's reading, the road
+// from the reply to the result page, and the record row.
+
+export interface CallRecords {
+  /** The server's count; null when the reply has none. */
+  readonly total: number | null;
+  readonly list: readonly JsonValue[];
+}
+
+/** The records of a reply's data; undefined when the count is no whole number or the list no list. */
+export function read_call_records(data: JsonObject): CallRecords | undefined {
+  const total = read_count(data.total);
+  if (total === undefined || !Array.isArray(data.list)) return undefined;
+  return { total, list: data.list };
+}
+
+/** A call-record condition page: the query, then the result page or the empty-list toast. */
+export abstract class CallRecordQueryState extends QueryConditionState {
+  abstract request_body(): JsonObject;
+
+  /** Pushes the page's result page over the form. */
+  protected abstract push_result(records: CallRecords): void;
+
+  async submit(): Promise<boolean> {
+    const data = await this.send_query(this.request_body());
+    if (data === undefined) return false;
+    const records = read_call_records(data);
+    // A malformed reply ends here, silently: the waiting dialog has already closed.
+    if (records === undefined) return true;
+    if (records.list.length === 0) {
+      App.showToast(NO_RECORDS);
+      return true;
+    }
+    log_record_count(records.total, records.list.length);
+    if (this.on_top) this.push_result(records);
+    return true;
+  }
+}
+
+/**
+ * The lines of a call record: parties, time and duration, the charge (long distance) and the date.
+ * The duration and the charge show in their plain text form ("null" when missing); a missing text as nothing.
+ */
+export function call_record_lines(record: JsonValue | undefined, longDistance: boolean): string[] {
+  const r = objectOrEmpty(record);
+  const lines = [
+    `${displayText(r.caller_number)}  To   ${displayText(r.called_number)}`,
+    `${displayText(r.call_time)} ( ${plain_text(r.call_duration)} min )`,
+  ];
+  if (longDistance) lines.push(`$${plain_text(r.charge)}`);
+  lines.push(displayText(r.call_date));
+  return lines;
+}
+
+/** A call-record row: it shows the tap ripple and does nothing else. */
+export function CallRecordRow({
+  record,
+  longDistance,
+}: {
+  record: JsonValue | undefined;
+  longDistance: boolean;
+}): ReactNode {
+  const [parties, ...below] = call_record_lines(record, longDistance);
+  const last = below.length - 1;
+  return (
+    <ButtonBase component="div" sx={{ display: 'block', width: '100%', textAlign: 'left' }}>
+      {/* The blanks around "To" are part of the text. */}
+      <Box sx={{ '& span': { whiteSpace: 'pre' } }}>
+        {MuUI.make_text(parties ?? '', 14, MuColor.dark_2, { fontWeight: 'bold' })}
+      </Box>
+      <Box sx={{ height: 10 }} />
+      {below.map((line, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a row's lines are fixed
+        <Box key={index} sx={{ pt: '5px' }}>
+          {MuUI.make_text(line, index === last && longDistance ? 14 : 12, MuColor.blue_1, {
+            fontWeight: 'bold',
+          })}
+        </Box>
+      ))}
+    </ButtonBase>
+  );
+}
+
+/** A call-record result page: one query's records, fixed when the page is made. */
+export abstract class CallRecordResultState<P> extends PageState<P> {
+  abstract readonly total: number | null;
+  abstract readonly list: readonly JsonValue[];
+  protected abstract readonly long_distance: boolean;
+
+  make_view_result(): ReactNode {
+    const longDistance = this.long_distance;
+    return (
+      <QueryResultPage
+        title={result_title(this.total, longDistance ? ' )' : ' ) ')}
+        count={this.list.length}
+        estimatedRowHeight={longDistance ? 98 : 77}
+        row={(index) => <CallRecordRow record={this.list[index]} longDistance={longDistance} />}
+      />
+    );
+  }
+
+  override build(_context: PageContext): ReactNode {
+    return this.make_view_result();
+  }
+}

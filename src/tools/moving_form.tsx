@@ -1,0 +1,418 @@
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+import { consoleLine } from '../platform/console.ts';
+import type { JsonObject } from '../platform/host/types.ts';
+import { asJsonObject, isJsonObject } from '../platform/json.ts';
+import type { Route } from '../platform/page_stack.ts';
+import type { PageContext } from '../platform/page_state.tsx';
+import { App } from './morun_app.ts';
+import {
+  ChoiceRow,
+  DateRow,
+  dateOf,
+  displayText,
+  format_yyyy_MM_dd,
+  pick_from_list,
+  pick_request_date,
+  type RequestDatePick,
+  RequestHistoryList,
+  request_logs,
+  show_Dialog_Continue,
+  show_request_dialog,
+  type TapPoint,
+} from './request_blocks.tsx';
+import {
+  CommentsBlock,
+  CONTACT_NUMBER_LENGTH,
+  check_fields,
+  type FieldErrors,
+  FormColumn,
+  Gap,
+  HistoryTab,
+  labelOf,
+  ProcessingLog,
+  RecordLine,
+  RequestStatusLines,
+  NoticeAndSubmit,
+  RequestTextField,
+  SUBMITTED_TEXT,
+} from './request_form.tsx';
+
+// The moving request's form, submission and history: one component that the moving page and the
+// prototype service pages hold, each in its own page state.
+
+export const PREFERRED_TIMES = ['Morning', 'Afternoon', 'Evening'] as const;
+export const POSTAL_CODE_LENGTH = 6;
+export const ADDRESS_LINE_2_LENGTH = 10;
+
+/** What the form needs of the page state that holds it. */
+export interface FormHost {
+  readonly context: PageContext;
+  readonly mounted: boolean;
+  setState(change?: () => void): void;
+}
+
+/** The form's texts, each stored at every change; named as the request's keys. */
+export interface MovingFormTexts {
+  email_address: string;
+  contact_phone: string;
+  request_comments: string;
+  address_line_1: string;
+  address_line_2: string;
+  city: string;
+  province: string;
+  country: string;
+  postal_code: string;
+}
+
+export type MovingTextId = keyof MovingFormTexts;
+
+export interface MovingFormFields extends MovingFormTexts {
+  history_list: JsonObject[];
+  moving_date: Date;
+  disconnection_date: Date;
+  preferred_time: string;
+  /** Kept for the prototype pages; the moving page reads neither. */
+  agree: boolean;
+  disagree_text: string;
+}
+
+/** The fields of a new moving form: both dates now, "Morning", every text empty. */
+export function shared_moving_form_state_init(): MovingFormFields {
+  const now = new Date(Date.now());
+  return {
+    history_list: [],
+    moving_date: now,
+    disconnection_date: new Date(now.getTime()),
+    preferred_time: PREFERRED_TIMES[0],
+    email_address: '',
+    contact_phone: '',
+    request_comments: '',
+    address_line_1: '',
+    address_line_2: '',
+    city: '',
+    province: '',
+    country: '',
+    postal_code: '',
+    agree: true,
+    disagree_text: App.getLanStr('move_disagree_pay'),
+  };
+}
+
+/** 1 for "Morning", 2 for "Afternoon", 3 for "Evening", 0 for any other text. */
+export function moving_time_id(preferred: string): number {
+  return (PREFERRED_TIMES as readonly string[]).indexOf(preferred) + 1;
+}
+
+/**
+ * The disconnection picker: compared with the disconnection date, no day before the moving date;
+ * it opens at the disconnection date, or at the moving date once that has moved past it.
+ */
+export function disconnection_date_pick(moving: Date, disconnection: Date): RequestDatePick {
+  return {
+    compared: disconnection,
+    opensAt: disconnection.getTime() < moving.getTime() ? moving : disconnection,
+    firstDate: moving,
+    log: true,
+  };
+}
+
+/** The "SubmitMoveRequest" body, keys in the server's order. */
+export function moving_request(fields: MovingFormFields): JsonObject {
+  return {
+    request_type_id: 'CS-MV',
+    moving_date: format_yyyy_MM_dd(fields.moving_date),
+    moving_time_id: moving_time_id(fields.preferred_time),
+    request_disconnection_date: format_yyyy_MM_dd(fields.disconnection_date),
+    contact_phone: `1-${fields.contact_phone}`,
+    email_address: fields.email_address,
+    agree_to_pay_moving_fee: 'Y',
+    new_address: {
+      address_line_1: fields.address_line_1,
+      address_line_2: fields.address_line_2,
+      city: fields.city,
+      province: fields.province,
+      country: fields.country,
+      postal_code: fields.postal_code,
+    },
+    request_comments: fields.request_comments,
+  };
+}
+
+/** The form's checks on submission, by field. */
+export function check_moving_form(f: MovingFormTexts): FieldErrors {
+  return check_fields([
+    ['email_address', App.check_email(f.email_address)],
+    ['contact_phone', App.check_length(f.contact_phone, CONTACT_NUMBER_LENGTH)],
+    ['address_line_1', App.check_blank(f.address_line_1)],
+    ['city', App.check_blank(f.city)],
+    ['province', App.check_blank(f.province)],
+    ['country', App.check_blank(f.country)],
+    ['postal_code', App.check_length(f.postal_code, POSTAL_CODE_LENGTH)],
+  ]);
+}
+
+export interface MovingFormOptions {
+  /** The prototype pages' rows stand in white bordered boxes. */
+  readonly framedHistory?: boolean;
+  /** The prototype pages' short dialog: no fixed height, no processing log. */
+  readonly shortDialog?: boolean;
+}
+
+interface TextFieldSpec {
+  readonly id: MovingTextId;
+  readonly hintKey: string;
+  readonly colon?: boolean;
+  readonly maxLength?: number;
+  readonly keyboard?: 'text' | 'email' | 'number';
+  readonly phone?: boolean;
+  readonly autoFocus?: boolean;
+}
+
+const TEXT_FIELDS: readonly TextFieldSpec[] = [
+  {
+    id: 'email_address',
+    hintKey: 'move_email',
+    colon: true,
+    maxLength: 50,
+    keyboard: 'email',
+    autoFocus: true,
+  },
+  {
+    id: 'contact_phone',
+    hintKey: 'move_contact_number',
+    colon: true,
+    maxLength: CONTACT_NUMBER_LENGTH,
+    keyboard: 'number',
+    phone: true,
+    autoFocus: true,
+  },
+  { id: 'address_line_1', hintKey: 'move_new_address_line_1', colon: true, maxLength: 50 },
+  { id: 'address_line_2', hintKey: 'move_new_address_line_2', maxLength: ADDRESS_LINE_2_LENGTH },
+  { id: 'city', hintKey: 'move_new_address_city', maxLength: 50 },
+  { id: 'province', hintKey: 'move_new_address_province', maxLength: 20 },
+  { id: 'country', hintKey: 'move_new_address_country' },
+  { id: 'postal_code', hintKey: 'move_new_address_postcode', maxLength: POSTAL_CODE_LENGTH },
+];
+
+export class Moving_Form {
+  readonly fields: MovingFormFields = shared_moving_form_state_init();
+  /** The field messages of the last submission's check. */
+  errors: FieldErrors = new Map();
+  /** True until the first history load has ended. */
+  history_loading = true;
+  private readonly host: FormHost;
+  private readonly options: MovingFormOptions;
+  /** The e-mail and contact fields ask for the focus when the form is first shown only. */
+  private focusAsked = false;
+
+  constructor(host: FormHost, options: MovingFormOptions = {}) {
+    this.host = host;
+    this.options = options;
+  }
+
+  /** The page's first showing: the history load starts and the country field shows "CA". */
+  initState(): void {
+    void this._getMovingRequestList();
+    this.fields.country = 'CA';
+  }
+
+  async _getMovingRequestList(): Promise<void> {
+    const body = { language_code: 2 };
+    if (!App.check_token(this.host.context)) return;
+    const reply = await App.post_api_bo('QueryMoveRequest', body);
+    App.log(reply ?? null, 'QueryMoveRequest');
+    if (!this.host.mounted) return;
+    if (App.check_bo_result(reply)) {
+      const data = asJsonObject(reply)?.data;
+      this.host.setState(() => {
+        this.history_loading = false;
+        this.fields.history_list = Array.isArray(data) ? data.filter(isJsonObject) : [];
+      });
+      return;
+    }
+    this.host.setState(() => {
+      this.history_loading = false;
+    });
+    App.show_LastError();
+  }
+
+  change_text(id: MovingTextId, text: string): void {
+    this.host.setState(() => {
+      this.fields[id] = text;
+    });
+  }
+
+  async _selectMovingDate(): Promise<void> {
+    const moving = this.fields.moving_date;
+    const picked = await pick_request_date(this.host.context, {
+      compared: moving,
+      firstDate: moving,
+      log: true,
+    });
+    if (picked === undefined) return;
+    this.host.setState(() => {
+      this.fields.moving_date = picked;
+    });
+  }
+
+  async _selectDisconnectDate(): Promise<void> {
+    const pick = disconnection_date_pick(this.fields.moving_date, this.fields.disconnection_date);
+    const picked = await pick_request_date(this.host.context, pick);
+    if (picked === undefined) return;
+    this.host.setState(() => {
+      this.fields.disconnection_date = picked;
+    });
+  }
+
+  async _pick_time(tap: TapPoint): Promise<void> {
+    const chosen = await pick_from_list(this.host.context, tap, PREFERRED_TIMES);
+    if (chosen === undefined) return;
+    this.host.setState(() => {
+      this.fields.preferred_time = chosen;
+    });
+  }
+
+  /** The confirmation; each Yes starts one more submission, then the dialog closes. */
+  show_Dialog_Continue(): void {
+    show_Dialog_Continue(this.host.context, (dialog: Route<void>) => {
+      void this.submit();
+      this.host.setState();
+      dialog.close();
+    });
+  }
+
+  async submit(): Promise<void> {
+    const errors = check_moving_form(this.fields);
+    this.host.setState(() => {
+      this.errors = errors;
+    });
+    if (errors.size > 0) {
+      App.showToast(App.getLanStr('general_msg_invalid_format'));
+      return;
+    }
+    const request = moving_request(this.fields);
+    App.log(request, 'SubmitMoveRequest');
+    // The page this submission belongs to: a late reply closes only it, never what is on top.
+    const page = this.host.context.route;
+    if (!App.check_token(this.host.context)) return;
+    const reply = await App.post_api_bo('SubmitMoveRequest', request);
+    App.log(reply ?? null, 'SubmitMoveRequest');
+    if (App.check_bo_result(reply)) {
+      App.showToast(SUBMITTED_TEXT);
+      consoleLine('submit ok');
+      page?.close();
+      return;
+    }
+    App.show_LastError();
+  }
+
+  private text_field(spec: TextFieldSpec, askFocus: boolean): ReactNode {
+    const hint = App.getLanStr(spec.hintKey) + (spec.colon ? ': ' : '');
+    return (
+      <RequestTextField
+        id={spec.id}
+        hint={hint}
+        value={this.fields[spec.id]}
+        onChange={(text) => this.change_text(spec.id, text)}
+        error={this.errors.get(spec.id)}
+        {...(spec.maxLength === undefined ? {} : { maxLength: spec.maxLength })}
+        keyboard={spec.keyboard ?? 'text'}
+        phone={spec.phone ?? false}
+        autoFocus={askFocus && (spec.autoFocus ?? false)}
+      />
+    );
+  }
+
+  /** The form tab. */
+  make_view_1(): ReactNode {
+    const f = this.fields;
+    const askFocus = !this.focusAsked;
+    this.focusAsked = true;
+    return (
+      <FormColumn>
+        <Gap height={10} />
+        <DateRow
+          label={labelOf('move_moving_date')}
+          value={f.moving_date}
+          onTap={() => void this._selectMovingDate()}
+        />
+        <Gap height={15} />
+        <ChoiceRow
+          label={labelOf('move_preferred_time')}
+          value={f.preferred_time}
+          onTapDown={(tap) => void this._pick_time(tap)}
+        />
+        <Gap height={15} />
+        <DateRow
+          label={labelOf('move_disconnection_date')}
+          value={f.disconnection_date}
+          onTap={() => void this._selectDisconnectDate()}
+        />
+        <Gap height={15} />
+        {TEXT_FIELDS.map((spec, index) => (
+          <Box key={spec.id}>
+            {index > 0 ? <Gap height={10} /> : null}
+            {this.text_field(spec, askFocus)}
+          </Box>
+        ))}
+        <Gap height={10} />
+        <CommentsBlock
+          label={App.getLanStr('move_request_comments')}
+          hint={App.getLanStr('move_no_more_than_200')}
+          value={f.request_comments}
+          onChange={(text) => this.change_text('request_comments', text)}
+        />
+        <NoticeAndSubmit
+          notice={App.getLanStr('move_submit_notice')}
+          buttonKey="move_submit"
+          onTap={() => this.show_Dialog_Continue()}
+        />
+      </FormColumn>
+    );
+  }
+
+  /** The history tab. */
+  make_view_2(): ReactNode {
+    consoleLine('========================================= make_view_2');
+    return (
+      <HistoryTab loading={this.history_loading}>
+        <RequestHistoryList
+          records={this.fields.history_list}
+          referenceKey="move_reference_no"
+          framed={this.options.framedHistory ?? false}
+          onTap={(index) => this.show_history_item(index)}
+        />
+      </HistoryTab>
+    );
+  }
+
+  show_history_item(index: number): void {
+    show_request_dialog(this.host.context, this.make_dialog_items(index), {
+      short: this.options.shortDialog ?? false,
+    });
+  }
+
+  /** The lines of a moving request's dialog, from its history record. */
+  make_dialog_items(index: number): ReactNode {
+    const record = this.fields.history_list[index] ?? {};
+    const timeId = record.moving_time_id;
+    const preferred = typeof timeId === 'number' ? (PREFERRED_TIMES[timeId - 1] ?? '') : '';
+    return (
+      <>
+        <RequestStatusLines record={record} keyPrefix="move" />
+        <RecordLine labelKey="move_moving_date" value={displayText(record.moving_date)} />
+        <Gap height={5} />
+        <RecordLine labelKey="move_preferred_time" value={preferred} />
+        <Gap height={5} />
+        <RecordLine labelKey="move_disconnection_date" value={dateOf(record, 'request_disconnection_date')} />
+        {this.options.shortDialog ? null : (
+          <>
+            <Gap height={20} />
+            <ProcessingLog logs={request_logs(record)} />
+          </>
+        )}
+      </>
+    );
+  }
+}

@@ -1,0 +1,268 @@
+import { Box, ButtonBase, CircularProgress } from '@mui/material';
+import type { ReactNode } from 'react';
+import { consoleError, consoleLine } from '../platform/console.ts';
+import type { JsonValue } from '../platform/host/types.ts';
+import { objectOrEmpty } from '../platform/json.ts';
+import type { PageContext } from '../platform/page_state.tsx';
+import { App } from './morun_app.ts';
+import { MuColor, MuUI } from './morun_ui_tool.tsx';
+import { VirtualList } from './virtual_list.tsx';
+
+// The paging of the alarm lists: "biz/" pages of 50 asked with the device id as "keyword", the next
+// page when the list is scrolled to its end, an empty page ending the list, a pull-down restarting
+// it from page 1. Each restart opens a new generation; a reply of an older one is dropped, so a page
+// that was out during a restart neither doubles rows nor skips a page.
+
+export const PAGE_SIZE = 50;
+/** Space between neighbouring entries. */
+export const ENTRY_GAP = 5;
+/** Height of a row of the alarm lists. */
+export const ROW_HEIGHT = 80;
+const BOTTOM_HEIGHT = 48;
+
+/** The bottom entry's text when the last page request failed; a tap asks for that page again. */
+export const PAGE_FAILED_TEXT = 'The list could not be loaded. Tap here to try again.';
+
+/** The picture of a code in a table of pictures, or its "OTHER" picture. */
+export function picture_of(icons: ReadonlyMap<string, string>, code: JsonValue | undefined): string {
+  return (typeof code === 'string' ? icons.get(code) : undefined) ?? icons.get('OTHER') ?? '';
+}
+
+/** What a list needs of the page state that owns it. */
+export interface ListOwner {
+  /** Redraws the owner's page, applying the change as part of the redraw. */
+  setState(change?: () => void): void;
+}
+
+/** The list's scroll position, as last reported by its view, and the listener of its changes. */
+export class ScrollTracker {
+  offset = 0;
+  maxOffset = 0;
+  private readonly listeners = new Set<() => void>();
+
+  /** At or past the end of the scroll range (a fraction of a pixel short counts). */
+  get atEnd(): boolean {
+    return this.offset >= this.maxOffset - 1;
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  update(offset: number, maxOffset: number): void {
+    this.offset = offset;
+    this.maxOffset = maxOffset;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** One list of paged log entries; a kind of list names its action and draws its rows. */
+export abstract class PagedList {
+  readonly owner_page: ListOwner;
+  rows: JsonValue[] = [];
+  icons: ReadonlyMap<string, string> = new Map();
+  loading = true;
+  pages_loaded = 0;
+  at_end = false;
+  keyword = '';
+  readonly scroll_tracker = new ScrollTracker();
+  /** The last page request failed; the bottom entry offers it again. */
+  page_failed = false;
+  private generation = 0;
+
+  /** The "biz/" action of a page. */
+  protected abstract readonly action: string;
+  /** The name in the log tags "query <name> param" and "query <name> result". */
+  protected abstract readonly logName: string;
+
+  constructor(owner: ListOwner) {
+    this.owner_page = owner;
+    try {
+      this.icons = this.init_images();
+    } catch (error) {
+      consoleError(`[${this.constructor.name}] pictures:`, error);
+    }
+    this.scroll_tracker.addListener(() => this.on_scroll());
+  }
+
+  abstract init_images(): ReadonlyMap<string, string>;
+
+  /** The row of the element `index` of `rows`. */
+  protected abstract make_row(index: number, context: PageContext): ReactNode;
+
+  /** The picture of a code, or the "OTHER" one. */
+  icon_of(code: JsonValue | undefined): string {
+    return picture_of(this.icons, code);
+  }
+
+  /** Asks for the next page; completes when its reply has been handled. */
+  async query_data(): Promise<void> {
+    this.loading = true;
+    this.page_failed = false;
+    const generation = this.generation;
+    const request = { keyword: this.keyword, page: this.pages_loaded + 1, limit: PAGE_SIZE };
+    App.log(request, `query ${this.logName} param`);
+    const reply = await App.post_api_biz(this.action, request);
+    if (generation !== this.generation) {
+      consoleLine(`query ${this.logName}: page ${request.page} of an earlier start dropped`);
+      return;
+    }
+    App.log(reply, `query ${this.logName} result`);
+    if (!App.check_biz_result(reply)) {
+      App.show_LastError();
+      this.page_did_fail();
+      return;
+    }
+    const data = objectOrEmpty(reply).data;
+    if (!Array.isArray(data)) {
+      consoleError(`query ${this.logName}: "data" is not a list`);
+      this.page_did_fail();
+      return;
+    }
+    if (data.length === 0) {
+      this.at_end = true;
+    } else {
+      this.rows.push(...data);
+      consoleLine(`data length:${this.rows.length}`);
+      this.pages_loaded += 1;
+    }
+    this.owner_page.setState(() => {
+      this.loading = false;
+    });
+  }
+
+  private page_did_fail(): void {
+    this.owner_page.setState(() => {
+      this.loading = false;
+      this.page_failed = true;
+    });
+  }
+
+  /** Restarts the list from page 1; whatever is still out belongs to the earlier start. */
+  onRefresh(): void {
+    this.generation += 1;
+    this.pages_loaded = 0;
+    this.at_end = false;
+    this.rows = [];
+    this.scroll_tracker.offset = 0;
+    void this.query_data();
+    this.owner_page.setState();
+  }
+
+  /** The bottom entry's retry of the page that failed. */
+  retry_page(): void {
+    void this.query_data();
+    this.owner_page.setState();
+  }
+
+  private on_scroll(): void {
+    if (this.loading || this.page_failed || this.at_end || !this.scroll_tracker.atEnd) return;
+    consoleLine('load more data');
+    void this.query_data();
+    this.owner_page.setState();
+  }
+
+  /** The entry after the last row. */
+  renderBottom(): ReactNode {
+    const line = (content: ReactNode) => (
+      <Box
+        sx={{
+          height: BOTTOM_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '8px',
+        }}
+      >
+        {content}
+      </Box>
+    );
+    if (this.loading) {
+      return line(
+        <>
+          {MuUI.make_text('loading...', 14, MuColor.dark_2)}
+          <CircularProgress size={20} thickness={3} />
+        </>,
+      );
+    }
+    if (this.page_failed) {
+      return (
+        <ButtonBase sx={{ width: '100%' }} onClick={() => this.retry_page()}>
+          {line(
+            MuUI.make_text(PAGE_FAILED_TEXT, 14, MuColor.dark_2, { softWrap: true, textAlign: 'center' }),
+          )}
+        </ButtonBase>
+      );
+    }
+    return line(
+      MuUI.make_text(App.getLanStr(this.at_end ? 'no_more_data' : 'up_get_more_data'), 14, MuColor.dark_2),
+    );
+  }
+
+  /** A row, or an empty column when the entry cannot be drawn (an item of the wrong kind). */
+  private guarded(build: () => ReactNode): ReactNode {
+    try {
+      return build();
+    } catch (error) {
+      consoleError(`[${this.constructor.name}] entry:`, error);
+      return <Box sx={{ height: ROW_HEIGHT }} />;
+    }
+  }
+
+  /** The tab's content: the loading view until the first page of a start, then the rows and the bottom entry. */
+  make_listview(label: string, context: PageContext): ReactNode {
+    if (this.loading && this.rows.length === 0) return App.widget_loading();
+    const rowCount = this.rows.length;
+    return (
+      <VirtualList
+        label={label}
+        count={rowCount + 1}
+        gap={ENTRY_GAP}
+        estimateSize={(index) => (index < rowCount ? ROW_HEIGHT : BOTTOM_HEIGHT)}
+        renderItem={(index) =>
+          index < rowCount
+            ? this.guarded(() => this.make_row(index, context))
+            : this.guarded(() => this.renderBottom())
+        }
+        initialOffset={this.scroll_tracker.offset}
+        onScroll={(offset, max) => this.scroll_tracker.update(offset, max)}
+        onPull={() => this.onRefresh()}
+      />
+    );
+  }
+}
+
+/** The two text lines of an alarm row: the description, then "[n] " and the time. */
+export function make_log_text_part(description: string, time: string, index: number): ReactNode {
+  return (
+    <Box sx={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      {MuUI.make_text(description, 14, MuColor.dark_3, { softWrap: true })}
+      {MuUI.make_text(`[${index + 1}] ${time}`, 11, MuColor.gray_2)}
+    </Box>
+  );
+}
+
+/** The parts of an alarm row from left to right: gap, picture, gap, text column, then the end part. */
+export function log_row_parts(
+  picture: string,
+  text: ReactNode,
+  end: ReactNode = <Box sx={{ width: 20, flexShrink: 0 }} />,
+): ReactNode {
+  return (
+    <>
+      <Box sx={{ width: 20, flexShrink: 0 }} />
+      <Box component="img" src={picture} alt="" sx={{ width: 55, height: 55, flexShrink: 0 }} />
+      <Box sx={{ width: 10, flexShrink: 0 }} />
+      {text}
+      {end}
+    </>
+  );
+}
+
+/** The box of an alarm row. */
+export const LOG_ROW_SX = {
+  height: ROW_HEIGHT,
+  display: 'flex',
+  alignItems: 'center',
+  backgroundColor: MuColor.white,
+} as const;

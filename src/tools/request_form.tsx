@@ -1,0 +1,322 @@
+import { Box, TextField } from '@mui/material';
+import type { ReactNode } from 'react';
+import { TabBarView } from '../platform/tab_bar_view.tsx';
+import { FormattedTextField } from './formatted_text_field.tsx';
+import { App } from './morun_app.ts';
+import { MuColor, MuUI } from './morun_ui_tool.tsx';
+import { MuAppBar } from './mu_app_bar.tsx';
+import { PhoneFormatter } from './morun_input_formatter.ts';
+import type { TabController } from './mu_tab_controller.ts';
+import type { JsonObject } from '../platform/host/types.ts';
+import { dateOf, displayText, processing_log_text } from './request_blocks.tsx';
+
+// The frame and form fields the ticket, speed-change and moving pages share: an app bar with the
+// form and history tabs, text fields checked only on submission, the comments box and the notice.
+
+/** A contact number as the phone formatter writes it: three digits, a dash, seven digits. */
+export const CONTACT_NUMBER_LENGTH = 11;
+export const COMMENTS_LENGTH = 200;
+/** The toast of an accepted speed-change or moving request. */
+export const SUBMITTED_TEXT = 'Submitted successfully';
+
+/** The field messages of a form check, by field id; empty when every field passed. */
+export type FieldErrors = ReadonlyMap<string, string>;
+
+/** Runs the checks in order; the failures by field id. */
+export function check_fields(checks: readonly (readonly [string, string | undefined])[]): FieldErrors {
+  const errors = new Map<string, string>();
+  for (const [id, message] of checks) if (message !== undefined) errors.set(id, message);
+  return errors;
+}
+
+export interface RequestTextFieldProps {
+  readonly id: string;
+  /** The hint, already translated. */
+  readonly hint: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly maxLength?: number;
+  readonly keyboard?: 'text' | 'email' | 'number';
+  /** Digits only, a dash after the third. */
+  readonly phone?: boolean;
+  readonly error?: string | undefined;
+  readonly autoFocus?: boolean;
+  readonly disabled?: boolean;
+}
+
+/** A one-line field of a request form; longer input is cut to its limit, pasted text too. */
+export function RequestTextField({
+  id,
+  hint,
+  value,
+  onChange,
+  maxLength,
+  keyboard = 'text',
+  phone = false,
+  error,
+  autoFocus = false,
+  disabled = false,
+}: RequestTextFieldProps): ReactNode {
+  const limit = (text: string) => (maxLength === undefined ? text : text.slice(0, maxLength));
+  const common = {
+    ...MuUI.make_InputDecoration(hint),
+    fullWidth: true,
+    autoFocus,
+    disabled,
+    error: error !== undefined,
+    helperText: error ?? (maxLength === undefined ? undefined : `${value.length}/${maxLength}`),
+    slotProps: {
+      htmlInput: {
+        'aria-label': hint,
+        'data-field': id,
+        inputMode: keyboard === 'number' ? ('numeric' as const) : keyboard,
+        ...(maxLength === undefined ? {} : { maxLength }),
+      },
+      formHelperText: { sx: { textAlign: error === undefined ? 'right' : 'left' } },
+    },
+  };
+  if (phone) {
+    return (
+      <FormattedTextField
+        {...common}
+        formatter={new PhoneFormatter()}
+        value={value}
+        onValueChange={(text) => onChange(limit(text))}
+      />
+    );
+  }
+  return (
+    <TextField
+      {...common}
+      autoComplete="off"
+      value={value}
+      onChange={(event) => onChange(limit(event.target.value))}
+    />
+  );
+}
+
+/** The label row above the comments box: its name and, 10 to the right, the length hint. */
+export function CommentsLabel({ label, hint }: { label: string; hint: string }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '10px', flexWrap: 'wrap' }}>
+      {MuUI.make_text(label, 14, MuColor.dark_2, { fontWeight: 'bold' })}
+      {MuUI.make_text(hint, 10, MuColor.dark_2)}
+    </Box>
+  );
+}
+
+/** The outlined comments box: six lines, at most 200 characters. */
+export function CommentsField({
+  label,
+  value,
+  onChange,
+  disabled = false,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  disabled?: boolean;
+}): ReactNode {
+  return (
+    <TextField
+      fullWidth
+      multiline
+      rows={6}
+      disabled={disabled}
+      value={value}
+      onChange={(event) => onChange(event.target.value.slice(0, COMMENTS_LENGTH))}
+      helperText={`${value.length}/${COMMENTS_LENGTH}`}
+      slotProps={{
+        htmlInput: { 'aria-label': label, maxLength: COMMENTS_LENGTH },
+        formHelperText: { sx: { textAlign: 'right' } },
+      }}
+      sx={{
+        '& .MuiOutlinedInput-root': { borderRadius: '5px' },
+        '& .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline':
+          { borderColor: MuColor.blue_1 },
+      }}
+    />
+  );
+}
+
+/** The comments of a request: the label row, a 10 gap and the outlined box. */
+export function CommentsBlock({
+  label,
+  hint,
+  value,
+  onChange,
+  disabled = false,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  disabled?: boolean;
+}): ReactNode {
+  return (
+    <>
+      <CommentsLabel label={label} hint={hint} />
+      <Gap height={10} />
+      <CommentsField label={label.replace(/: $/, '')} value={value} onChange={onChange} disabled={disabled} />
+    </>
+  );
+}
+
+/** The foot of the speed-change and moving forms: the red notice, a 10 gap and the button. */
+export function NoticeAndSubmit({
+  notice,
+  buttonKey,
+  onTap,
+}: {
+  notice: string;
+  buttonKey: string;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <>
+      <SubmitNotice text={notice} />
+      <Gap height={10} />
+      {MuUI.make_buttom_2(buttonKey, onTap)}
+    </>
+  );
+}
+
+/** The red notice above a request's button: justified, at most five lines. */
+export function SubmitNotice({ text }: { text: string }): ReactNode {
+  return (
+    <Box
+      sx={{
+        mx: '10px',
+        color: '#F44336',
+        fontFamily: 'Arial',
+        fontSize: 14,
+        textAlign: 'justify',
+        display: '-webkit-box',
+        WebkitLineClamp: 5,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** An empty gap of a height in pixels (a bare number up to 1 would be read as a fraction). */
+export function Gap({ height }: { height: number }): ReactNode {
+  return <Box sx={{ height: `${height}px`, flexShrink: 0 }} />;
+}
+
+/** A form tab: a column with a 30 margin whose rows stretch over the width. */
+export function FormColumn({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => event.preventDefault()}
+      sx={{ p: '30px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A request page: the app bar with its title and the form and history tabs over their views. */
+export function RequestPageFrame({
+  titleKey,
+  tabKeys,
+  controller,
+  form,
+  history,
+}: {
+  titleKey: string;
+  tabKeys: readonly [string, string];
+  controller: TabController;
+  form: ReactNode;
+  history: ReactNode;
+}): ReactNode {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.white }}>
+      <MuAppBar
+        title={MuUI.make_AppBar_Title(titleKey)}
+        bottom={MuUI.make_PreferredSize_1(controller, [App.getLanStr(tabKeys[0]), App.getLanStr(tabKeys[1])])}
+      />
+      <TabBarView controller={controller}>{[form, history]}</TabBarView>
+    </Box>
+  );
+}
+
+/** The history tab: the spinner until the first load has ended, then the list (empty when none). */
+export function HistoryTab({ loading, children }: { loading: boolean; children: ReactNode }): ReactNode {
+  return loading ? (
+    <Box sx={{ height: '100%', minHeight: 200, display: 'flex' }}>{App.widget_loading()}</Box>
+  ) : (
+    children
+  );
+}
+
+/** One line of a request's dialog: "label: value" in a size, weight and colour. */
+export function DialogLine({
+  text,
+  size,
+  bold = true,
+  color,
+}: {
+  text: string;
+  size: number;
+  bold?: boolean;
+  color: string;
+}): ReactNode {
+  return MuUI.make_text(text, size, color, { fontWeight: bold ? 'bold' : 'normal', softWrap: true });
+}
+
+/** The label text of a language key in a dialog line. */
+export const labelOf = (key: string): string => `${App.getLanStr(key)}: `;
+
+/** The processing log of a request's dialog: its label, then the log text with its line breaks. */
+export function ProcessingLog({ logs }: { logs: unknown }): ReactNode {
+  return (
+    <>
+      {MuUI.make_text(labelOf('ticket_log'), 15, MuColor.dark_2, { fontWeight: 'bold' })}
+      <Gap height={1} />
+      <Box
+        data-testid="processing-log"
+        sx={{ fontFamily: 'Arial', fontSize: 15, color: MuColor.dark_2, whiteSpace: 'pre-wrap' }}
+      >
+        {processing_log_text(logs)}
+      </Box>
+      <Gap height={5} />
+    </>
+  );
+}
+
+/** The head of a speed-change or moving request's dialog: its status and the day it was processed. */
+export function RequestStatusLines({
+  record,
+  keyPrefix,
+}: {
+  record: JsonObject;
+  keyPrefix: string;
+}): ReactNode {
+  return (
+    <>
+      <DialogLine
+        text={labelOf(`${keyPrefix}_process_status`) + displayText(record.process_status)}
+        size={18}
+        color={MuColor.blue_1}
+      />
+      <Gap height={5} />
+      <DialogLine
+        text={labelOf(`${keyPrefix}_process_time`) + dateOf(record, 'process_time')}
+        size={18}
+        color={MuColor.blue_1}
+      />
+      <Gap height={20} />
+    </>
+  );
+}
+
+/** A detail line of a request's dialog: its label and value, 15 bold. */
+export function RecordLine({ labelKey, value }: { labelKey: string; value: string }): ReactNode {
+  return <DialogLine text={labelOf(labelKey) + value} size={15} color={MuColor.dark_2} />;
+}

@@ -1,0 +1,156 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useRef, useState } from 'react';
+
+// A vertical list that draws only the entries in view (and a few around them), with an optional
+// pull-down gesture at the top. Entries may differ in height: each is measured once drawn.
+
+/** How far the list must be pulled down, in CSS pixels, to restart it. */
+export const PULL_TRIGGER_PX = 64;
+const PULL_MAX_PX = 96;
+const OVERSCAN = 6;
+
+export interface VirtualListProps {
+  readonly count: number;
+  /** A first guess of an entry's height (its gap included), before it is measured. */
+  readonly estimateSize: (index: number) => number;
+  /** Space between neighbouring entries. */
+  readonly gap?: number;
+  /** The inner margin on every side of the list. */
+  readonly padding?: number;
+  readonly renderItem: (index: number) => ReactNode;
+  /** Every change of the scroll position: the offset and the largest offset the content allows. */
+  readonly onScroll?: (offset: number, maxOffset: number) => void;
+  /** The offset to start at (kept by the caller, so a list drawn again keeps its place). */
+  readonly initialOffset?: number;
+  /** Runs when the customer pulls the list down from its top past the trigger; none: no gesture. */
+  readonly onPull?: () => void;
+  readonly label?: string;
+}
+
+function maxOffsetOf(element: HTMLElement): number {
+  return Math.max(0, element.scrollHeight - element.clientHeight);
+}
+
+/** The pull-down gesture, by touch or by mouse, on a scroller at its top. */
+function usePull(scroller: () => HTMLElement | null, onPull: (() => void) | undefined) {
+  const [pulled, setPulled] = useState(0);
+  const start = useRef<number | null>(null);
+  const begin = (y: number) => {
+    const element = scroller();
+    start.current = onPull && element && element.scrollTop <= 0 ? y : null;
+  };
+  const move = (y: number) => {
+    if (start.current === null) return;
+    setPulled(Math.min(PULL_MAX_PX, Math.max(0, y - start.current)));
+  };
+  const end = () => {
+    const trigger = start.current !== null && pulled >= PULL_TRIGGER_PX;
+    start.current = null;
+    setPulled(0);
+    if (trigger) onPull?.();
+  };
+  const handlers = onPull
+    ? {
+        onTouchStart: (e: React.TouchEvent) => begin(e.touches[0]?.clientY ?? 0),
+        onTouchMove: (e: React.TouchEvent) => move(e.touches[0]?.clientY ?? 0),
+        onTouchEnd: end,
+        onTouchCancel: end,
+        onMouseDown: (e: React.MouseEvent) => begin(e.clientY),
+        onMouseMove: (e: React.MouseEvent) => move(e.clientY),
+        onMouseUp: end,
+        onMouseLeave: end,
+      }
+    : {};
+  return { pulled, handlers };
+}
+
+export function VirtualList({
+  count,
+  estimateSize,
+  gap = 0,
+  padding = 0,
+  renderItem,
+  onScroll,
+  initialOffset = 0,
+  onPull,
+  label,
+}: VirtualListProps): ReactNode {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize,
+    gap,
+    paddingStart: padding,
+    paddingEnd: padding,
+    overscan: OVERSCAN,
+    initialOffset,
+    // Until the list is measured it takes the window's size, so the first frame already has rows.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+  const { pulled, handlers } = usePull(() => scrollRef.current, onPull);
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div
+      ref={scrollRef}
+      data-testid="virtual-list"
+      data-virtual-list
+      onScroll={(event) => onScroll?.(event.currentTarget.scrollTop, maxOffsetOf(event.currentTarget))}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        position: 'relative',
+      }}
+      {...handlers}
+    >
+      {pulled > 0 ? (
+        <div
+          data-testid="pull-indicator"
+          style={{
+            height: pulled,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontFamily: 'Arial',
+            fontSize: 13,
+            color: '#868687',
+          }}
+        >
+          {pulled >= PULL_TRIGGER_PX ? '↻' : '↓'}
+        </div>
+      ) : null}
+      <ul
+        aria-label={label}
+        style={{
+          height: virtualizer.getTotalSize(),
+          width: '100%',
+          position: 'relative',
+          margin: 0,
+          padding: 0,
+          listStyle: 'none',
+        }}
+      >
+        {items.map((item) => (
+          <li
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: padding,
+              right: padding,
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            {renderItem(item.index)}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
