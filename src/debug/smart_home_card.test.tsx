@@ -266,6 +266,7 @@ describe('pairing and the camera panel', () => {
         argument: { homeId: 'home-7', ssid: 'Lab WiFi', password: 'wifi-secret-8' },
       },
     ]);
+    expect(Object.keys(kit.host.methods[0]!.argument as object)).toEqual(['homeId', 'ssid', 'password']);
   });
 
   it('opens the camera panel of the chosen type, with its toast and snack bar', async () => {
@@ -285,6 +286,7 @@ describe('pairing and the camera panel', () => {
         argument: { type: 'RN', homeId: 'home-7', deviceId: 'demo-ty-camera-0001' },
       },
     ]);
+    expect(Object.keys(kit.host.methods[0]!.argument as object)).toEqual(['type', 'homeId', 'deviceId']);
     fireEvent.click(within(screen.getByTestId('snack')).getByRole('button', { name: 'OK' }));
     expect(screen.queryByTestId('snack')).toBeNull();
     expect(pageStack.top?.name).toBe('page_debug_entry');
