@@ -1,3 +1,4 @@
+import type { BrowserContext } from '@playwright/test';
 import { URLS } from '../scripts/standin_env.ts';
 import { expect, journeyKeepingSecrets, moduleFrame, openDebugMenu, topPage } from './fixtures.ts';
 
@@ -8,12 +9,17 @@ const SECRETS = ['demo1234', 'A1b2C', 'B7x9Q', 'demo-wifi-pass'];
 
 const journey = journeyKeepingSecrets(SECRETS);
 
+/** Without a share sheet the reports go to the clipboard; the journeys read them back from there. */
+async function allowClipboard(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(URLS.host).origin,
+  });
+}
+
 journey(
   'the hidden way in, the report shared, and the panel test through the server',
   async ({ host, server, context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: new URL(URLS.host).origin,
-    });
+    await allowClipboard(context);
     const { module, page } = host;
     await openDebugMenu(host);
     const menu = topPage(module);
@@ -92,9 +98,7 @@ journey(
 journey(
   'chat and smart-home cards against the relays and the host kits',
   async ({ host, server, context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: new URL(URLS.host).origin,
-    });
+    await allowClipboard(context);
     const { module, page } = host;
     await openDebugMenu(host);
     const menu = topPage(module);
