@@ -1,6 +1,12 @@
-import type { BrowserContext } from '@playwright/test';
 import { URLS } from '../scripts/standin_env.ts';
-import { expect, journeyKeepingSecrets, moduleFrame, openDebugMenu, topPage } from './fixtures.ts';
+import {
+  expect,
+  type HostPage,
+  journeyKeepingSecrets,
+  moduleFrame,
+  openDebugMenu,
+  topPage,
+} from './fixtures.ts';
 
 // The developer menu against both stand-ins: the hidden way in, the report shared, the panel test
 // through the server, the live view of the host's cameras, chat and the smart-home relay.
@@ -10,16 +16,16 @@ const SECRETS = ['demo1234', 'A1b2C', 'B7x9Q', 'demo-wifi-pass'];
 const journey = journeyKeepingSecrets(SECRETS);
 
 /** Without a share sheet the reports go to the clipboard; the journeys read them back from there. */
-async function allowClipboard(context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+async function allowClipboard(host: HostPage): Promise<void> {
+  await host.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: new URL(URLS.host).origin,
   });
 }
 
 journey(
   'the hidden way in, the report shared, and the panel test through the server',
-  async ({ host, server, context }) => {
-    await allowClipboard(context);
+  async ({ host, server }) => {
+    await allowClipboard(host);
     const { module, page } = host;
     await openDebugMenu(host);
     const menu = topPage(module);
@@ -95,78 +101,73 @@ journey(
   },
 );
 
-journey(
-  'chat and smart-home cards against the relays and the host kits',
-  async ({ host, server, context }) => {
-    await allowClipboard(context);
-    const { module, page } = host;
-    await openDebugMenu(host);
-    const menu = topPage(module);
+journey('chat and smart-home cards against the relays and the host kits', async ({ host, server }) => {
+  await allowClipboard(host);
+  const { module, page } = host;
+  await openDebugMenu(host);
+  const menu = topPage(module);
 
-    await menu.getByRole('textbox', { name: 'zel account' }).fill('2000010002');
-    await menu.getByRole('button', { name: '发离线消息' }).click();
-    await expect(module.getByTestId('toast')).toHaveText('{ActionStatus: OK, ErrorInfo: , ErrorCode: 0}');
-    const [message] = (await server.posted('common/tim/SendMsg2SingleAccount')).map((r) =>
-      JSON.parse(r.body),
-    );
-    expect(message).toMatchObject({ to_account: '2000010002', api_method: 'POST' });
-    expect(message.content).toMatch(/^内容: from \[2000010001\] to \[2000010002\] at \[/);
+  await menu.getByRole('textbox', { name: 'zel account' }).fill('2000010002');
+  await menu.getByRole('button', { name: '发离线消息' }).click();
+  await expect(module.getByTestId('toast')).toHaveText('{ActionStatus: OK, ErrorInfo: , ErrorCode: 0}');
+  const [message] = (await server.posted('common/tim/SendMsg2SingleAccount')).map((r) => JSON.parse(r.body));
+  expect(message).toMatchObject({ to_account: '2000010002', api_method: 'POST' });
+  expect(message.content).toMatch(/^内容: from \[2000010001\] to \[2000010002\] at \[/);
 
-    await menu.getByRole('button', { name: '腾讯IM' }).click();
-    await expect
-      .poll(() => page.evaluate(() => window.palvexDevices!.screens.current?.kind))
-      .toBe('chat_history');
-    await page.evaluate(() => window.palvexDevices!.screens.close());
+  await menu.getByRole('button', { name: '腾讯IM' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.palvexDevices!.screens.current?.kind))
+    .toBe('chat_history');
+  await page.evaluate(() => window.palvexDevices!.screens.close());
 
-    // The switch: the stand-in's plug is on; turning it off goes through the relay to the cloud.
-    await expect(menu.getByRole('textbox', { name: '设备操作指令名称' })).toHaveValue('switch_1');
-    await menu.getByRole('switch', { name: '开关' }).click();
-    await expect(module.getByTestId('toast')).toContainText('开关 [demo-switch-0001] 状态设置为 false');
-    await expect(menu.getByRole('switch', { name: '开关' })).not.toBeChecked();
-    const relayed = (await server.posted('common/ty/WrapedTyApi')).map((r) => JSON.parse(r.body));
-    expect(relayed.map((b) => [b.api_method, b.api_url])).toEqual([
-      ['GET', '/v1.0/token?grant_type=1'],
-      ['POST', '/v1.0/devices/demo-switch-0001/commands'],
-    ]);
+  // The switch: the stand-in's plug is on; turning it off goes through the relay to the cloud.
+  await expect(menu.getByRole('textbox', { name: '设备操作指令名称' })).toHaveValue('switch_1');
+  await menu.getByRole('switch', { name: '开关' }).click();
+  await expect(module.getByTestId('toast')).toContainText('开关 [demo-switch-0001] 状态设置为 false');
+  await expect(menu.getByRole('switch', { name: '开关' })).not.toBeChecked();
+  const relayed = (await server.posted('common/ty/WrapedTyApi')).map((r) => JSON.parse(r.body));
+  expect(relayed.map((b) => [b.api_method, b.api_url])).toEqual([
+    ['GET', '/v1.0/token?grant_type=1'],
+    ['POST', '/v1.0/devices/demo-switch-0001/commands'],
+  ]);
 
-    // A relay that gives no token: the switch goes back and no command is sent.
-    await server.script('common/ty/WrapedTyApi', { kind: 'refuse', text: 'relay down' }, { times: 1 });
-    await menu.getByRole('switch', { name: '开关' }).click();
-    await expect(module.getByTestId('toast')).toContainText('状态设置失败');
-    await expect(menu.getByRole('switch', { name: '开关' })).not.toBeChecked();
-    expect(await server.posted('common/ty/WrapedTyApi')).toHaveLength(3);
+  // A relay that gives no token: the switch goes back and no command is sent.
+  await server.script('common/ty/WrapedTyApi', { kind: 'refuse', text: 'relay down' }, { times: 1 });
+  await menu.getByRole('switch', { name: '开关' }).click();
+  await expect(module.getByTestId('toast')).toContainText('状态设置失败');
+  await expect(menu.getByRole('switch', { name: '开关' })).not.toBeChecked();
+  expect(await server.posted('common/ty/WrapedTyApi')).toHaveLength(3);
 
-    await menu.getByRole('button', { name: 'dev信息' }).click();
-    await expect(module.getByTestId('debug-report')).toContainText(
-      '-- [dev status] ---\n{code: 0, msg: OK, original_json: {result: [{code: switch_1, value: false}',
-    );
-    await host.pressBack();
+  await menu.getByRole('button', { name: 'dev信息' }).click();
+  await expect(module.getByTestId('debug-report')).toContainText(
+    '-- [dev status] ---\n{code: 0, msg: OK, original_json: {result: [{code: switch_1, value: false}',
+  );
+  await host.pressBack();
 
-    await menu.getByRole('button', { name: 'tuya 配网' }).click();
-    await expect
-      .poll(() => page.evaluate(() => window.palvexDevices!.screens.current?.kind))
-      .toBe('tuya_pairing');
-    await page.evaluate(() => window.palvexDevices!.screens.close());
-    await menu.getByRole('button', { name: '进入 Tuya 摄像头' }).click();
-    const methods = (await host.sentToHost()).filter((m) => m.method?.startsWith('TUYA_'));
-    expect(methods.map((m) => [m.method, m.value])).toEqual([
-      ['TUYA_AddDevice', { homeId: '', ssid: 'ZEL-Demo-WiFi', password: 'demo-wifi-pass' }],
-      ['TUYA_CAMERA_PANEL', { type: 'NA', homeId: '', deviceId: 'demo-ty-camera-0001' }],
-    ]);
-    await expect
-      .poll(() => page.evaluate(() => window.palvexDevices!.screens.current?.kind))
-      .toBe('tuya_panel');
-    await page.evaluate(() => window.palvexDevices!.screens.close());
+  await menu.getByRole('button', { name: 'tuya 配网' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.palvexDevices!.screens.current?.kind))
+    .toBe('tuya_pairing');
+  await page.evaluate(() => window.palvexDevices!.screens.close());
+  await menu.getByRole('button', { name: '进入 Tuya 摄像头' }).click();
+  const methods = (await host.sentToHost()).filter((m) => m.method?.startsWith('TUYA_'));
+  expect(methods.map((m) => [m.method, m.value])).toEqual([
+    ['TUYA_AddDevice', { homeId: '', ssid: 'ZEL-Demo-WiFi', password: 'demo-wifi-pass' }],
+    ['TUYA_CAMERA_PANEL', { type: 'NA', homeId: '', deviceId: 'demo-ty-camera-0001' }],
+  ]);
+  await expect
+    .poll(() => page.evaluate(() => window.palvexDevices!.screens.current?.kind))
+    .toBe('tuya_panel');
+  await page.evaluate(() => window.palvexDevices!.screens.close());
 
-    // The panel's snack bar is still up: a report dialog opened now covers it, so its share button
-    // takes the tap at once instead of after the bar's 4 s.
-    await expect(module.getByTestId('snack')).toBeVisible();
-    await menu.getByRole('button', { name: 'dev信息' }).click();
-    const report = module.getByTestId('debug-report');
-    await expect(report).toContainText('-- [dev specification] ---');
-    await module.getByRole('button', { name: '分享' }).click({ timeout: 2000 });
-    await expect(module.getByTestId('toast')).toHaveText('已复制到剪贴板');
-    const shared = await moduleFrame(page).evaluate(() => navigator.clipboard.readText());
-    expect(shared).toBe(await report.textContent());
-  },
-);
+  // The panel's snack bar is still up: a report dialog opened now covers it, so its share button
+  // takes the tap at once instead of after the bar's 4 s.
+  await expect(module.getByTestId('snack')).toBeVisible();
+  await menu.getByRole('button', { name: 'dev信息' }).click();
+  const report = module.getByTestId('debug-report');
+  await expect(report).toContainText('-- [dev specification] ---');
+  await module.getByRole('button', { name: '分享' }).click({ timeout: 2000 });
+  await expect(module.getByTestId('toast')).toHaveText('已复制到剪贴板');
+  const shared = await moduleFrame(page).evaluate(() => navigator.clipboard.readText());
+  expect(shared).toBe(await report.textContent());
+});
