@@ -42,6 +42,19 @@ async function expectApart(a: Locator, b: Locator): Promise<void> {
   expect(overlap).toBe(false);
 }
 
+/** How the top page's app-bar title is drawn: whole inside its slot, and at what size. */
+async function appBarTitle(page: Page): Promise<{ whole: boolean; zoom: string }> {
+  return page.locator('[data-kind="page"]:not([hidden]) [data-testid="app-bar-title"]').evaluate((slot) => {
+    const title = slot.querySelector('h1')!;
+    const [outer, inner] = [slot.getBoundingClientRect(), title.getBoundingClientRect()];
+    const clipped = [...title.querySelectorAll<HTMLElement>('*'), title].some(
+      (el) => el.scrollWidth > el.clientWidth + 1,
+    );
+    const inside = inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5;
+    return { whole: inside && !clipped, zoom: title.style.zoom };
+  });
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
@@ -122,6 +135,25 @@ for (const lan of LANGUAGES) {
       await expect(account.getByText('2000010001')).toBeVisible();
       await page.waitForTimeout(600);
       await shot(page, name('account'));
+      expect(await appBarTitle(page)).toEqual({ whole: true, zoom: '' });
+
+      // A category name too long for the bar is drawn smaller; the list's short title as it is.
+      await account.getByRole('button', { name: 'Back' }).click();
+      await page
+        .locator('[data-kind="page"]:not([hidden])')
+        .getByText(text('jgg_ca'), { exact: true })
+        .click();
+      const cameras = page.locator('[data-route="Page_Device_Detail"]');
+      await expect(cameras.getByTestId('device-card').first()).toBeVisible();
+      await page.waitForTimeout(600);
+      await shot(page, name('cameras'));
+      expect((await appBarTitle(page)).whole, 'the cameras title is whole').toBe(true);
+      await cameras.getByRole('button', { name: 'Back' }).click();
+      await expect(page.locator('[data-kind="page"]:not([hidden])')).toHaveAttribute(
+        'data-route',
+        'Page_Device_List',
+      );
+      expect(await appBarTitle(page)).toEqual({ whole: true, zoom: '' });
     });
   }
 }

@@ -7,6 +7,7 @@ import { pageStack } from './platform/page_stack.ts';
 import { toasts } from './platform/toast.tsx';
 import { useTexts } from './test/account_kit.ts';
 import type { FakeReply, FakeServer } from './test/fake_server.ts';
+import { MuColor } from './tools/morun_ui_tool.tsx';
 import { OK_META, renderStack, resetKit, routeNames, signInNow } from './test/signin_shell_kit.tsx';
 
 let server: FakeServer;
@@ -101,6 +102,14 @@ describe('the three tabs', () => {
     fireEvent.click(screen.getByText('Intercom'));
     expect(await screen.findByText('Intercom model')).toBeInTheDocument();
     expect(routeNames()).toEqual(['Home', 'Page_Device_List', 'Page_Device_Detail']);
+  });
+
+  it('separates the rows of a tab by grey lines 1 px high', async () => {
+    server.on('bo/customerDevices', categoriesReply(PART_EXAMPLE));
+    await openList();
+    const dividers = screen.getAllByTestId('category-divider');
+    expect(dividers).toHaveLength(1);
+    expect(dividers[0]).toHaveStyle({ height: '1px', backgroundColor: MuColor.standard_grey });
   });
 });
 

@@ -170,7 +170,13 @@ export class _Page_Device_ListState extends PageState {
         {categories.map((_category, row) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a tab's rows are fixed once loaded
           <Box key={row} sx={{ display: 'flex', flexDirection: 'column' }}>
-            {row > 0 ? <Box sx={{ height: 1, backgroundColor: MuColor.standard_grey }} /> : null}
+            {/* In px: a bare 1 would be read as 100%, and the divider would vanish. */}
+            {row > 0 ? (
+              <Box
+                data-testid="category-divider"
+                sx={{ height: '1px', backgroundColor: MuColor.standard_grey }}
+              />
+            ) : null}
             {this.make_card(tab, row)}
           </Box>
         ))}

@@ -169,12 +169,17 @@ describe('rows', () => {
   const missing = alarm(2, { image_path: 'https://clips.example/N/A' });
   const videoError = alarm(3, { memo: 'video error' });
   const other = alarm(4, { memo: 'uploading' });
+  const noPath = alarm(5, { image_path: '' });
+  const pathless = alarm(6);
+  delete pathless.image_path;
 
   it.each([
     ['deleted', deleted, false, TEXT_DELETED, TEXT_DELETED],
     ['"N/A" address', missing, false, TEXT_NO_VIDEO, TEXT_NO_VIDEO_LONG],
     ['video error', videoError, false, TEXT_NO_VIDEO, TEXT_NO_VIDEO_LONG],
     ['another memo', other, true, TEXT_NO_VIDEO, TEXT_NO_VIDEO_LONG],
+    ['an empty "image_path"', noPath, false, TEXT_NO_VIDEO, TEXT_NO_VIDEO_LONG],
+    ['no "image_path"', pathless, false, TEXT_NO_VIDEO, TEXT_NO_VIDEO_LONG],
   ])('%s: arrow %s, tap and long press toasts', async (_c, item, arrow, tapToast, pressToast) => {
     server.on('biz/getLogCA', pagedLog([item]));
     const probe = vi.spyOn(App, 'get_api');

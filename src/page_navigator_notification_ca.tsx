@@ -13,7 +13,7 @@ import { usePress } from './tools/long_press.ts';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { pushDialogRoute, RouteDialog } from './tools/mu_dialog.tsx';
-import { LOG_ROW_SX, log_row_parts, make_log_text_part, PagedList } from './tools/paged_list.tsx';
+import { LOG_ROW_STYLE, log_row_parts, make_log_text_part, PagedList, row_gap } from './tools/paged_list.tsx';
 
 const pictures = import.meta.glob<string>('./res/image/home3/ca/*.png', { eager: true, import: 'default' });
 export const CA_ICON_KEYS = ['100', '101', '102', '103', '104', '105', '106', '107', 'OTHER'] as const;
@@ -60,9 +60,11 @@ export interface ClipRow {
 /** The clip values of an alarm item, worked out when its row is built. */
 export function clip_row(item: JsonObject, nowMs: number): ClipRow {
   const memo = textOrEmpty(item.memo);
+  const path = textOrEmpty(item.image_path);
   let address = '';
-  if (memo !== 'video error' && memo !== 'deleted') {
-    address = signed_clip_address(textOrEmpty(item.image_path), nowMs);
+  // Without a path there is no clip: a signed query alone would be probed against the module's own server.
+  if (memo !== 'video error' && memo !== 'deleted' && path !== '') {
+    address = signed_clip_address(path, nowMs);
     if (address.includes('N/A')) address = '';
   }
   return { address, memo, alarmId: textOf(item.alarm_id), cameraUid: textOrEmpty(item.camera_uid) };
@@ -71,6 +73,14 @@ export function clip_row(item: JsonObject, nowMs: number): ClipRow {
 function playable(clip: ClipRow): boolean {
   return clip.memo === 'ok' && clip.address !== '' && !clip.address.includes('N/A');
 }
+
+const ROW_STYLE = {
+  ...LOG_ROW_STYLE,
+  cursor: 'pointer',
+  userSelect: 'none',
+  WebkitTouchCallout: 'none',
+} as const;
+const ARROW_STYLE = { flexShrink: 0 } as const;
 
 function CaRow({
   list,
@@ -88,23 +98,18 @@ function CaRow({
     () => void list.on_row_long_press(context, clip),
   );
   return (
-    <Box
-      {...press}
-      data-testid="ca-row"
-      data-clip={clip.address === '' ? 'none' : 'arrow'}
-      sx={{ ...LOG_ROW_SX, cursor: 'pointer', userSelect: 'none', WebkitTouchCallout: 'none' }}
-    >
+    <div {...press} data-testid="ca-row" data-clip={clip.address === '' ? 'none' : 'arrow'} style={ROW_STYLE}>
       {log_row_parts(
         list.icon_of(item.alarm_type),
         list.make_text_part(textOrEmpty(item.alarm_desc), textOrEmpty(item.server_time), index),
         clip.address === '' ? undefined : (
           <>
-            <ChevronRightIcon aria-label="has a video clip" sx={{ color: MuColor.gray_2, flexShrink: 0 }} />
-            <Box sx={{ width: 10, flexShrink: 0 }} />
+            <ChevronRightIcon aria-label="has a video clip" htmlColor={MuColor.gray_2} style={ARROW_STYLE} />
+            {row_gap(10)}
           </>
         ),
       )}
-    </Box>
+    </div>
   );
 }
 

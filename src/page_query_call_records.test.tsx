@@ -122,7 +122,12 @@ describe('the request bodies', () => {
     fireEvent.click(await screen.findByRole('gridcell', { name: '20' }));
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(routeNames()).toEqual([LONG]));
-    expect(screen.getByRole('button', { name: /general_query_start_date/ })).toHaveTextContent('2026-03-20');
+    // The pick is stored once the picker's result has been handed back, a moment after it closed.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /general_query_start_date/ })).toHaveTextContent(
+        '2026-03-20',
+      ),
+    );
     fireEvent.click(screen.getByRole('button', { name: /general_query_end_date/ }));
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(routeNames()).toEqual([LONG]));

@@ -19,7 +19,7 @@ export class _Page_pex_2State extends PexMovingPageState {
       <img
         src={pexPicture('/resource/picture/slideshow_firstpage_1.png')}
         alt=""
-        style={{ display: 'block', maxWidth: '100%', borderBottomRightRadius: 50 }}
+        style={{ display: 'block', maxWidth: '100%', borderBottomRightRadius: 50, gridArea: '1 / 1' }}
       />
     );
   }

@@ -7,11 +7,13 @@ import { type FormHost, Moving_Form } from '../tools/moving_form.tsx';
 import { TabController } from '../tools/mu_tab_controller.ts';
 import { PEX_YELLOW } from './pex_home_items.tsx';
 import { pexMaterial } from './pex_pictures.ts';
+import { pex_title_band } from './pex_header.tsx';
 import {
+  LazyView,
   listen_views,
   load_pex_history,
+  pex_banner_band,
   pex_history_view,
-  pex_service_header,
   pex_view_buttons,
 } from './pex_service_parts.tsx';
 
@@ -100,9 +102,14 @@ export class _Page_pex_accountState extends PageState implements FormHost {
   override build(_context: PageContext): ReactNode {
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.white }}>
-        {pex_service_header('Account', this.build_header_upper_layer())}
+        {pex_title_band('Account')}
+        {pex_banner_band(this.build_header_upper_layer())}
         <TabBarView controller={this.views}>
-          {[this.make_view_1(), this.make_view_1(), this.make_view_2()]}
+          {[
+            <LazyView key="info" render={() => this.make_view_1()} />,
+            <LazyView key="contact" render={() => this.make_view_1()} />,
+            <LazyView key="address" render={() => this.make_view_2()} />,
+          ]}
         </TabBarView>
       </Box>
     );

@@ -3,6 +3,7 @@ import { App } from '../tools/morun_app.ts';
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { toasts } from '../platform/toast.tsx';
 import type { FakeServer } from '../test/fake_server.ts';
 import {
   bodiesOf,
@@ -112,16 +113,47 @@ describe.each(PAGES)('%s', (name, page) => {
 });
 
 describe('Page_pex_account', () => {
-  it('opens on the second card, shows the same card under "Info", and the history under "Address"', async () => {
+  async function openAccount(): Promise<void> {
     showPage('Page_pex_account', () => <Page_pex_account />);
     await settle();
+  }
+
+  it('opens on the second card; "Info" and "Contact" show the same card; "Address" the history', async () => {
+    await openAccount();
+    expect(screen.getByTestId('tab-view')).toHaveAttribute('data-tab-index', '1');
     expect(screen.getByText(SAMPLE_NAME)).toBeInTheDocument();
-    expect(historyRows()).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: 'Info' }));
+    expect(screen.getByTestId('tab-view')).toHaveAttribute('data-tab-index', '0');
     expect(screen.getByText(SAMPLE_NAME)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Address' }));
-    expect(historyRows()).toHaveLength(50);
+    const rows = historyRows();
+    expect(rows).toHaveLength(50);
+    fireEvent.click(rows[49]!);
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('move_moving_date: 2024-01-20')).toBeInTheDocument();
+    expect(within(dialog).queryByText(/ticket_log/)).toBeNull();
     expect(bodiesOf(server, 'QueryMoveRequest')).toEqual([{ language_code: 2, token: App.app_token }]);
     expect(server.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['one request', { body: okReply([REQUEST('M7', 1)]) }, 50, []],
+    ['no request', { body: okReply([]) }, 0, []],
+    ['a refusal', { body: refused('Service down') }, 0, [['Service down', 10_000]]],
+  ])('shows %s under "Address" as %i rows', async (_case, reply, count, shown) => {
+    server.on('bo/QueryMoveRequest', reply);
+    await openAccount();
+    fireEvent.click(screen.getByRole('button', { name: 'Address' }));
+    expect(historyRows()).toHaveLength(count);
+    expect(toasts.history.map((t) => [t.text, t.durationMs])).toEqual(shown);
+  });
+
+  it('sends nothing on an expired sign-in and leaves no spinner under the sign-in page', async () => {
+    App.app_login_time = 0;
+    await openAccount();
+    expect(server.calls).toEqual([]);
+    expect(routeNames()).toEqual(['Page_pex_account', 'Page_Login']);
+    fireEvent.click(screen.getByRole('button', { name: 'Address', hidden: true }));
+    expect(document.querySelector('.MuiCircularProgress-root')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { TabBarView } from '../platform/tab_bar_view.tsx';
 import { MuColor } from '../tools/morun_ui_tool.tsx';
 import { type FormHost, Moving_Form, type MovingFormOptions } from '../tools/moving_form.tsx';
 import { TabController } from '../tools/mu_tab_controller.ts';
-import { listen_views, load_pex_history, pex_history_view } from './pex_service_parts.tsx';
+import { LazyView, listen_views, load_pex_history, pex_history_view } from './pex_service_parts.tsx';
 
 export const VIEW_LABELS = ['First Page', 'Second Page'] as const;
 
@@ -27,7 +27,7 @@ export abstract class PexMovingPageState extends PageState implements FormHost {
   override initState(): void {
     this.stopListening = listen_views(this.views);
     void this._getMovingRequestList();
-    this.form.fields.country = 'CA';
+    this.setState(() => (this.form.fields.country = 'CA'));
   }
 
   override dispose(): void {
@@ -58,7 +58,12 @@ export abstract class PexMovingPageState extends PageState implements FormHost {
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.white }}>
         {this.build_header()}
-        <TabBarView controller={this.views}>{[this.make_view_1(), this.make_view_2()]}</TabBarView>
+        <TabBarView controller={this.views}>
+          {[
+            <LazyView key="form" render={() => this.make_view_1()} />,
+            <LazyView key="history" render={() => this.make_view_2()} />,
+          ]}
+        </TabBarView>
       </Box>
     );
   }

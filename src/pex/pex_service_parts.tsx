@@ -6,7 +6,7 @@ import { App } from '../tools/morun_app.ts';
 import { MuColor } from '../tools/morun_ui_tool.tsx';
 import type { FormHost, Moving_Form } from '../tools/moving_form.tsx';
 import type { TabController } from '../tools/mu_tab_controller.ts';
-import { pex_banner, pex_title_band } from './pex_header.tsx';
+import { pex_banner } from './pex_header.tsx';
 import { PEX_YELLOW } from './pex_home_items.tsx';
 import { PEX_CLICK_LINE } from './pex_pictures.ts';
 
@@ -43,14 +43,14 @@ export function listen_views(views: TabController): () => void {
   return views.addListener(() => consoleLine(`----  switch to -----${views.index}`));
 }
 
-/** The white title band, then the banner on a yellow band with the buttons at its bottom. */
-export function pex_service_header(title: string, buttons: ReactNode): ReactNode {
-  return (
-    <>
-      {pex_title_band(title)}
-      <Box sx={{ backgroundColor: PEX_YELLOW, flex: 'none' }}>{pex_banner(buttons)}</Box>
-    </>
-  );
+/** The banner on a yellow band, with the view buttons at its bottom centre. */
+export function pex_banner_band(buttons: ReactNode): ReactNode {
+  return <Box sx={{ backgroundColor: PEX_YELLOW, flex: 'none' }}>{pex_banner(buttons)}</Box>;
+}
+
+/** Stands for a view, drawn only when its view is the one shown. */
+export function LazyView({ render }: { render: () => ReactNode }): ReactNode {
+  return render();
 }
 
 /**
@@ -59,7 +59,11 @@ export function pex_service_header(title: string, buttons: ReactNode): ReactNode
  */
 export async function load_pex_history(host: FormHost, form: Moving_Form): Promise<void> {
   const body = { language_code: 2 };
-  if (!App.check_token(host.context)) return;
+  if (!App.check_token(host.context)) {
+    // The sign-in page covers the page; under it the history is simply empty.
+    host.setState(() => (form.history_loading = false));
+    return;
+  }
   const reply = await App.post_api_bo('QueryMoveRequest', body);
   App.log(reply ?? null, 'QueryMoveRequest');
   if (!host.mounted) return;

@@ -162,13 +162,16 @@ describe('agent assignment replies', () => {
   });
 
   it.each([
-    ['no answer', 'fail'],
-    ['a status other than 200', { status: 500, body: {} }],
-  ] as const)('%s: nothing shown, nothing changed, taps stay refused', async (_name, reply) => {
-    server.on('biz/getAssignedCsr', reply);
-    await App.tim_getAssignedCsr('ZEL_CS_EN');
-    expect(toasts.history).toEqual([]);
-    expect(App.tim_csr_id).toBe('xa_sl_Dune.K');
-    expect(App.tim_allow_call_assign_csr).toBe(false);
-  });
+    ['no answer', 'fail', 'general_msg_failed (no connection)'],
+    ['a status other than 200', { status: 500, body: {} }, 'general_msg_failed (HTTP 500)'],
+  ] as const)(
+    '%s: the failure shown, nothing else changed, the next tap allowed',
+    async (_name, reply, text) => {
+      server.on('biz/getAssignedCsr', reply);
+      await App.tim_getAssignedCsr('ZEL_CS_EN');
+      expect(toasts.history.map((t) => [t.text, t.durationMs])).toEqual([[text, 10_000]]);
+      expect(App.tim_csr_id).toBe('xa_sl_Dune.K');
+      expect(App.tim_allow_call_assign_csr).toBe(true);
+    },
+  );
 });

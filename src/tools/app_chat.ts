@@ -35,8 +35,12 @@ export async function tim_getAssignedCsr(groupId: string): Promise<void> {
     page: 1,
     limit: 2,
   });
-  // Without an answer the chat tab keeps refusing taps until it is made again.
-  if (reply === undefined) return;
+  // Without an answer the customer is told so and may ask again, rather than being told to wait.
+  if (reply === undefined) {
+    App.show_LastError();
+    App.tim_allow_call_assign_csr = true;
+    return;
+  }
   const fields = objectOrEmpty(reply);
   logCodeAndMsg('getAssignedCsr', fields);
   App.tim_csr_id = fieldText(fields.assigned_csr_id);

@@ -1,6 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { pageStack } from '../platform/page_stack.ts';
 import { useRoute } from '../platform/page_stack_view.tsx';
 import { MuColor } from './mu_color.ts';
@@ -53,6 +53,90 @@ function leadingElement(leading: AppBarLeading, onBack: (() => void) | undefined
   return leading.element;
 }
 
+/** The smallest a long title is shrunk to; a title that still does not fit then wraps at that size. */
+export const MIN_TITLE_SCALE = 0.8;
+
+export interface TitleFit {
+  /** The title's size against its own, at most 1. */
+  readonly scale: number;
+  readonly wrap: boolean;
+}
+
+/**
+ * How a title of a one-line width fits the width of its slot: as it is, shrunk to fit, or at the
+ * smallest size over more than one line. Nothing measured (a hidden page) gives the title's own size.
+ */
+export function titleFit(natural: number, available: number): TitleFit {
+  if (natural <= available || natural <= 0 || available <= 0) return { scale: 1, wrap: false };
+  // A pixel to spare: text drawn smaller is not always exactly proportional.
+  const scale = Math.floor(((available - 1) / natural) * 1000) / 1000;
+  return scale >= MIN_TITLE_SCALE ? { scale, wrap: false } : { scale: MIN_TITLE_SCALE, wrap: true };
+}
+
+/** Measures the title at its own size on one line, then shrinks or wraps it to the slot's width. */
+function fitTitle(slot: HTMLElement, title: HTMLElement): void {
+  const available = slot.clientWidth;
+  if (available <= 0) return;
+  title.style.zoom = '';
+  slot.removeAttribute('data-wrap');
+  const { scale, wrap } = titleFit(title.getBoundingClientRect().width, available);
+  if (scale < 1) title.style.zoom = String(scale);
+  if (wrap) slot.setAttribute('data-wrap', 'true');
+}
+
+/**
+ * The title slot. A title that fits is drawn exactly as given; a longer one is drawn smaller, and
+ * only one too long even at the smallest size wraps. Sizes are set on the element directly, so a
+ * redraw never undoes them; a new title or width fits again.
+ */
+function FittedTitle({ title, align }: { title: ReactNode; align: 'center' | 'left' }): ReactNode {
+  const slot = useRef<HTMLDivElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  useLayoutEffect(() => {
+    if (slot.current && heading.current) fitTitle(slot.current, heading.current);
+  });
+  useLayoutEffect(() => {
+    const box = slot.current;
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (heading.current) fitTitle(box, heading.current);
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <Box
+      ref={slot}
+      data-testid="app-bar-title"
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: align === 'center' ? 'center' : 'flex-start',
+        textAlign: align,
+        '&[data-wrap] > h1': { flexShrink: 1, minWidth: 0 },
+        '&[data-wrap] > h1, &[data-wrap] > h1 *': {
+          whiteSpace: 'normal',
+          overflowWrap: 'anywhere',
+          lineHeight: 1.2,
+        },
+      }}
+    >
+      {typeof title === 'string' ? (
+        <Typography ref={heading} variant="h6" component="h1" noWrap sx={{ flex: 'none' }}>
+          {title}
+        </Typography>
+      ) : (
+        <Box ref={heading} component="h1" sx={{ m: 0, flex: 'none' }}>
+          {title}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
 export function MuAppBar({
   title,
   look = 'gradient',
@@ -68,17 +152,7 @@ export function MuAppBar({
       <Toolbar sx={{ position: 'relative' }}>
         {/* Slots of one width on both sides keep a gradient title centred. */}
         <Box sx={{ minWidth: 40, display: 'flex' }}>{leadingElement(leading, onBack)}</Box>
-        <Box sx={{ flex: 1, minWidth: 0, textAlign: gradient ? 'center' : 'left' }}>
-          {typeof title === 'string' ? (
-            <Typography variant="h6" component="h1" noWrap>
-              {title}
-            </Typography>
-          ) : (
-            <Box component="h1" sx={{ m: 0 }}>
-              {title}
-            </Box>
-          )}
-        </Box>
+        <FittedTitle title={title} align={gradient ? 'center' : 'left'} />
         <Box sx={{ minWidth: 40, display: 'flex', justifyContent: 'flex-end' }}>{actions}</Box>
       </Toolbar>
       {bottom ? <Box sx={{ position: 'relative' }}>{bottom}</Box> : null}

@@ -19,6 +19,9 @@ export const ENTRY_GAP = 5;
 /** Height of a row of the alarm lists. */
 export const ROW_HEIGHT = 80;
 const BOTTOM_HEIGHT = 48;
+const SPINNER_SIZE = 20;
+/** The toolkit draws a spinner's stroke in a 44-unit box: this gives a 3-pixel stroke at 20 pixels. */
+const SPINNER_THICKNESS = (3 * 44) / SPINNER_SIZE;
 
 /** The bottom entry's text when the last page request failed; a tap asks for that page again. */
 export const PAGE_FAILED_TEXT = 'The list could not be loaded. Tap here to try again.';
@@ -181,7 +184,7 @@ export abstract class PagedList {
       return line(
         <>
           {MuUI.make_text('loading...', 14, MuColor.dark_2)}
-          <CircularProgress size={20} thickness={3} />
+          <CircularProgress size={SPINNER_SIZE} thickness={SPINNER_THICKNESS} />
         </>,
       );
     }
@@ -232,27 +235,43 @@ export abstract class PagedList {
   }
 }
 
+// The rows' boxes are plain elements with fixed styles: a list mounts a handful of rows at every
+// scroll step, and styles worked out per element would make each of those frames slow.
+const COLUMN_STYLE = {
+  minWidth: 0,
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+} as const;
+const gapStyle = (width: number) => ({ width, flexShrink: 0 }) as const;
+const GAP_10 = gapStyle(10);
+const GAP_20 = gapStyle(20);
+const PICTURE_SIZE = 55;
+const PICTURE_STYLE = { width: PICTURE_SIZE, height: PICTURE_SIZE, flexShrink: 0 } as const;
+
 /** The two text lines of an alarm row: the description, then "[n] " and the time. */
 export function make_log_text_part(description: string, time: string, index: number): ReactNode {
   return (
-    <Box sx={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+    <div style={COLUMN_STYLE}>
       {MuUI.make_text(description, 14, MuColor.dark_3, { softWrap: true })}
       {MuUI.make_text(`[${index + 1}] ${time}`, 11, MuColor.gray_2)}
-    </Box>
+    </div>
   );
 }
 
-/** The parts of an alarm row from left to right: gap, picture, gap, text column, then the end part. */
-export function log_row_parts(
-  picture: string,
-  text: ReactNode,
-  end: ReactNode = <Box sx={{ width: 20, flexShrink: 0 }} />,
-): ReactNode {
+/** A fixed gap between the parts of a row. */
+export function row_gap(width: 10 | 20): ReactNode {
+  return <div style={width === 10 ? GAP_10 : GAP_20} />;
+}
+
+/** The parts of a log row from left to right: gap, picture, gap, text column, then the end part. */
+export function log_row_parts(picture: string, text: ReactNode, end: ReactNode = row_gap(20)): ReactNode {
   return (
     <>
-      <Box sx={{ width: 20, flexShrink: 0 }} />
-      <Box component="img" src={picture} alt="" sx={{ width: 55, height: 55, flexShrink: 0 }} />
-      <Box sx={{ width: 10, flexShrink: 0 }} />
+      {row_gap(20)}
+      <img src={picture} alt="" width={PICTURE_SIZE} height={PICTURE_SIZE} style={PICTURE_STYLE} />
+      {row_gap(10)}
       {text}
       {end}
     </>
@@ -260,7 +279,7 @@ export function log_row_parts(
 }
 
 /** The box of an alarm row. */
-export const LOG_ROW_SX = {
+export const LOG_ROW_STYLE = {
   height: ROW_HEIGHT,
   display: 'flex',
   alignItems: 'center',

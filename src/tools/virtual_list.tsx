@@ -1,8 +1,11 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 
 // A vertical list that draws only the entries in view (and a few around them), with an optional
 // pull-down gesture at the top. Entries may differ in height: each is measured once drawn.
+// While the list scrolls, an entry that stays drawn is not built again, so a scroll step builds only
+// the entries that come into view; a caller that redraws passes a new `renderItem` and every entry
+// is built again.
 
 /** How far the list must be pulled down, in CSS pixels, to restart it. */
 export const PULL_TRIGGER_PX = 64;
@@ -17,6 +20,7 @@ export interface VirtualListProps {
   readonly gap?: number;
   /** The inner margin on every side of the list. */
   readonly padding?: number;
+  /** Builds an entry; a new function (the caller redrawn) builds every entry again. */
   readonly renderItem: (index: number) => ReactNode;
   /** Every change of the scroll position: the offset and the largest offset the content allows. */
   readonly onScroll?: (offset: number, maxOffset: number) => void;
@@ -89,8 +93,19 @@ export function VirtualList({
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   const { pulled, handlers } = usePull(() => scrollRef.current, onPull);
-
+  // The same element again lets React skip an entry that stays drawn while the list scrolls.
+  const built = useMemo(() => ({ build: renderItem, entries: new Map<number, ReactNode>() }), [renderItem]);
   const items = virtualizer.getVirtualItems();
+  // Only what is drawn is kept: an entry that comes back into view is built anew.
+  const drawn = new Map<number, ReactNode>();
+  for (const item of items) {
+    drawn.set(
+      item.index,
+      built.entries.has(item.index) ? built.entries.get(item.index) : built.build(item.index),
+    );
+  }
+  built.entries = drawn;
+
   return (
     <div
       ref={scrollRef}
@@ -147,7 +162,7 @@ export function VirtualList({
               transform: `translateY(${item.start}px)`,
             }}
           >
-            {renderItem(item.index)}
+            {drawn.get(item.index)}
           </li>
         ))}
       </ul>

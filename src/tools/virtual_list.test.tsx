@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installListLayout, ROW_HEIGHT } from '../test/query_kit.tsx';
+import { VirtualList } from './virtual_list.tsx';
+
+beforeEach(() => installListLayout());
+
+/** A list of 100 rows whose builder counts the rows it built. */
+function listOf(built: number[], version: string) {
+  return (
+    <VirtualList
+      count={100}
+      estimateSize={() => ROW_HEIGHT}
+      renderItem={(index) => {
+        built.push(index);
+        return <span>{`${version} row ${index}`}</span>;
+      }}
+    />
+  );
+}
+
+const drawnIndexes = () =>
+  [...document.querySelectorAll<HTMLElement>('li[data-index]')].map((li) => Number(li.dataset.index));
+
+async function scrollTo(offset: number): Promise<void> {
+  const list = screen.getByTestId('virtual-list');
+  list.scrollTop = offset;
+  fireEvent.scroll(list);
+  await act(async () => undefined);
+}
+
+describe('building the entries', () => {
+  it('a scroll builds only the entries that come into view; a redraw of the caller builds them all again', async () => {
+    const built: number[] = [];
+    const { rerender } = render(listOf(built, 'first'));
+    await act(async () => undefined);
+    const before = drawnIndexes();
+    expect(before).toContain(0);
+
+    built.length = 0;
+    await scrollTo(ROW_HEIGHT * 5);
+    expect(screen.getByText('first row 20')).toBeInTheDocument();
+    // Entries that stayed in view (row 5 among them) are not built again.
+    expect(built.length).toBeGreaterThan(0);
+    expect(before).toContain(5);
+    expect(built.filter((index) => before.includes(index))).toEqual([]);
+
+    built.length = 0;
+    rerender(listOf(built, 'second'));
+    expect(built).toContain(5);
+    expect(screen.getByText('second row 5')).toBeInTheDocument();
+    expect(screen.queryByText('first row 5')).toBeNull();
+  });
+
+  it('an entry that left the view is built anew when it comes back', async () => {
+    const renderItem = vi.fn((index: number) => <span>{`row ${index}`}</span>);
+    render(<VirtualList count={100} estimateSize={() => ROW_HEIGHT} renderItem={renderItem} />);
+    await scrollTo(ROW_HEIGHT * 60);
+    expect(screen.queryByText('row 0')).toBeNull();
+    renderItem.mockClear();
+    await scrollTo(0);
+    expect(screen.getByText('row 0')).toBeInTheDocument();
+    expect(renderItem).toHaveBeenCalledWith(0);
+  });
+});
