@@ -1,5 +1,12 @@
 import { URLS } from '../scripts/standin_env.ts';
-import { expect, journeyKeepingSecrets, moduleFrame, openDebugMenu, topPage } from './fixtures.ts';
+import {
+  expect,
+  type HostPage,
+  journeyKeepingSecrets,
+  moduleFrame,
+  openDebugMenu,
+  topPage,
+} from './fixtures.ts';
 
 // The developer menu against both stand-ins: the hidden way in, the report shared, the panel test
 // through the server, the live view of the host's cameras, chat and the smart-home relay.
@@ -8,12 +15,17 @@ const SECRETS = ['demo1234', 'A1b2C', 'B7x9Q', 'demo-wifi-pass'];
 
 const journey = journeyKeepingSecrets(SECRETS);
 
+/** Without a share sheet the reports go to the clipboard; the journeys read them back from there. */
+async function allowClipboard(host: HostPage): Promise<void> {
+  await host.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(URLS.host).origin,
+  });
+}
+
 journey(
   'the hidden way in, the report shared, and the panel test through the server',
-  async ({ host, server, context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: new URL(URLS.host).origin,
-    });
+  async ({ host, server }) => {
+    await allowClipboard(host);
     const { module, page } = host;
     await openDebugMenu(host);
     const menu = topPage(module);
@@ -90,6 +102,7 @@ journey(
 );
 
 journey('chat and smart-home cards against the relays and the host kits', async ({ host, server }) => {
+  await allowClipboard(host);
   const { module, page } = host;
   await openDebugMenu(host);
   const menu = topPage(module);
@@ -145,4 +158,16 @@ journey('chat and smart-home cards against the relays and the host kits', async 
   await expect
     .poll(() => page.evaluate(() => window.palvexDevices!.screens.current?.kind))
     .toBe('tuya_panel');
+  await page.evaluate(() => window.palvexDevices!.screens.close());
+
+  // The panel's snack bar is still up: a report dialog opened now covers it, so its share button
+  // takes the tap at once instead of after the bar's 4 s.
+  await expect(module.getByTestId('snack')).toBeVisible();
+  await menu.getByRole('button', { name: 'dev信息' }).click();
+  const report = module.getByTestId('debug-report');
+  await expect(report).toContainText('-- [dev specification] ---');
+  await module.getByRole('button', { name: '分享' }).click({ timeout: 2000 });
+  await expect(module.getByTestId('toast')).toHaveText('已复制到剪贴板');
+  const shared = await moduleFrame(page).evaluate(() => navigator.clipboard.readText());
+  expect(shared).toBe(await report.textContent());
 });

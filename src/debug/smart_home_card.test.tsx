@@ -120,6 +120,14 @@ describe('the switch', () => {
     ],
     ['no token reply', 'fail', undefined, 1, true, '开关 [demo-switch-0001] 状态设置失败: 没有取得云端令牌'],
     [
+      'command accepted by the cloud, in a relay reply without a code of its own',
+      undefined,
+      { body: { original_json: { result: true, success: true } } },
+      2,
+      false,
+      '开关 [demo-switch-0001] 状态设置为 false\n{original_json: {result: true, success: true}}',
+    ],
+    [
       'relay refusal of the command',
       undefined,
       { body: { code: 1, msg: 'relay refused' } },
@@ -258,6 +266,7 @@ describe('pairing and the camera panel', () => {
         argument: { homeId: 'home-7', ssid: 'Lab WiFi', password: 'wifi-secret-8' },
       },
     ]);
+    expect(Object.keys(kit.host.methods[0]!.argument as object)).toEqual(['homeId', 'ssid', 'password']);
   });
 
   it('opens the camera panel of the chosen type, with its toast and snack bar', async () => {
@@ -277,6 +286,7 @@ describe('pairing and the camera panel', () => {
         argument: { type: 'RN', homeId: 'home-7', deviceId: 'demo-ty-camera-0001' },
       },
     ]);
+    expect(Object.keys(kit.host.methods[0]!.argument as object)).toEqual(['type', 'homeId', 'deviceId']);
     fireEvent.click(within(screen.getByTestId('snack')).getByRole('button', { name: 'OK' }));
     expect(screen.queryByTestId('snack')).toBeNull();
     expect(pageStack.top?.name).toBe('page_debug_entry');

@@ -51,10 +51,9 @@ export function cloud_call(
   });
 }
 
-/** Whether the relay passed the call on and the cloud carried it out. */
+/** Whether the cloud carried the call out: its own answer, passed on by the relay, says so. */
 export function cloud_accepted(reply: JsonValue | undefined): boolean {
-  const fields = asJsonObject(reply);
-  return fields?.code === 0 && asJsonObject(fields.original_json)?.success === true;
+  return asJsonObject(asJsonObject(reply)?.original_json)?.success === true;
 }
 
 export function device_path(

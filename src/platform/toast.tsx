@@ -94,12 +94,14 @@ export class ToastCenter {
 
 export const toasts = new ToastCenter();
 
-// Low on the screen, like the platform's toasts, so it stays clear of the form it answers.
+// Low on the screen, like the platform's toasts, so it stays clear of the form it answers. As wide as
+// its text up to 86% of the screen (a box at left 50% would otherwise wrap at half the screen).
 const TOAST_STYLE = {
   position: 'fixed',
   left: '50%',
   bottom: 'max(72px, 12%)',
   transform: 'translateX(-50%)',
+  width: 'max-content',
   maxWidth: '86%',
   padding: '10px 16px',
   borderRadius: 20,
@@ -112,12 +114,20 @@ const TOAST_STYLE = {
   pointerEvents: 'none',
 } as const;
 
+/**
+ * A snack bar belongs to the page: the dialogs (z-index 1300) and the side menu (1200) drawn over
+ * the page cover it, so it never hides or swallows their buttons. Toasts float above everything.
+ */
+const SNACK_Z_INDEX = 1150;
+
 const SNACK_STYLE = {
   ...TOAST_STYLE,
   bottom: 0,
   left: 0,
   right: 0,
   transform: 'none',
+  width: 'auto',
+  zIndex: SNACK_Z_INDEX,
   background: 'rgba(40,40,40,0.95)',
   maxWidth: 'none',
   borderRadius: 0,
