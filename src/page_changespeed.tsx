@@ -5,8 +5,6 @@ import { type PageContext, PageState, statefulPage } from './platform/page_state
 import { App } from './tools/morun_app.ts';
 import { TabController } from './tools/mu_tab_controller.ts';
 import {
-  ChoiceRow,
-  DateRow,
   dateOf,
   displayText,
   format_yyyy_MM_dd,
@@ -17,20 +15,16 @@ import {
   type TapPoint,
 } from './tools/request_blocks.tsx';
 import {
-  CommentsBlock,
-  ContactFields,
   check_fields,
   confirm_and_submit,
   contact_checks,
   type FieldErrors,
-  FormColumn,
   Gap,
   HistoryTab,
-  labelOf,
   load_request_list,
-  NoticeAndSubmit,
   ProcessingLog,
   RecordLine,
+  RequestForm,
   RequestPageFrame,
   RequestStatusLines,
   send_request,
@@ -171,48 +165,31 @@ export class _Page_ChangeSpeedState extends PageState {
 
   make_view_1(): ReactNode {
     return (
-      <FormColumn>
-        <ChoiceRow
-          label={labelOf('changespeed_new_service_type')}
-          value={this.chosen_type_name}
-          onTapDown={(tap) => void this._pick_service_type(tap)}
-        />
-        <Gap height={15} />
-        <ChoiceRow
-          label={labelOf('changespeed_new_speed_tier')}
-          value={this.speed_range}
-          onTapDown={(tap) => void this._showSpeedTierList(tap)}
-        />
-        <Gap height={15} />
-        <DateRow
-          label={labelOf('changespeed_change_date')}
-          value={this.speed_change_date}
-          onTap={() => void this._selectChangingSpeedDate()}
-        />
-        <Gap height={15} />
-        <ContactFields
-          emailHint={labelOf('changespeed_email')}
-          contactHint={labelOf('changespeed_contact_number')}
-          email={this.email_address}
-          contact={this.contact_phone}
-          contactId="contact_phone"
-          errors={this.errors}
-          gap={10}
-          onChange={(id, text) => this.change_text(id, text)}
-        />
-        <Gap height={10} />
-        <CommentsBlock
-          label={labelOf('changespeed_request_comments')}
-          hint={labelOf('changespeed_no_more_than_200')}
-          value={this.request_comments}
-          onChange={(text) => this.change_text('request_comments', text)}
-        />
-        <NoticeAndSubmit
-          notice={App.getLanStr('changespeed_submit_notice')}
-          buttonKey="changespeed_submit"
-          onTap={() => this.show_Dialog_Continue()}
-        />
-      </FormColumn>
+      <RequestForm
+        keyPrefix="changespeed"
+        rows={[
+          {
+            labelKey: 'changespeed_new_service_type',
+            text: this.chosen_type_name,
+            onTapDown: (tap) => void this._pick_service_type(tap),
+          },
+          {
+            labelKey: 'changespeed_new_speed_tier',
+            text: this.speed_range,
+            onTapDown: (tap) => void this._showSpeedTierList(tap),
+          },
+          {
+            labelKey: 'changespeed_change_date',
+            date: this.speed_change_date,
+            onTap: () => void this._selectChangingSpeedDate(),
+          },
+        ]}
+        texts={this}
+        errors={this.errors}
+        commentsColon
+        onChange={(id, text) => this.change_text(id, text)}
+        onSubmit={() => this.show_Dialog_Continue()}
+      />
     );
   }
 

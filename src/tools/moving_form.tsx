@@ -4,8 +4,6 @@ import { consoleLine } from '../platform/console.ts';
 import type { JsonObject } from '../platform/host/types.ts';
 import { App } from './morun_app.ts';
 import {
-  ChoiceRow,
-  DateRow,
   dateOf,
   displayText,
   format_yyyy_MM_dd,
@@ -17,21 +15,17 @@ import {
   type TapPoint,
 } from './request_blocks.tsx';
 import {
-  CommentsBlock,
-  ContactFields,
   check_fields,
   confirm_and_submit,
   contact_checks,
   type FieldErrors,
   type FormHost,
-  FormColumn,
   Gap,
   HistoryTab,
-  labelOf,
   load_request_list,
-  NoticeAndSubmit,
   ProcessingLog,
   RecordLine,
+  RequestForm,
   RequestStatusLines,
   RequestTextField,
   send_request,
@@ -274,56 +268,36 @@ export class Moving_Form {
     const askFocus = !this.focusAsked;
     this.focusAsked = true;
     return (
-      <FormColumn>
-        <Gap height={10} />
-        <DateRow
-          label={labelOf('move_moving_date')}
-          value={f.moving_date}
-          onTap={() => void this._selectMovingDate()}
-        />
-        <Gap height={15} />
-        <ChoiceRow
-          label={labelOf('move_preferred_time')}
-          value={f.preferred_time}
-          onTapDown={(tap) => void this._pick_time(tap)}
-        />
-        <Gap height={15} />
-        <DateRow
-          label={labelOf('move_disconnection_date')}
-          value={f.disconnection_date}
-          onTap={() => void this._selectDisconnectDate()}
-        />
-        <Gap height={15} />
-        <ContactFields
-          emailHint={labelOf('move_email')}
-          contactHint={labelOf('move_contact_number')}
-          email={f.email_address}
-          contact={f.contact_phone}
-          contactId="contact_phone"
-          errors={this.errors}
-          gap={10}
-          autoFocus={askFocus}
-          onChange={(id, text) => this.change_text(id, text)}
-        />
+      <RequestForm
+        keyPrefix="move"
+        topGap={10}
+        rows={[
+          { labelKey: 'move_moving_date', date: f.moving_date, onTap: () => void this._selectMovingDate() },
+          {
+            labelKey: 'move_preferred_time',
+            text: f.preferred_time,
+            onTapDown: (tap) => void this._pick_time(tap),
+          },
+          {
+            labelKey: 'move_disconnection_date',
+            date: f.disconnection_date,
+            onTap: () => void this._selectDisconnectDate(),
+          },
+        ]}
+        texts={f}
+        errors={this.errors}
+        autoFocus={askFocus}
+        commentsColon={false}
+        onChange={(id, text) => this.change_text(id, text)}
+        onSubmit={() => this.show_Dialog_Continue()}
+      >
         {ADDRESS_FIELDS.map((spec) => (
           <Box key={spec.id}>
             <Gap height={10} />
             {this.address_field(spec)}
           </Box>
         ))}
-        <Gap height={10} />
-        <CommentsBlock
-          label={App.getLanStr('move_request_comments')}
-          hint={App.getLanStr('move_no_more_than_200')}
-          value={f.request_comments}
-          onChange={(text) => this.change_text('request_comments', text)}
-        />
-        <NoticeAndSubmit
-          notice={App.getLanStr('move_submit_notice')}
-          buttonKey="move_submit"
-          onTap={() => this.show_Dialog_Continue()}
-        />
-      </FormColumn>
+      </RequestForm>
     );
   }
 

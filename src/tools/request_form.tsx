@@ -12,12 +12,15 @@ import { PhoneFormatter } from './morun_input_formatter.ts';
 import type { TabController } from './mu_tab_controller.ts';
 import type { JsonObject } from '../platform/host/types.ts';
 import {
+  ChoiceRow,
+  DateRow,
   dateOf,
   displayText,
   processing_log_text,
   RequestHistoryList,
   type RequestHistoryListProps,
   show_Dialog_Continue,
+  type TapPoint,
 } from './request_blocks.tsx';
 
 // The frame and form fields the ticket, speed-change and moving pages share: an app bar with the
@@ -317,6 +320,92 @@ export function NoticeAndSubmit({
       <Gap height={10} />
       {MuUI.make_buttom_2(buttonKey, onTap)}
     </>
+  );
+}
+
+/** A picker row of a request form: a date opens its picker on tap, a choice its menu on touch-down. */
+export type RequestFormRow =
+  | { readonly labelKey: string; readonly date: Date; readonly onTap: () => void }
+  | { readonly labelKey: string; readonly text: string; readonly onTapDown: (tap: TapPoint) => void };
+
+/** The texts that the speed-change and moving forms share, named as their requests' keys. */
+export interface RequestFormTexts {
+  email_address: string;
+  contact_phone: string;
+  request_comments: string;
+}
+
+export type RequestFormTextId = keyof RequestFormTexts;
+
+/**
+ * The speed-change and moving form (keys "<prefix>_email" and so on): a gap on top when asked, the
+ * picker rows 15 apart, the contact fields, what the page adds, the comments, the notice and the
+ * button, which opens the confirmation without a check.
+ */
+export function RequestForm({
+  keyPrefix,
+  topGap = 0,
+  rows,
+  texts,
+  errors,
+  onChange,
+  autoFocus = false,
+  commentsColon,
+  children,
+  onSubmit,
+}: {
+  keyPrefix: string;
+  topGap?: number;
+  rows: readonly RequestFormRow[];
+  texts: RequestFormTexts;
+  errors: FieldErrors;
+  onChange: (id: RequestFormTextId, text: string) => void;
+  autoFocus?: boolean;
+  /** Whether the comments label and its hint end in ": ". */
+  commentsColon: boolean;
+  /** Rows of the page's own after the contact fields. */
+  children?: ReactNode;
+  onSubmit: () => void;
+}): ReactNode {
+  const commentText = (key: string) => (commentsColon ? labelOf(key) : App.getLanStr(key));
+  return (
+    <FormColumn>
+      {topGap > 0 ? <Gap height={topGap} /> : null}
+      {rows.map((row) => (
+        <Box key={row.labelKey}>
+          {'date' in row ? (
+            <DateRow label={labelOf(row.labelKey)} value={row.date} onTap={row.onTap} />
+          ) : (
+            <ChoiceRow label={labelOf(row.labelKey)} value={row.text} onTapDown={row.onTapDown} />
+          )}
+          <Gap height={15} />
+        </Box>
+      ))}
+      <ContactFields
+        emailHint={labelOf(`${keyPrefix}_email`)}
+        contactHint={labelOf(`${keyPrefix}_contact_number`)}
+        email={texts.email_address}
+        contact={texts.contact_phone}
+        contactId="contact_phone"
+        errors={errors}
+        gap={10}
+        autoFocus={autoFocus}
+        onChange={onChange}
+      />
+      {children}
+      <Gap height={10} />
+      <CommentsBlock
+        label={commentText(`${keyPrefix}_request_comments`)}
+        hint={commentText(`${keyPrefix}_no_more_than_200`)}
+        value={texts.request_comments}
+        onChange={(text) => onChange('request_comments', text)}
+      />
+      <NoticeAndSubmit
+        notice={App.getLanStr(`${keyPrefix}_submit_notice`)}
+        buttonKey={`${keyPrefix}_submit`}
+        onTap={onSubmit}
+      />
+    </FormColumn>
   );
 }
 
