@@ -16,6 +16,17 @@ async function openTile(host: HostPage, tile: string, route: string): Promise<Lo
   return page;
 }
 
+/** Opens the page again from its tile and the newest of its two requests in the history. */
+async function openNewestRequest(host: HostPage, tile: string, route: string): Promise<void> {
+  const page = await openTile(host, tile, route);
+  await page.getByRole('tab', { name: 'History' }).click();
+  await expect(page.getByText(/^Request No\.: /)).toHaveCount(2);
+  await page
+    .getByText(/^Request No\.: /)
+    .first()
+    .click();
+}
+
 async function confirm(host: HostPage): Promise<void> {
   // Scrolling the form can carry the host page along, out of reach of the frame's dialog.
   await host.page.evaluate(() => window.scrollTo(0, 0));
@@ -91,7 +102,7 @@ test('file a ticket with two pictures and see it in the history with its picture
 test('ask for a speed change and see it in the history', async ({ host, server }) => {
   const { module } = host;
   await signInToShell(host);
-  let page = await openTile(host, 'Change speed', 'Page_ChangeSpeed');
+  const page = await openTile(host, 'Change speed', 'Page_ChangeSpeed');
   await choose(module, page, /New Service Type/, 'FTTB');
   await choose(module, page, /New Speed Tier/, '100M/20M');
   await page.getByRole('textbox', { name: 'Email:' }).fill('alice@example.com');
@@ -107,20 +118,14 @@ test('ask for a speed change and see it in the history', async ({ host, server }
     contact_phone: '1-416-5550101',
   });
 
-  page = await openTile(host, 'Change speed', 'Page_ChangeSpeed');
-  await page.getByRole('tab', { name: 'History' }).click();
-  await expect(page.getByText(/^Request No\.: /)).toHaveCount(2);
-  await page
-    .getByText(/^Request No\.: /)
-    .first()
-    .click();
+  await openNewestRequest(host, 'Change speed', 'Page_ChangeSpeed');
   await expect(module.getByRole('dialog').getByText('Speed: 100M/20M')).toBeVisible();
 });
 
 test('ask for a move and see it in the history', async ({ host, server }) => {
   const { module } = host;
   await signInToShell(host);
-  let page = await openTile(host, 'Moving', 'Page_Move');
+  const page = await openTile(host, 'Moving', 'Page_Move');
   await choose(module, page, /Preferred Time/, 'Evening');
   await page.getByRole('textbox', { name: 'Email:' }).fill('alice@example.com');
   await page.getByRole('textbox', { name: 'Contact Number:' }).pressSequentially('4165550101');
@@ -135,12 +140,6 @@ test('ask for a move and see it in the history', async ({ host, server }) => {
   const [sent] = (await server.posted('bo/SubmitMoveRequest')).map((r) => JSON.parse(r.body));
   expect(sent).toMatchObject({ moving_time_id: 3, new_address: { country: 'CA', city: 'Ottawa' } });
 
-  page = await openTile(host, 'Moving', 'Page_Move');
-  await page.getByRole('tab', { name: 'History' }).click();
-  await expect(page.getByText(/^Request No\.: /)).toHaveCount(2);
-  await page
-    .getByText(/^Request No\.: /)
-    .first()
-    .click();
+  await openNewestRequest(host, 'Moving', 'Page_Move');
   await expect(module.getByRole('dialog').getByText('Preferred Time: Evening')).toBeVisible();
 });

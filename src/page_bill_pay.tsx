@@ -22,8 +22,8 @@ import {
 } from './tools/form_text_field.tsx';
 import { App, PubVar } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
-import { MuAppBar } from './tools/mu_app_bar.tsx';
 import { show_Dialog_Continue as open_confirmation } from './tools/request_blocks.tsx';
+import { PlainFormPage } from './tools/request_form.tsx';
 
 export const PAGE_TITLE = 'Pay';
 const STORED_METHOD = PAY_METHODS[0];
@@ -272,22 +272,17 @@ export class _Page_Bill_PayState extends PageState {
   override build(_context: PageContext): ReactNode {
     if (this.loading) return App.widget_loading();
     return (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.white }}>
-        <MuAppBar look="plain" title={PAGE_TITLE} />
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => e.preventDefault()}
-          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        >
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', pt: 2 }}>
-            {this.make_edit_items()}
-          </Box>
-          <Box sx={{ p: '20px' }}>
-            {MuUI.make_buttom_2('general_button_submit', () => this.show_Dialog_Continue())}
-          </Box>
+      <PlainFormPage
+        title={PAGE_TITLE}
+        formSx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', pt: 2 }}>
+          {this.make_edit_items()}
         </Box>
-      </Box>
+        <Box sx={{ p: '20px' }}>
+          {MuUI.make_buttom_2('general_button_submit', () => this.show_Dialog_Continue())}
+        </Box>
+      </PlainFormPage>
     );
   }
 }

@@ -4,19 +4,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Page_ChangeSpeed } from './page_changespeed.tsx';
 import type { FakeReply, FakeServer } from './test/fake_server.ts';
-import {
-  bodiesOf,
-  chooseFrom,
-  confirmWith,
-  menuEntries,
-  okReply,
-  refused,
-  settle,
-  startRequestKit,
-  toastTexts,
-  typeInto,
-} from './test/request_kit.tsx';
-import { routeNames, showPage, SIGNED_IN } from './test/signin_shell_kit.tsx';
+import * as kit from './test/request_kit.tsx';
+import { routeNames, SIGNED_IN } from './test/signin_shell_kit.tsx';
+
+const { bodiesOf, chooseFrom, confirmWith, menuEntries, okReply, refused, settle, toastTexts, typeInto } =
+  kit;
 
 const TIERS = [
   { speed_tier_id: 12, speed_range: '50M/10M' },
@@ -41,22 +33,15 @@ let server: FakeServer;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 4, 10, 9, 30) });
-  server = startRequestKit();
+  server = kit.startRequestKit();
   server.on('bo/GetCustomerCurrentInternetServiceType', { body: okReply([{ service_type_id: 'I' }]) });
   server.on('bo/GetSpeedTierList', { body: okReply(TIERS) });
   server.on('bo/QueryChangeSpeedRequest', { body: okReply(HISTORY) });
   server.on('bo/SubmitChangeSpeedRequest', { body: okReply(null) });
 });
 
-async function openPage(): Promise<void> {
-  showPage('Page_ChangeSpeed', () => <Page_ChangeSpeed />);
-  await settle();
-}
-
-function fillContact(): void {
-  typeInto('changespeed_email:', 'a@b.ca');
-  typeInto('changespeed_contact_number:', '4165550101');
-}
+const openPage = () => kit.openRequestPage('Page_ChangeSpeed', () => <Page_ChangeSpeed />);
+const fillContact = () => kit.fillContact('changespeed_email:', 'changespeed_contact_number:');
 
 describe('opening', () => {
   it('sends the three loads together, in order, language code the number 2', async () => {
@@ -95,22 +80,19 @@ describe('submitting', () => {
     fillContact();
     typeInto('changespeed_request_comments', 'Evenings are slow');
     await confirmWith('changespeed_submit');
-    expect(bodiesOf(server, 'SubmitChangeSpeedRequest')).toEqual([
-      {
-        request_type_id: 'CS-CS',
-        current_service_type_id: '',
-        new_service_type_id: '8',
-        speed_tier_id: '13',
-        speed_change_date: '2024-05-10',
-        contact_phone: '1-416-5550101',
-        email_address: 'a@b.ca',
-        agree_to_pay_upgrading_fee: 'Y',
-        agree_to_pay_change_service_fee: 'Y',
-        request_comments: 'Evenings are slow',
-        token: SIGNED_IN.token,
-      },
-    ]);
-    expect(Object.keys(bodiesOf(server, 'SubmitChangeSpeedRequest')[0]!)[2]).toBe('new_service_type_id');
+    kit.expectOneBody(server, 'SubmitChangeSpeedRequest', {
+      request_type_id: 'CS-CS',
+      current_service_type_id: '',
+      new_service_type_id: '8',
+      speed_tier_id: '13',
+      speed_change_date: '2024-05-10',
+      contact_phone: '1-416-5550101',
+      email_address: 'a@b.ca',
+      agree_to_pay_upgrading_fee: 'Y',
+      agree_to_pay_change_service_fee: 'Y',
+      request_comments: 'Evenings are slow',
+      token: SIGNED_IN.token,
+    });
     expect(toastTexts()).toEqual(['Submitted successfully']);
     expect(routeNames()).toEqual([]);
   });

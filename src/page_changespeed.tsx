@@ -1,40 +1,33 @@
 import type { ReactNode } from 'react';
 import type { JsonObject } from './platform/host/types.ts';
-import { asJsonObject, isJsonObject } from './platform/json.ts';
-import type { Route } from './platform/page_stack.ts';
+import { asJsonObject } from './platform/json.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { App } from './tools/morun_app.ts';
 import { TabController } from './tools/mu_tab_controller.ts';
 import {
-  ChoiceRow,
-  DateRow,
   dateOf,
   displayText,
   format_yyyy_MM_dd,
   pick_from_list,
   pick_request_date,
-  RequestHistoryList,
   request_logs,
-  show_Dialog_Continue,
   show_request_dialog,
   type TapPoint,
 } from './tools/request_blocks.tsx';
 import {
-  CommentsBlock,
-  CONTACT_NUMBER_LENGTH,
   check_fields,
+  confirm_and_submit,
+  contact_checks,
   type FieldErrors,
-  FormColumn,
   Gap,
   HistoryTab,
-  labelOf,
+  load_request_list,
   ProcessingLog,
   RecordLine,
+  RequestForm,
   RequestPageFrame,
   RequestStatusLines,
-  NoticeAndSubmit,
-  RequestTextField,
-  SUBMITTED_TEXT,
+  send_request,
 } from './tools/request_form.tsx';
 
 export const SERVICE_TYPES = ['Cable Internet', 'DSL/FTTN', 'FTTB'] as const;
@@ -43,12 +36,6 @@ export const PICK_SERVICE_TYPE_TEXT = 'Please select new service type';
 export const PICK_SPEED_TIER_TEXT = 'Please select new speed tier';
 
 type TextId = 'email_address' | 'contact_phone' | 'request_comments';
-
-/** The list under "data" of a passing reply, objects only. */
-function dataList(reply: unknown): JsonObject[] {
-  const data = asJsonObject(reply as JsonObject)?.data;
-  return Array.isArray(data) ? data.filter(isJsonObject) : [];
-}
 
 /** Another internet service type and speed tier from a date, and the earlier such requests. */
 export class _Page_ChangeSpeedState extends PageState {
@@ -75,32 +62,29 @@ export class _Page_ChangeSpeedState extends PageState {
     void this._getChangeSpeedRequestList();
   }
 
-  /** Posts a load after the sign-in check; its list, or undefined after a refusal (shown) or none sent. */
-  private async load(action: string, body: JsonObject): Promise<JsonObject[] | undefined> {
-    if (!App.check_token(this.context)) return undefined;
-    const reply = await App.post_api_bo(action, body);
-    if (App.check_bo_result(reply)) return this.mounted ? dataList(reply) : undefined;
-    App.show_LastError();
-    return undefined;
-  }
-
   async _getCustomerCurrentInternetServiceType(): Promise<void> {
     // Only the result test: which entry holds the current type is not settled.
-    await this.load('GetCustomerCurrentInternetServiceType', { request_type_id: 'CS-CS' });
+    await load_request_list(
+      this,
+      'GetCustomerCurrentInternetServiceType',
+      { request_type_id: 'CS-CS' },
+      true,
+    );
   }
 
   async _getSpeedTierList(): Promise<void> {
-    const tiers = await this.load('GetSpeedTierList', { language_code: 2 });
-    if (tiers === undefined) return;
+    const tiers = await load_request_list(this, 'GetSpeedTierList', { language_code: 2 }, true);
+    if (!tiers || !this.mounted) return;
     this.speed_tiers = tiers;
     for (const tier of tiers) this.tier_ranges.push(displayText(tier.speed_range));
   }
 
   async _getChangeSpeedRequestList(): Promise<void> {
-    const history = await this.load('QueryChangeSpeedRequest', { language_code: 2 });
+    const history = await load_request_list(this, 'QueryChangeSpeedRequest', { language_code: 2 }, true);
+    if (history === undefined) return;
     this.setState(() => {
       this.history_loading = false;
-      if (history !== undefined) this.history_list = history;
+      if (history) this.history_list = history;
     });
   }
 
@@ -140,11 +124,7 @@ export class _Page_ChangeSpeedState extends PageState {
 
   /** The confirmation; each Yes starts one more submission, then the dialog closes. */
   show_Dialog_Continue(): void {
-    show_Dialog_Continue(this.context, (dialog: Route<void>) => {
-      void this.submit();
-      this.setState();
-      dialog.close();
-    });
+    confirm_and_submit(this, () => this.submit());
   }
 
   /** The "SubmitChangeSpeedRequest" body, keys in the server's order. */
@@ -172,10 +152,7 @@ export class _Page_ChangeSpeedState extends PageState {
       App.showToast(PICK_SPEED_TIER_TEXT);
       return;
     }
-    const errors = check_fields([
-      ['email_address', App.check_email(this.email_address)],
-      ['contact_phone', App.check_length(this.contact_phone, CONTACT_NUMBER_LENGTH)],
-    ]);
+    const errors = check_fields(contact_checks(this.email_address, this.contact_phone));
     this.setState(() => {
       this.errors = errors;
     });
@@ -183,85 +160,47 @@ export class _Page_ChangeSpeedState extends PageState {
       App.showToast(App.getLanStr('general_msg_invalid_format'));
       return;
     }
-    const request = this.make_request();
-    // A late reply closes only this page, never what has been opened on top of it.
-    const page = this.context.route;
-    if (!App.check_token(this.context)) return;
-    const reply = await App.post_api_bo('SubmitChangeSpeedRequest', request);
-    if (App.check_bo_result(reply)) {
-      App.showToast(SUBMITTED_TEXT);
-      page?.close();
-      return;
-    }
-    App.show_LastError();
+    await send_request(this, 'SubmitChangeSpeedRequest', this.make_request());
   }
 
   make_view_1(): ReactNode {
     return (
-      <FormColumn>
-        <ChoiceRow
-          label={labelOf('changespeed_new_service_type')}
-          value={this.chosen_type_name}
-          onTapDown={(tap) => void this._pick_service_type(tap)}
-        />
-        <Gap height={15} />
-        <ChoiceRow
-          label={labelOf('changespeed_new_speed_tier')}
-          value={this.speed_range}
-          onTapDown={(tap) => void this._showSpeedTierList(tap)}
-        />
-        <Gap height={15} />
-        <DateRow
-          label={labelOf('changespeed_change_date')}
-          value={this.speed_change_date}
-          onTap={() => void this._selectChangingSpeedDate()}
-        />
-        <Gap height={15} />
-        <RequestTextField
-          id="email_address"
-          hint={labelOf('changespeed_email')}
-          value={this.email_address}
-          maxLength={50}
-          keyboard="email"
-          error={this.errors.get('email_address')}
-          onChange={(text) => this.change_text('email_address', text)}
-        />
-        <Gap height={10} />
-        <RequestTextField
-          id="contact_phone"
-          hint={labelOf('changespeed_contact_number')}
-          value={this.contact_phone}
-          maxLength={CONTACT_NUMBER_LENGTH}
-          keyboard="number"
-          phone
-          error={this.errors.get('contact_phone')}
-          onChange={(text) => this.change_text('contact_phone', text)}
-        />
-        <Gap height={10} />
-        <CommentsBlock
-          label={labelOf('changespeed_request_comments')}
-          hint={labelOf('changespeed_no_more_than_200')}
-          value={this.request_comments}
-          onChange={(text) => this.change_text('request_comments', text)}
-        />
-        <NoticeAndSubmit
-          notice={App.getLanStr('changespeed_submit_notice')}
-          buttonKey="changespeed_submit"
-          onTap={() => this.show_Dialog_Continue()}
-        />
-      </FormColumn>
+      <RequestForm
+        keyPrefix="changespeed"
+        rows={[
+          {
+            labelKey: 'changespeed_new_service_type',
+            text: this.chosen_type_name,
+            onTapDown: (tap) => void this._pick_service_type(tap),
+          },
+          {
+            labelKey: 'changespeed_new_speed_tier',
+            text: this.speed_range,
+            onTapDown: (tap) => void this._showSpeedTierList(tap),
+          },
+          {
+            labelKey: 'changespeed_change_date',
+            date: this.speed_change_date,
+            onTap: () => void this._selectChangingSpeedDate(),
+          },
+        ]}
+        texts={this}
+        errors={this.errors}
+        commentsColon
+        onChange={(id, text) => this.change_text(id, text)}
+        onSubmit={() => this.show_Dialog_Continue()}
+      />
     );
   }
 
   make_view_2(): ReactNode {
     return (
-      <HistoryTab loading={this.history_loading}>
-        <RequestHistoryList
-          records={this.history_list}
-          referenceKey="changespeed_reference_no"
-          onTap={(index) => void show_request_dialog(this.context, this.make_dialog_items(index))}
-        />
-      </HistoryTab>
+      <HistoryTab
+        loading={this.history_loading}
+        records={this.history_list}
+        referenceKey="changespeed_reference_no"
+        onTap={(index) => void show_request_dialog(this.context, this.make_dialog_items(index))}
+      />
     );
   }
 

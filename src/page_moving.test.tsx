@@ -5,19 +5,11 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Page_Moving } from './page_moving.tsx';
 import { pageStack } from './platform/page_stack.ts';
 import type { FakeServer } from './test/fake_server.ts';
-import {
-  bodiesOf,
-  chooseFrom,
-  confirmWith,
-  okReply,
-  refused,
-  settle,
-  startRequestKit,
-  toastTexts,
-  typeInto,
-} from './test/request_kit.tsx';
-import { routeNames, showPage } from './test/signin_shell_kit.tsx';
+import * as kit from './test/request_kit.tsx';
+import { routeNames } from './test/signin_shell_kit.tsx';
 import { disconnection_date_pick } from './tools/moving_form.tsx';
+
+const { bodiesOf, chooseFrom, confirmWith, okReply, refused, settle, toastTexts, typeInto } = kit;
 
 const OPENED = new Date(2024, 4, 10, 9, 30);
 
@@ -42,20 +34,16 @@ beforeAll(() => import('./tools/mu_date_picker_dialog.tsx'));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: OPENED });
-  server = startRequestKit();
+  server = kit.startRequestKit();
   server.on('bo/QueryMoveRequest', { body: okReply(HISTORY) });
   server.on('bo/SubmitMoveRequest', { body: okReply([{ reference_no: 'M2' }]) });
 });
 
-async function openMoving(): Promise<void> {
-  showPage('Page_Move', () => <Page_Moving />);
-  await settle();
-}
+const openMoving = () => kit.openRequestPage('Page_Move', () => <Page_Moving />);
 
 /** Fills every checked field with a value that passes. */
 function fillValid(): void {
-  typeInto('move_email:', 'a@b.ca');
-  typeInto('move_contact_number:', '4165550101');
+  kit.fillContact('move_email:', 'move_contact_number:');
   typeInto('move_new_address_line_1:', '9 New Road');
   typeInto('move_new_address_city', 'Ottawa');
   typeInto('move_new_address_province', 'ON');
@@ -139,6 +127,22 @@ describe('the request', () => {
     expect(toastTexts()).toEqual(['Invalid format']);
     const field = screen.getByLabelText(label).closest('.MuiFormControl-root') as HTMLElement;
     expect(within(field).getByText(message)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['move_email:', '50', 'text'],
+    ['move_contact_number:', '11', 'numeric'],
+    ['move_new_address_line_1:', '50', 'text'],
+    ['move_new_address_line_2', '10', 'text'],
+    ['move_new_address_city', '50', 'text'],
+    ['move_new_address_province', '20', 'text'],
+    ['move_new_address_country', null, 'text'],
+    ['move_new_address_postcode', '6', 'text'],
+  ])('lets %s take at most %s characters, on the %s keyboard', async (label, limit, keyboard) => {
+    await openMoving();
+    const field = screen.getByLabelText(label);
+    expect(field.getAttribute('maxlength')).toBe(limit);
+    expect(field).toHaveAttribute('inputmode', keyboard);
   });
 
   it('sends a country typed over "CA" as typed', async () => {

@@ -1,15 +1,13 @@
-import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { show_confirmation_dialog } from './form_confirm_dialog.tsx';
 import { CARD_TYPES, card_number_digits, Payment_Method_Data } from './model/payment_method_class.ts';
-import { MuAppBar } from './tools/mu_app_bar.tsx';
 import { CardPageButton } from './page_paymentprofile_button.tsx';
 import type { Route } from './platform/page_stack.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { EXPIRY_FIELD, CVV_FIELD, failed_checks, form_field } from './tools/form_text_field.tsx';
 import { App } from './tools/morun_app.ts';
-import { MuColor } from './tools/morun_ui_tool.tsx';
 import { DropdownRow, pick_dropdown_entry, type RowPlace } from './tools/dropdown_row.tsx';
+import { PlainFormPage } from './tools/request_form.tsx';
 
 export const PAGE_TITLE = 'Payment Edit';
 export const CARD_NUMBER_LENGTH = 16;
@@ -104,27 +102,19 @@ export class _Page_PaymentProfile_EditState extends PageState {
 
   override build(_context: PageContext): ReactNode {
     return (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.white }}>
-        <MuAppBar look="plain" title={PAGE_TITLE} />
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => e.preventDefault()}
-          sx={{ flex: 1, overflowY: 'auto', p: 2 }}
-        >
-          <DropdownRow
-            label="Card Type"
-            value={this.card.card_type}
-            onOpen={(row) => void this.pick_card_type(row)}
-          />
-          {form_field(this, 'first_name', 'First Name', { keyboard: 'text' })}
-          {form_field(this, 'last_name', 'Last Name', { keyboard: 'text' })}
-          {form_field(this, 'card_number', 'Card Number', { keyboard: 'tel', maxLength: 19 })}
-          {form_field(this, 'expiry', 'Exp Date(MM/YY)', EXPIRY_FIELD)}
-          {form_field(this, 'card_cvv', 'CVV(3 digital number)', CVV_FIELD)}
-          <CardPageButton label="submit" onTap={() => this.open_confirmation()} />
-        </Box>
-      </Box>
+      <PlainFormPage title={PAGE_TITLE} formSx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+        <DropdownRow
+          label="Card Type"
+          value={this.card.card_type}
+          onOpen={(row) => void this.pick_card_type(row)}
+        />
+        {form_field(this, 'first_name', 'First Name', { keyboard: 'text' })}
+        {form_field(this, 'last_name', 'Last Name', { keyboard: 'text' })}
+        {form_field(this, 'card_number', 'Card Number', { keyboard: 'tel', maxLength: 19 })}
+        {form_field(this, 'expiry', 'Exp Date(MM/YY)', EXPIRY_FIELD)}
+        {form_field(this, 'card_cvv', 'CVV(3 digital number)', CVV_FIELD)}
+        <CardPageButton label="submit" onTap={() => this.open_confirmation()} />
+      </PlainFormPage>
     );
   }
 }

@@ -8,19 +8,11 @@ import { pageStack } from './platform/page_stack.ts';
 import { useRoute } from './platform/page_stack_view.tsx';
 import { settings } from './settings.ts';
 import type { FakeReply, FakeServer } from './test/fake_server.ts';
-import {
-  bodiesOf,
-  chooseFrom,
-  confirmWith,
-  menuEntries,
-  okReply,
-  refused,
-  settle,
-  startRequestKit,
-  toastTexts,
-  typeInto,
-} from './test/request_kit.tsx';
-import { routeNames, SIGNED_IN, showPage, TEST_ROOT } from './test/signin_shell_kit.tsx';
+import * as kit from './test/request_kit.tsx';
+import { routeNames, SIGNED_IN, TEST_ROOT } from './test/signin_shell_kit.tsx';
+
+const { bodiesOf, chooseFrom, confirmWith, menuEntries, okReply, refused, settle, toastTexts, typeInto } =
+  kit;
 
 // Each test draws the whole page with its menus and dialogs; a loaded machine needs the time.
 vi.setConfig({ testTimeout: 20_000 });
@@ -44,7 +36,7 @@ const picture = (name: string) => new File([`jpeg bytes of ${name}`], name, { ty
 const base64Of = (name: string) => btoa(`jpeg bytes of ${name}`);
 
 beforeEach(() => {
-  server = startRequestKit();
+  server = kit.startRequestKit();
   pageStack.registerPages({ Page_Pick_Image: pickerPage });
   App.lantexts.set('general_submit_soccuessfully', 'Submitted');
   App.lantexts.set('general_msg_failed', 'Operation failed');
@@ -64,15 +56,8 @@ afterEach(() => {
   URL.revokeObjectURL = revokeObjectURL;
 });
 
-async function openTicket(): Promise<void> {
-  showPage('Page_Ticket', () => <Page_Ticket />);
-  await settle();
-}
-
-function fillContact(): void {
-  typeInto('ticket_email', 'a@b.ca');
-  typeInto('ticket_contact_number', '4165550101');
-}
+const openTicket = () => kit.openRequestPage('Page_Ticket', () => <Page_Ticket />);
+const fillContact = () => kit.fillContact('ticket_email', 'ticket_contact_number');
 
 async function addPictures(...names: string[]): Promise<void> {
   for (const name of names) {
@@ -101,25 +86,17 @@ describe('the ticket', () => {
     await openTicket();
     fillContact();
     await submitTicket();
-    expect(bodiesOf(server, 'SubmitOnlineComplaint')).toEqual([
-      {
-        category_id: 'CS',
-        item_id: 'CS-BL',
-        contact_phone: '1-416-5550101',
-        contact_time_id: '1',
-        email_address: 'a@b.ca',
-        request_subject: '',
-        request_comments: '',
-        notice_by_email: 'N',
-        token: SIGNED_IN.token,
-      },
-    ]);
-    expect(Object.keys(bodiesOf(server, 'SubmitOnlineComplaint')[0]!).slice(0, 4)).toEqual([
-      'category_id',
-      'item_id',
-      'contact_phone',
-      'contact_time_id',
-    ]);
+    kit.expectOneBody(server, 'SubmitOnlineComplaint', {
+      category_id: 'CS',
+      item_id: 'CS-BL',
+      contact_phone: '1-416-5550101',
+      contact_time_id: '1',
+      email_address: 'a@b.ca',
+      request_subject: '',
+      request_comments: '',
+      notice_by_email: 'N',
+      token: SIGNED_IN.token,
+    });
     expect(routeNames()).toEqual([]);
     expect(toastTexts()).toEqual(['Submitted']);
   });
@@ -186,6 +163,18 @@ describe('the ticket', () => {
   });
 
   it.each([
+    ['ticket_email', '50', 'text'],
+    ['ticket_contact_number', '11', 'numeric'],
+    ['ticket_about', '100', 'text'],
+    ['ticket_details', '200', null],
+  ])('lets %s take at most %s characters, on the %s keyboard', async (label, limit, keyboard) => {
+    await openTicket();
+    const field = screen.getByLabelText(label);
+    expect(field).toHaveAttribute('maxlength', limit);
+    expect(field.getAttribute('inputmode')).toBe(keyboard);
+  });
+
+  it.each([
     ['an e-mail without "@"', 'ticket_email', 'ab.ca', 'Invalid format'],
     ['an e-mail without "."', 'ticket_email', 'a@bca', 'Invalid format'],
     ['nine digits', 'ticket_contact_number', '416555010', 'Length should be 11'],
@@ -241,9 +230,9 @@ describe('the pictures', () => {
     expect(toastTexts()).toEqual(['Picture too large']);
     expect(screen.getByRole('status')).toHaveTextContent('Ticket T9 filed; pictures remain');
     expect(screen.getByLabelText('ticket_email')).toBeDisabled();
-    expect(
-      within(screen.getByRole('list', { name: 'Chosen pictures' })).getAllByText('ticket_picture_sent'),
-    ).toHaveLength(1);
+    expect(within(screen.getByRole('list', { name: 'Chosen pictures' })).getAllByText('Sent')).toHaveLength(
+      1,
+    );
 
     await submitTicket();
     expect(bodiesOf(server, 'SubmitOnlineComplaint')).toHaveLength(1);
@@ -254,6 +243,17 @@ describe('the pictures', () => {
       ['T9', base64Of('c.jpg')],
     ]);
     expect(routeNames()).toEqual([]);
+  });
+
+  it('tells in English that the ticket was filed when the server has no text for it', async () => {
+    server.on('bo/UploadOnlineComplaintDocument', { body: refused('Picture too large') });
+    await openTicket();
+    fillContact();
+    await addPictures('a.jpg');
+    await submitTicket();
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Your ticket T9 has been filed, but some pictures were not sent. Tap Submit to send the remaining pictures.',
+    );
   });
 
   it.each([

@@ -17,7 +17,7 @@ import {
 import { DELETE_RESULT, make_image_dialog_new, Page_Ticket_ViewImage } from './page_ticket_view_image.tsx';
 import { consoleLine } from './platform/console.ts';
 import type { JsonObject } from './platform/host/types.ts';
-import { asJsonObject, isJsonObject, objectOrEmpty } from './platform/json.ts';
+import { asJsonObject, objectOrEmpty } from './platform/json.ts';
 import type { Route } from './platform/page_stack.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { settings } from './settings.ts';
@@ -29,21 +29,22 @@ import {
   dateOf,
   displayText,
   pick_from_list,
-  RequestHistoryList,
   show_Dialog_Continue,
   show_request_dialog,
   type TapPoint,
 } from './tools/request_blocks.tsx';
 import {
   CommentsBlock,
-  CONTACT_NUMBER_LENGTH,
+  ContactFields,
   check_fields,
+  contact_checks,
   DialogLine,
   type FieldErrors,
   FormColumn,
   Gap,
   HistoryTab,
   labelOf,
+  load_request_list,
   ProcessingLog,
   RequestPageFrame,
   RequestTextField,
@@ -56,6 +57,16 @@ export const WAIT_CLOSE_MS = 300;
 const SENT_PHONE_FORM = 11;
 
 type TextId = 'email_address' | 'contact_number' | 'request_subject' | 'request_comments';
+
+/** A text of this module's own that the server may not have: its language text, else the English. */
+function ownText(key: string, english: string): string {
+  const text = App.getLanStr(key);
+  return text === key ? english : text;
+}
+
+export const PICTURES_REMAIN_TEXT =
+  'Your ticket {1} has been filed, but some pictures were not sent. Tap Submit to send the remaining pictures.';
+export const PICTURE_SENT_TEXT = 'Sent';
 
 /** The picture strip's addresses of a filed ticket: the stored ones, or the test server's samples. */
 export function detail_picture_addresses(fileNames: readonly string[], onTestServer: boolean): string[] {
@@ -157,10 +168,7 @@ export class _Page_TicketState extends PageState {
   }
 
   validate(): FieldErrors {
-    return check_fields([
-      ['email_address', App.check_email(this.data.email_address)],
-      ['contact_number', App.check_length(this.data.contact_number, CONTACT_NUMBER_LENGTH)],
-    ]);
+    return check_fields(contact_checks(this.data.email_address, this.data.contact_number, 'contact_number'));
   }
 
   /** The submit button: the form is checked first; the confirmation opens only when it passes. */
@@ -285,16 +293,14 @@ export class _Page_TicketState extends PageState {
   // ---- the history
 
   async query_listview_data(): Promise<void> {
-    if (!App.check_token(this.context)) return;
-    const reply = await App.post_api_bo('QueryOnlineComplaints', {});
-    const passed = App.check_bo_result(reply);
+    // A failed load shows nothing.
+    const history = await load_request_list(this, 'QueryOnlineComplaints', {}, false);
+    if (history === undefined) return;
     this.setState(() => {
       this.history_loading = false;
-      if (!passed) return;
-      const data = asJsonObject(reply)?.data;
-      this.history_list = Array.isArray(data) ? data.filter(isJsonObject) : [];
+      if (history) this.history_list = history;
     });
-    if (passed) App.log(this.history_list, 'listview_data');
+    if (history) App.log(history, 'listview_data');
   }
 
   async show_listview_item(position: number): Promise<void> {
@@ -389,7 +395,7 @@ export class _Page_TicketState extends PageState {
         sx={{ mb: '20px', p: '10px', border: `1px solid ${MuColor.blue_1}`, borderRadius: '5px' }}
       >
         {MuUI.make_text(
-          App.getLanStr('ticket_pictures_remain').replaceAll('{1}', this.filed_reference),
+          ownText('ticket_pictures_remain', PICTURES_REMAIN_TEXT).replaceAll('{1}', this.filed_reference),
           14,
           MuColor.blue_1,
           { softWrap: true },
@@ -404,24 +410,6 @@ export class _Page_TicketState extends PageState {
     const tapDown = (pick: (tap: TapPoint) => Promise<void>) => (tap: TapPoint) => {
       if (!filed) void pick(tap);
     };
-    const field = (
-      id: TextId,
-      hintKey: string,
-      maxLength: number,
-      extra: { keyboard?: 'email' | 'number'; phone?: boolean } = {},
-    ) => (
-      <RequestTextField
-        id={id}
-        hint={App.getLanStr(hintKey)}
-        value={this.data[id]}
-        maxLength={maxLength}
-        keyboard={extra.keyboard ?? 'text'}
-        phone={extra.phone ?? false}
-        disabled={filed}
-        error={this.errors.get(id)}
-        onChange={(text) => this.change_text(id, text)}
-      />
-    );
     return (
       <FormColumn>
         {this.filedNotice()}
@@ -436,18 +424,30 @@ export class _Page_TicketState extends PageState {
           value={this.data.item}
           onTapDown={tapDown((t) => this.pick_item(t))}
         />
-        {field('email_address', 'ticket_email', 50, { keyboard: 'email' })}
-        {field('contact_number', 'ticket_contact_number', CONTACT_NUMBER_LENGTH, {
-          keyboard: 'number',
-          phone: true,
-        })}
+        <ContactFields
+          emailHint={App.getLanStr('ticket_email')}
+          contactHint={App.getLanStr('ticket_contact_number')}
+          email={this.data.email_address}
+          contact={this.data.contact_number}
+          contactId="contact_number"
+          errors={this.errors}
+          disabled={filed}
+          onChange={(id, text) => this.change_text(id, text)}
+        />
         <Gap height={30} />
         <ChoiceRow
           label={App.getLanStr('ticket_time')}
           value={this.data.contact_time}
           onTapDown={tapDown((t) => this.pick_time(t))}
         />
-        {field('request_subject', 'ticket_about', 100)}
+        <RequestTextField
+          id="request_subject"
+          hint={App.getLanStr('ticket_about')}
+          value={this.data.request_subject}
+          maxLength={100}
+          disabled={filed}
+          onChange={(text) => this.change_text('request_subject', text)}
+        />
         <Gap height={30} />
         <CommentsBlock
           label={App.getLanStr('ticket_details')}
@@ -482,14 +482,13 @@ export class _Page_TicketState extends PageState {
   make_view_2(): ReactNode {
     consoleLine('========================================= make_view_2');
     return (
-      <HistoryTab loading={this.history_loading}>
-        <RequestHistoryList
-          records={this.history_list}
-          referenceKey="ticket_reference_no"
-          showStatus
-          onTap={(index) => void this.show_listview_item(index)}
-        />
-      </HistoryTab>
+      <HistoryTab
+        loading={this.history_loading}
+        records={this.history_list}
+        referenceKey="ticket_reference_no"
+        showStatus
+        onTap={(index) => void this.show_listview_item(index)}
+      />
     );
   }
 
@@ -549,7 +548,7 @@ function PictureStrip({
                 textAlign: 'center',
               }}
             >
-              {App.getLanStr('ticket_picture_sent')}
+              {ownText('ticket_picture_sent', PICTURE_SENT_TEXT)}
             </Box>
           ) : null}
         </ButtonBase>

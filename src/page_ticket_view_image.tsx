@@ -6,6 +6,7 @@ import { type PageContext, PageState, statefulPage } from './platform/page_state
 import { type DialogHandle, showCustomDialog } from './tools/dialog_route.ts';
 import { MuUI } from './tools/morun_ui_tool.tsx';
 import { RouteDialog } from './tools/mu_dialog.tsx';
+import { PicturePage } from './tools/page_pick_image.tsx';
 
 // A ticket's picture on a page of its own (to look at it closer or to remove it from the ticket)
 // and the zoom dialog that both the picture page and a filed ticket's detail open.
@@ -75,36 +76,24 @@ export class _Page_Ticket_ViewImageState extends PageState<{ file: File }> {
     const src = this.pictureUrl();
     const buttonWidth = Math.round((MuUI.screen_size.width || window.innerWidth) * 0.4);
     return (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        {MuUI.make_AppBar(VIEW_IMAGE_TITLE)}
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            backgroundColor: '#F5F5F5',
-            p: '10px',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
+      <PicturePage title={VIEW_IMAGE_TITLE}>
+        <ButtonBase
+          aria-label="Zoom the picture"
+          onClick={() => void make_image_dialog_new(context, src, 600)}
+          sx={{ flex: 1, minHeight: 0, width: '100%', display: 'flex', justifyContent: 'center' }}
         >
-          <ButtonBase
-            aria-label="Zoom the picture"
-            onClick={() => void make_image_dialog_new(context, src, 600)}
-            sx={{ flex: 1, minHeight: 0, width: '100%', display: 'flex', justifyContent: 'center' }}
-          >
-            <Box
-              component="img"
-              src={src}
-              alt="Chosen picture"
-              sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
-            />
-          </ButtonBase>
-          <Box sx={{ height: 15, flexShrink: 0 }} />
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            {MuUI.make_buttom_2('delete', () => this.delete(), { width: buttonWidth })}
-          </Box>
+          <Box
+            component="img"
+            src={src}
+            alt="Chosen picture"
+            sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
+          />
+        </ButtonBase>
+        <Box sx={{ height: 15, flexShrink: 0 }} />
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          {MuUI.make_buttom_2('delete', () => this.delete(), { width: buttonWidth })}
         </Box>
-      </Box>
+      </PicturePage>
     );
   }
 }

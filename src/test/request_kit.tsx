@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { expect } from 'vitest';
 import type { JsonObject } from '../platform/host/types.ts';
 import { toasts } from '../platform/toast.tsx';
 import { App } from '../tools/morun_app.ts';
 import type { FakeServer } from './fake_server.ts';
-import { resetKit, signInNow } from './signin_shell_kit.tsx';
+import { resetKit, showPage, signInNow } from './signin_shell_kit.tsx';
 
 // Shared set-up of the request pages' tests: a signed-in customer, the server's replies and the
 // customer's taps on choice rows, pickers and the confirmation dialog.
@@ -44,8 +46,27 @@ export async function settle(): Promise<void> {
   });
 }
 
+/** The one body posted to an action, exactly: these keys in this order, "token" last. */
+export function expectOneBody(server: FakeServer, action: string, expected: JsonObject): void {
+  const bodies = bodiesOf(server, action);
+  expect(bodies).toEqual([expected]);
+  expect(Object.keys(bodies[0] ?? {})).toEqual(Object.keys(expected));
+}
+
+/** Pushes a request page under its route name and lets its first loads settle. */
+export async function openRequestPage(route: string, page: () => ReactNode): Promise<void> {
+  showPage(route, page);
+  await settle();
+}
+
 export function typeInto(label: string, text: string): void {
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+}
+
+/** Types a valid e-mail and a ten-digit contact number into the fields with these hints. */
+export function fillContact(emailHint: string, contactHint: string): void {
+  typeInto(emailHint, 'a@b.ca');
+  typeInto(contactHint, '4165550101');
 }
 
 /** Touches a choice row down and picks an entry of its menu (undefined: taps outside). */

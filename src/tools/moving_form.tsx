@@ -2,41 +2,36 @@ import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { consoleLine } from '../platform/console.ts';
 import type { JsonObject } from '../platform/host/types.ts';
-import { asJsonObject, isJsonObject } from '../platform/json.ts';
-import type { Route } from '../platform/page_stack.ts';
-import type { PageContext } from '../platform/page_state.tsx';
 import { App } from './morun_app.ts';
 import {
-  ChoiceRow,
-  DateRow,
   dateOf,
   displayText,
   format_yyyy_MM_dd,
   pick_from_list,
   pick_request_date,
   type RequestDatePick,
-  RequestHistoryList,
   request_logs,
-  show_Dialog_Continue,
   show_request_dialog,
   type TapPoint,
 } from './request_blocks.tsx';
 import {
-  CommentsBlock,
-  CONTACT_NUMBER_LENGTH,
   check_fields,
+  confirm_and_submit,
+  contact_checks,
   type FieldErrors,
-  FormColumn,
+  type FormHost,
   Gap,
   HistoryTab,
-  labelOf,
+  load_request_list,
   ProcessingLog,
   RecordLine,
+  RequestForm,
   RequestStatusLines,
-  NoticeAndSubmit,
   RequestTextField,
-  SUBMITTED_TEXT,
+  send_request,
 } from './request_form.tsx';
+
+export type { FormHost } from './request_form.tsx';
 
 // The moving request's form, submission and history: one component that the moving page and the
 // prototype service pages hold, each in its own page state.
@@ -44,13 +39,6 @@ import {
 export const PREFERRED_TIMES = ['Morning', 'Afternoon', 'Evening'] as const;
 export const POSTAL_CODE_LENGTH = 6;
 export const ADDRESS_LINE_2_LENGTH = 10;
-
-/** What the form needs of the page state that holds it. */
-export interface FormHost {
-  readonly context: PageContext;
-  readonly mounted: boolean;
-  setState(change?: () => void): void;
-}
 
 /** The form's texts, each stored at every change; named as the request's keys. */
 export interface MovingFormTexts {
@@ -142,8 +130,7 @@ export function moving_request(fields: MovingFormFields): JsonObject {
 /** The form's checks on submission, by field. */
 export function check_moving_form(f: MovingFormTexts): FieldErrors {
   return check_fields([
-    ['email_address', App.check_email(f.email_address)],
-    ['contact_phone', App.check_length(f.contact_phone, CONTACT_NUMBER_LENGTH)],
+    ...contact_checks(f.email_address, f.contact_phone),
     ['address_line_1', App.check_blank(f.address_line_1)],
     ['city', App.check_blank(f.city)],
     ['province', App.check_blank(f.province)],
@@ -159,34 +146,15 @@ export interface MovingFormOptions {
   readonly shortDialog?: boolean;
 }
 
-interface TextFieldSpec {
+/** A field of the new address. */
+interface AddressFieldSpec {
   readonly id: MovingTextId;
   readonly hintKey: string;
   readonly colon?: boolean;
   readonly maxLength?: number;
-  readonly keyboard?: 'text' | 'email' | 'number';
-  readonly phone?: boolean;
-  readonly autoFocus?: boolean;
 }
 
-const TEXT_FIELDS: readonly TextFieldSpec[] = [
-  {
-    id: 'email_address',
-    hintKey: 'move_email',
-    colon: true,
-    maxLength: 50,
-    keyboard: 'email',
-    autoFocus: true,
-  },
-  {
-    id: 'contact_phone',
-    hintKey: 'move_contact_number',
-    colon: true,
-    maxLength: CONTACT_NUMBER_LENGTH,
-    keyboard: 'number',
-    phone: true,
-    autoFocus: true,
-  },
+const ADDRESS_FIELDS: readonly AddressFieldSpec[] = [
   { id: 'address_line_1', hintKey: 'move_new_address_line_1', colon: true, maxLength: 50 },
   { id: 'address_line_2', hintKey: 'move_new_address_line_2', maxLength: ADDRESS_LINE_2_LENGTH },
   { id: 'city', hintKey: 'move_new_address_city', maxLength: 50 },
@@ -218,23 +186,12 @@ export class Moving_Form {
   }
 
   async _getMovingRequestList(): Promise<void> {
-    const body = { language_code: 2 };
-    if (!App.check_token(this.host.context)) return;
-    const reply = await App.post_api_bo('QueryMoveRequest', body);
-    App.log(reply ?? null, 'QueryMoveRequest');
-    if (!this.host.mounted) return;
-    if (App.check_bo_result(reply)) {
-      const data = asJsonObject(reply)?.data;
-      this.host.setState(() => {
-        this.history_loading = false;
-        this.fields.history_list = Array.isArray(data) ? data.filter(isJsonObject) : [];
-      });
-      return;
-    }
+    const history = await load_request_list(this.host, 'QueryMoveRequest', { language_code: 2 }, true);
+    if (history === undefined) return;
     this.host.setState(() => {
       this.history_loading = false;
+      if (history) this.fields.history_list = history;
     });
-    App.show_LastError();
   }
 
   change_text(id: MovingTextId, text: string): void {
@@ -275,11 +232,7 @@ export class Moving_Form {
 
   /** The confirmation; each Yes starts one more submission, then the dialog closes. */
   show_Dialog_Continue(): void {
-    show_Dialog_Continue(this.host.context, (dialog: Route<void>) => {
-      void this.submit();
-      this.host.setState();
-      dialog.close();
-    });
+    confirm_and_submit(this.host, () => this.submit());
   }
 
   async submit(): Promise<void> {
@@ -293,33 +246,18 @@ export class Moving_Form {
     }
     const request = moving_request(this.fields);
     App.log(request, 'SubmitMoveRequest');
-    // The page this submission belongs to: a late reply closes only it, never what is on top.
-    const page = this.host.context.route;
-    if (!App.check_token(this.host.context)) return;
-    const reply = await App.post_api_bo('SubmitMoveRequest', request);
-    App.log(reply ?? null, 'SubmitMoveRequest');
-    if (App.check_bo_result(reply)) {
-      App.showToast(SUBMITTED_TEXT);
-      consoleLine('submit ok');
-      page?.close();
-      return;
-    }
-    App.show_LastError();
+    await send_request(this.host, 'SubmitMoveRequest', request);
   }
 
-  private text_field(spec: TextFieldSpec, askFocus: boolean): ReactNode {
-    const hint = App.getLanStr(spec.hintKey) + (spec.colon ? ': ' : '');
+  private address_field(spec: AddressFieldSpec): ReactNode {
     return (
       <RequestTextField
         id={spec.id}
-        hint={hint}
+        hint={App.getLanStr(spec.hintKey) + (spec.colon ? ': ' : '')}
         value={this.fields[spec.id]}
         onChange={(text) => this.change_text(spec.id, text)}
         error={this.errors.get(spec.id)}
         {...(spec.maxLength === undefined ? {} : { maxLength: spec.maxLength })}
-        keyboard={spec.keyboard ?? 'text'}
-        phone={spec.phone ?? false}
-        autoFocus={askFocus && (spec.autoFocus ?? false)}
       />
     );
   }
@@ -330,45 +268,36 @@ export class Moving_Form {
     const askFocus = !this.focusAsked;
     this.focusAsked = true;
     return (
-      <FormColumn>
-        <Gap height={10} />
-        <DateRow
-          label={labelOf('move_moving_date')}
-          value={f.moving_date}
-          onTap={() => void this._selectMovingDate()}
-        />
-        <Gap height={15} />
-        <ChoiceRow
-          label={labelOf('move_preferred_time')}
-          value={f.preferred_time}
-          onTapDown={(tap) => void this._pick_time(tap)}
-        />
-        <Gap height={15} />
-        <DateRow
-          label={labelOf('move_disconnection_date')}
-          value={f.disconnection_date}
-          onTap={() => void this._selectDisconnectDate()}
-        />
-        <Gap height={15} />
-        {TEXT_FIELDS.map((spec, index) => (
+      <RequestForm
+        keyPrefix="move"
+        topGap={10}
+        rows={[
+          { labelKey: 'move_moving_date', date: f.moving_date, onTap: () => void this._selectMovingDate() },
+          {
+            labelKey: 'move_preferred_time',
+            text: f.preferred_time,
+            onTapDown: (tap) => void this._pick_time(tap),
+          },
+          {
+            labelKey: 'move_disconnection_date',
+            date: f.disconnection_date,
+            onTap: () => void this._selectDisconnectDate(),
+          },
+        ]}
+        texts={f}
+        errors={this.errors}
+        autoFocus={askFocus}
+        commentsColon={false}
+        onChange={(id, text) => this.change_text(id, text)}
+        onSubmit={() => this.show_Dialog_Continue()}
+      >
+        {ADDRESS_FIELDS.map((spec) => (
           <Box key={spec.id}>
-            {index > 0 ? <Gap height={10} /> : null}
-            {this.text_field(spec, askFocus)}
+            <Gap height={10} />
+            {this.address_field(spec)}
           </Box>
         ))}
-        <Gap height={10} />
-        <CommentsBlock
-          label={App.getLanStr('move_request_comments')}
-          hint={App.getLanStr('move_no_more_than_200')}
-          value={f.request_comments}
-          onChange={(text) => this.change_text('request_comments', text)}
-        />
-        <NoticeAndSubmit
-          notice={App.getLanStr('move_submit_notice')}
-          buttonKey="move_submit"
-          onTap={() => this.show_Dialog_Continue()}
-        />
-      </FormColumn>
+      </RequestForm>
     );
   }
 
@@ -376,14 +305,13 @@ export class Moving_Form {
   make_view_2(): ReactNode {
     consoleLine('========================================= make_view_2');
     return (
-      <HistoryTab loading={this.history_loading}>
-        <RequestHistoryList
-          records={this.fields.history_list}
-          referenceKey="move_reference_no"
-          framed={this.options.framedHistory ?? false}
-          onTap={(index) => this.show_history_item(index)}
-        />
-      </HistoryTab>
+      <HistoryTab
+        loading={this.history_loading}
+        records={this.fields.history_list}
+        referenceKey="move_reference_no"
+        framed={this.options.framedHistory ?? false}
+        onTap={(index) => this.show_history_item(index)}
+      />
     );
   }
 

@@ -83,42 +83,59 @@ export class _Page_Pick_ImageState extends PageState {
     const preview = this.previewUrl;
     const gap = <Box sx={{ height: 15, flexShrink: 0 }} />;
     return (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        {MuUI.make_AppBar('Pick Image')}
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            backgroundColor: '#F5F5F5',
-            p: '10px',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-          }}
-        >
-          <Box sx={{ flex: 1, minHeight: 0, width: '100%', display: 'flex', justifyContent: 'center' }}>
-            {preview ? (
-              <Box
-                component="img"
-                src={preview}
-                alt="Chosen picture"
-                sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
-              />
-            ) : null}
-          </Box>
-          {gap}
-          {MuUI.make_buttom_2('take_pictures', () => this.pick('camera'))}
-          {gap}
-          {MuUI.make_buttom_2('select_from_album', () => this.pick('gallery'))}
-          {gap}
-          {MuUI.make_buttom_2('ok', () => this.submit())}
-          {gap}
+      <PicturePage title="Pick Image" alignItems="flex-start">
+        <Box sx={{ flex: 1, minHeight: 0, width: '100%', display: 'flex', justifyContent: 'center' }}>
+          {preview ? (
+            <Box
+              component="img"
+              src={preview}
+              alt="Chosen picture"
+              sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+            />
+          ) : null}
         </Box>
+        {gap}
+        {MuUI.make_buttom_2('take_pictures', () => this.pick('camera'))}
+        {gap}
+        {MuUI.make_buttom_2('select_from_album', () => this.pick('gallery'))}
+        {gap}
+        {MuUI.make_buttom_2('ok', () => this.submit())}
+        {gap}
         {this.fileInput('camera')}
         {this.fileInput('gallery')}
-      </Box>
+      </PicturePage>
     );
   }
+}
+
+/** A picture tool page: its app bar over a light grey column with a 10 margin. */
+export function PicturePage({
+  title,
+  alignItems = 'stretch',
+  children,
+}: {
+  title: string;
+  alignItems?: 'stretch' | 'flex-start';
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {MuUI.make_AppBar(title)}
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          backgroundColor: '#F5F5F5',
+          p: '10px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems,
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
 }
 
 export const Page_Pick_Image = statefulPage(() => new _Page_Pick_ImageState());

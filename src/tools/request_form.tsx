@@ -1,5 +1,8 @@
-import { Box, TextField } from '@mui/material';
+import { Box, type SxProps, TextField, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
+import { consoleLine } from '../platform/console.ts';
+import { asJsonObject, isJsonObject } from '../platform/json.ts';
+import type { PageContext } from '../platform/page_state.tsx';
 import { TabBarView } from '../platform/tab_bar_view.tsx';
 import { FormattedTextField } from './formatted_text_field.tsx';
 import { App } from './morun_app.ts';
@@ -8,7 +11,17 @@ import { MuAppBar } from './mu_app_bar.tsx';
 import { PhoneFormatter } from './morun_input_formatter.ts';
 import type { TabController } from './mu_tab_controller.ts';
 import type { JsonObject } from '../platform/host/types.ts';
-import { dateOf, displayText, processing_log_text } from './request_blocks.tsx';
+import {
+  ChoiceRow,
+  DateRow,
+  dateOf,
+  displayText,
+  processing_log_text,
+  RequestHistoryList,
+  type RequestHistoryListProps,
+  show_Dialog_Continue,
+  type TapPoint,
+} from './request_blocks.tsx';
 
 // The frame and form fields the ticket, speed-change and moving pages share: an app bar with the
 // form and history tabs, text fields checked only on submission, the comments box and the notice.
@@ -16,17 +29,87 @@ import { dateOf, displayText, processing_log_text } from './request_blocks.tsx';
 /** A contact number as the phone formatter writes it: three digits, a dash, seven digits. */
 export const CONTACT_NUMBER_LENGTH = 11;
 export const COMMENTS_LENGTH = 200;
+export const EMAIL_LENGTH = 50;
 /** The toast of an accepted speed-change or moving request. */
 export const SUBMITTED_TEXT = 'Submitted successfully';
+
+/** What a request form needs of the page state that holds it. */
+export interface FormHost {
+  readonly context: PageContext;
+  readonly mounted: boolean;
+  setState(change?: () => void): void;
+}
 
 /** The field messages of a form check, by field id; empty when every field passed. */
 export type FieldErrors = ReadonlyMap<string, string>;
 
+/** One check of a form: the field id and the validator's message (undefined: it passed). */
+export type FieldCheck = readonly [string, string | undefined];
+
 /** Runs the checks in order; the failures by field id. */
-export function check_fields(checks: readonly (readonly [string, string | undefined])[]): FieldErrors {
+export function check_fields(checks: readonly FieldCheck[]): FieldErrors {
   const errors = new Map<string, string>();
   for (const [id, message] of checks) if (message !== undefined) errors.set(id, message);
   return errors;
+}
+
+/** The checks of a request's contact e-mail and number ("123-4567890", dash included). */
+export function contact_checks(email: string, contact: string, contactId = 'contact_phone'): FieldCheck[] {
+  return [
+    ['email_address', App.check_email(email)],
+    [contactId, App.check_length(contact, CONTACT_NUMBER_LENGTH)],
+  ];
+}
+
+/** The list under "data" of a reply, objects only. */
+export function reply_data_list(reply: unknown): JsonObject[] {
+  const data = asJsonObject(reply as JsonObject)?.data;
+  return Array.isArray(data) ? data.filter(isJsonObject) : [];
+}
+
+/**
+ * A list load of a request page after the sign-in check: the reply's list; null after a refusal
+ * or no answer (shown as a toast when asked); undefined when nothing was sent.
+ */
+export async function load_request_list(
+  host: FormHost,
+  action: string,
+  body: JsonObject,
+  showRefusal: boolean,
+): Promise<JsonObject[] | null | undefined> {
+  if (!App.check_token(host.context)) return undefined;
+  const reply = await App.post_api_bo(action, body);
+  App.log(reply ?? null, action);
+  if (App.check_bo_result(reply)) return reply_data_list(reply);
+  if (showRefusal) App.show_LastError();
+  return null;
+}
+
+/** The confirmation of the speed-change and moving forms: each Yes starts one more submission. */
+export function confirm_and_submit(host: FormHost, submit: () => Promise<void>): void {
+  show_Dialog_Continue(host.context, (dialog) => {
+    void submit();
+    host.setState();
+    dialog.close();
+  });
+}
+
+/**
+ * Sends a checked speed-change or moving request. An accepted one closes its own page, never what
+ * has been opened on top of it meanwhile; a refused one shows why and the form stays.
+ */
+export async function send_request(host: FormHost, action: string, request: JsonObject): Promise<void> {
+  const page = host.context.route;
+  if (!App.check_token(host.context)) return;
+  const reply = await App.post_api_bo(action, request);
+  App.log(reply ?? null, action);
+  if (App.check_bo_result(reply)) {
+    App.showToast(SUBMITTED_TEXT);
+    consoleLine('submit ok');
+    page?.close();
+    return;
+  }
+  App.show_LastError();
 }
 
 export interface RequestTextFieldProps {
@@ -36,7 +119,8 @@ export interface RequestTextFieldProps {
   readonly value: string;
   readonly onChange: (text: string) => void;
   readonly maxLength?: number;
-  readonly keyboard?: 'text' | 'email' | 'number';
+  /** The e-mail fields too take the text keyboard. */
+  readonly keyboard?: 'text' | 'number';
   /** Digits only, a dash after the third. */
   readonly phone?: boolean;
   readonly error?: string | undefined;
@@ -69,7 +153,7 @@ export function RequestTextField({
       htmlInput: {
         'aria-label': hint,
         'data-field': id,
-        inputMode: keyboard === 'number' ? ('numeric' as const) : keyboard,
+        inputMode: keyboard === 'number' ? ('numeric' as const) : ('text' as const),
         ...(maxLength === undefined ? {} : { maxLength }),
       },
       formHelperText: { sx: { textAlign: error === undefined ? 'right' : 'left' } },
@@ -92,6 +176,64 @@ export function RequestTextField({
       value={value}
       onChange={(event) => onChange(limit(event.target.value))}
     />
+  );
+}
+
+export interface ContactFieldsProps<C extends string> {
+  /** The hints, already translated. */
+  readonly emailHint: string;
+  readonly contactHint: string;
+  readonly email: string;
+  readonly contact: string;
+  /** The contact field's id: the record's or the request's name for it. */
+  readonly contactId: C;
+  readonly onChange: (id: 'email_address' | C, text: string) => void;
+  readonly errors: FieldErrors;
+  /** The gap between the two fields. */
+  readonly gap?: number;
+  readonly autoFocus?: boolean;
+  readonly disabled?: boolean;
+}
+
+/** The contact e-mail (50 characters) and number (the phone formatter's 11) of a request form. */
+export function ContactFields<C extends string>({
+  emailHint,
+  contactHint,
+  email,
+  contact,
+  contactId,
+  onChange,
+  errors,
+  gap = 0,
+  autoFocus = false,
+  disabled = false,
+}: ContactFieldsProps<C>): ReactNode {
+  return (
+    <>
+      <RequestTextField
+        id="email_address"
+        hint={emailHint}
+        value={email}
+        maxLength={EMAIL_LENGTH}
+        error={errors.get('email_address')}
+        autoFocus={autoFocus}
+        disabled={disabled}
+        onChange={(text) => onChange('email_address', text)}
+      />
+      {gap > 0 ? <Gap height={gap} /> : null}
+      <RequestTextField
+        id={contactId}
+        hint={contactHint}
+        value={contact}
+        maxLength={CONTACT_NUMBER_LENGTH}
+        keyboard="number"
+        phone
+        error={errors.get(contactId)}
+        autoFocus={autoFocus}
+        disabled={disabled}
+        onChange={(text) => onChange(contactId, text)}
+      />
+    </>
   );
 }
 
@@ -181,6 +323,92 @@ export function NoticeAndSubmit({
   );
 }
 
+/** A picker row of a request form: a date opens its picker on tap, a choice its menu on touch-down. */
+export type RequestFormRow =
+  | { readonly labelKey: string; readonly date: Date; readonly onTap: () => void }
+  | { readonly labelKey: string; readonly text: string; readonly onTapDown: (tap: TapPoint) => void };
+
+/** The texts that the speed-change and moving forms share, named as their requests' keys. */
+export interface RequestFormTexts {
+  email_address: string;
+  contact_phone: string;
+  request_comments: string;
+}
+
+export type RequestFormTextId = keyof RequestFormTexts;
+
+/**
+ * The speed-change and moving form (keys "<prefix>_email" and so on): a gap on top when asked, the
+ * picker rows 15 apart, the contact fields, what the page adds, the comments, the notice and the
+ * button, which opens the confirmation without a check.
+ */
+export function RequestForm({
+  keyPrefix,
+  topGap = 0,
+  rows,
+  texts,
+  errors,
+  onChange,
+  autoFocus = false,
+  commentsColon,
+  children,
+  onSubmit,
+}: {
+  keyPrefix: string;
+  topGap?: number;
+  rows: readonly RequestFormRow[];
+  texts: RequestFormTexts;
+  errors: FieldErrors;
+  onChange: (id: RequestFormTextId, text: string) => void;
+  autoFocus?: boolean;
+  /** Whether the comments label and its hint end in ": ". */
+  commentsColon: boolean;
+  /** Rows of the page's own after the contact fields. */
+  children?: ReactNode;
+  onSubmit: () => void;
+}): ReactNode {
+  const commentText = (key: string) => (commentsColon ? labelOf(key) : App.getLanStr(key));
+  return (
+    <FormColumn>
+      {topGap > 0 ? <Gap height={topGap} /> : null}
+      {rows.map((row) => (
+        <Box key={row.labelKey}>
+          {'date' in row ? (
+            <DateRow label={labelOf(row.labelKey)} value={row.date} onTap={row.onTap} />
+          ) : (
+            <ChoiceRow label={labelOf(row.labelKey)} value={row.text} onTapDown={row.onTapDown} />
+          )}
+          <Gap height={15} />
+        </Box>
+      ))}
+      <ContactFields
+        emailHint={labelOf(`${keyPrefix}_email`)}
+        contactHint={labelOf(`${keyPrefix}_contact_number`)}
+        email={texts.email_address}
+        contact={texts.contact_phone}
+        contactId="contact_phone"
+        errors={errors}
+        gap={10}
+        autoFocus={autoFocus}
+        onChange={onChange}
+      />
+      {children}
+      <Gap height={10} />
+      <CommentsBlock
+        label={commentText(`${keyPrefix}_request_comments`)}
+        hint={commentText(`${keyPrefix}_no_more_than_200`)}
+        value={texts.request_comments}
+        onChange={(text) => onChange('request_comments', text)}
+      />
+      <NoticeAndSubmit
+        notice={App.getLanStr(`${keyPrefix}_submit_notice`)}
+        buttonKey={`${keyPrefix}_submit`}
+        onTap={onSubmit}
+      />
+    </FormColumn>
+  );
+}
+
 /** The red notice above a request's button: justified, at most five lines. */
 export function SubmitNotice({ text }: { text: string }): ReactNode {
   return (
@@ -207,16 +435,38 @@ export function Gap({ height }: { height: number }): ReactNode {
   return <Box sx={{ height: `${height}px`, flexShrink: 0 }} />;
 }
 
+/** A form checked only when the page asks, never sent by the browser. */
+export function PageForm({ sx, children }: { sx: SxProps<Theme>; children: ReactNode }): ReactNode {
+  return (
+    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={sx}>
+      {children}
+    </Box>
+  );
+}
+
 /** A form tab: a column with a 30 margin whose rows stretch over the width. */
 export function FormColumn({ children }: { children: ReactNode }): ReactNode {
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => event.preventDefault()}
-      sx={{ p: '30px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
-    >
+    <PageForm sx={{ p: '30px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       {children}
+    </PageForm>
+  );
+}
+
+/** A form page under the plain app bar (the pay and stored-card pages): the form fills the rest. */
+export function PlainFormPage({
+  title,
+  formSx,
+  children,
+}: {
+  title: ReactNode;
+  formSx: SxProps<Theme>;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.white }}>
+      <MuAppBar look="plain" title={title} />
+      <PageForm sx={formSx}>{children}</PageForm>
     </Box>
   );
 }
@@ -247,11 +497,11 @@ export function RequestPageFrame({
 }
 
 /** The history tab: the spinner until the first load has ended, then the list (empty when none). */
-export function HistoryTab({ loading, children }: { loading: boolean; children: ReactNode }): ReactNode {
+export function HistoryTab({ loading, ...list }: { loading: boolean } & RequestHistoryListProps): ReactNode {
   return loading ? (
     <Box sx={{ height: '100%', minHeight: 200, display: 'flex' }}>{App.widget_loading()}</Box>
   ) : (
-    children
+    <RequestHistoryList {...list} />
   );
 }
 

@@ -59,6 +59,20 @@ function nextReference(book: RequestBook, letter: string, ms: number): string {
   return `${letter}${date}${String(900 + book.issued)}`;
 }
 
+/** Files a speed change or a move: a new reference, filed and stamped now, pending, no log yet. */
+function fileRequest(book: RequestBook, loginId: string, letter: string, now: number, fields: JsonObject) {
+  const reference_no = nextReference(book, letter, now);
+  requestsOf(book, loginId).unshift({
+    reference_no,
+    request_date: requestTime(now),
+    process_status: 'Pending',
+    process_time: requestTime(now),
+    ...fields,
+    request_process_logs: { log: [] },
+  });
+  return { meta: OK, data: [{ reference_no }] };
+}
+
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const SENT_PHONE = /^1-\d{3}-\d{7}$/;
 
@@ -260,18 +274,10 @@ function registerSpeedChanges(r: ActionRegistry): void {
     if (body.agree_to_pay_upgrading_fee !== 'Y' || body.agree_to_pay_change_service_fee !== 'Y') {
       return refusal(6, 'The fees must be agreed to');
     }
-    const now = ctx.now();
-    const reference_no = nextReference(book, 'S', now);
-    requestsOf(book, customer.login_id).unshift({
-      reference_no,
-      request_date: requestTime(now),
-      process_status: 'Pending',
-      process_time: requestTime(now),
+    return fileRequest(book, customer.login_id, 'S', ctx.now(), {
       speed_tier: { ...tier },
       speed_change_date: `${body.speed_change_date} 00:00:00`,
-      request_process_logs: { log: [] },
     });
-    return { meta: OK, data: [{ reference_no }] };
   });
 }
 
@@ -313,21 +319,12 @@ function registerMoves(r: ActionRegistry): void {
   r.bo('SubmitMoveRequest', ({ body, customer, ctx }) => {
     const wrong = checkMove(body);
     if (wrong !== undefined) return refusal(3, wrong);
-    const book = moves(ctx.state);
-    const now = ctx.now();
-    const reference_no = nextReference(book, 'M', now);
-    requestsOf(book, customer.login_id).unshift({
-      reference_no,
-      request_date: requestTime(now),
-      process_status: 'Pending',
-      process_time: requestTime(now),
+    return fileRequest(moves(ctx.state), customer.login_id, 'M', ctx.now(), {
       moving_date: body.moving_date as string,
       moving_time_id: body.moving_time_id as number,
       request_disconnection_date: `${body.request_disconnection_date as string} 00:00:00`,
       new_address: body.new_address as JsonObject,
-      request_process_logs: { log: [] },
     });
-    return { meta: OK, data: [{ reference_no }] };
   });
 }
 
