@@ -26,9 +26,11 @@ function main(): void {
   import('./main_view.tsx')
     .then((view) => {
       view.drawModule(document.getElementById('root')!);
-      // The theme the sign-in page draws in arrives while the start-up requests are out.
+      // The theme the sign-in page draws in arrives while the start-up requests are out, and the
+      // sign-in form is drawn out of sight then, so that its real drawing after the last reply is cheap.
+      const signInLikeness = () => import('./page_global_login.tsx').then((page) => page.Page_Login_Likeness);
       preloadThemeFrame()
-        .then(() => whenIdle(routeKit().warmUpToolkit))
+        .then(() => whenIdle(() => routeKit().warmUpToolkit(signInLikeness())))
         .catch((error: unknown) => consoleError('the route kit did not load:', error));
     })
     .catch((error: unknown) => consoleError('the module could not be drawn:', error));

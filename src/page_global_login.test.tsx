@@ -1,7 +1,7 @@
-import { screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { _Page_LoginState, Page_Login } from './page_global_login.tsx';
+import { _Page_LoginState, Page_Login, Page_Login_Likeness } from './page_global_login.tsx';
 import { sign_in_id_of } from './page_global_signin.tsx';
 import { fileStorageKey } from './platform/file_store.ts';
 import { pageStack } from './platform/page_stack.ts';
@@ -186,6 +186,21 @@ describe('the sign-in submission', () => {
   it('takes every occurrence of the code out of the sign-in id, and nothing for an empty code', () => {
     expect(sign_in_id_of('zeltestAzeltest', 'zeltest')).toBe('A');
     expect(sign_in_id_of('zeltest1', '')).toBe('zeltest1');
+  });
+});
+
+describe('the sign-in form drawn out of sight during start-up', () => {
+  it('draws the empty form but starts nothing of the page: no remembered login, sign-in, host event or push', async () => {
+    App.config = { user: '10001', pass: 'demo1234', remember_user_pass: 1 };
+    App.app_first_page_notice_flag = false;
+    render(<Page_Login_Likeness />);
+    expect(screen.getByLabelText('account')).toHaveValue('');
+    expect(screen.getByRole('button', { name: 'sign_in' })).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(kit.server.calls).toEqual([]);
+    expect(sentEvents(kit.host)).toEqual([]);
+    expect(routeNames()).toEqual([]);
+    expect([App.auto_login_flag, App.app_first_page_notice_flag]).toEqual([true, false]);
   });
 });
 

@@ -7,7 +7,7 @@ import type { ComponentType, ReactNode } from 'react';
 export interface RouteKit {
   readonly ThemeFrame: ComponentType<{ children: ReactNode }>;
   readonly getMD5: (text: string) => string;
-  readonly warmUpToolkit: () => void;
+  readonly warmUpToolkit: (likeness: Promise<ComponentType>) => void;
 }
 
 let loading: Promise<RouteKit> | undefined;
