@@ -2,7 +2,7 @@
 // drawn, and the departure time of a request. Installed before any of the page's own scripts.
 
 export interface DrawnTimes {
-  /** When the route's element entered the page (ms since navigation start). */
+  /** When the route's element entered the page, or was pushed when it was prepared (ms since navigation start). */
   readonly attachedAt: number;
   /** The first frame anything of it was drawn in: a text or a spinner. */
   readonly firstDrawnAt: number;
@@ -37,6 +37,8 @@ export function installBenchProbe(): void {
     const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if ((node.textContent ?? '').trim() === '') continue;
+      // Laid out is not drawn: a page prepared out of sight has sizes too.
+      if (!node.parentElement?.checkVisibility({ visibilityProperty: true })) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const box = range.getBoundingClientRect();
@@ -75,7 +77,10 @@ export function installBenchProbe(): void {
       };
       const observer = new MutationObserver(() => {
         if (attachedAt === undefined) {
-          const element = [...document.querySelectorAll(selector)].find((e) => !before.has(e));
+          // A route drawn out of sight ahead of its push enters the page when it is pushed.
+          const element = [...document.querySelectorAll(selector)].find(
+            (e) => !before.has(e) && !e.hasAttribute('data-prepared'),
+          );
           if (element) attachedAt = performance.now();
         }
         if (!scheduled) {

@@ -8,10 +8,8 @@ import {
 } from './app_root.tsx';
 import { consoleError } from './platform/console.ts';
 import { hostTransport } from './platform/host/index.ts';
-import { whenIdle } from './platform/idle.ts';
 import { pageStack } from './platform/page_stack.ts';
 import { beginStartPageStartup, Page_Start } from './page_global_start.tsx';
-import { routeKit } from './tools/route_kit.ts';
 
 // The entry holds the start-up and not the renderer, so the first start-up request leaves as soon
 // as this code has arrived; the renderer's code downloads beside it and draws the splash. The code
@@ -26,12 +24,8 @@ function main(): void {
   import('./main_view.tsx')
     .then((view) => {
       view.drawModule(document.getElementById('root')!);
-      // The theme the sign-in page draws in arrives while the start-up requests are out, and the
-      // sign-in form is drawn out of sight then, so that its real drawing after the last reply is cheap.
-      const signInLikeness = () => import('./page_global_login.tsx').then((page) => page.Page_Login_Likeness);
-      preloadThemeFrame()
-        .then(() => whenIdle(() => routeKit().warmUpToolkit(signInLikeness())))
-        .catch((error: unknown) => consoleError('the route kit did not load:', error));
+      // The theme the sign-in page draws in arrives while the start-up requests are out.
+      preloadThemeFrame().catch((error: unknown) => consoleError('the route kit did not load:', error));
     })
     .catch((error: unknown) => consoleError('the module could not be drawn:', error));
 }

@@ -1,7 +1,7 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { _Page_LoginState, Page_Login, Page_Login_Likeness } from './page_global_login.tsx';
+import { _Page_LoginState, Page_Login } from './page_global_login.tsx';
 import { sign_in_id_of } from './page_global_signin.tsx';
 import { fileStorageKey } from './platform/file_store.ts';
 import { pageStack } from './platform/page_stack.ts';
@@ -12,6 +12,7 @@ import {
   OK_META,
   PROD_ROOT,
   PROFILE,
+  renderStack,
   resetKit,
   routeNames,
   SIGNED_IN,
@@ -189,18 +190,34 @@ describe('the sign-in submission', () => {
   });
 });
 
-describe('the sign-in form drawn out of sight during start-up', () => {
-  it('draws the empty form but starts nothing of the page: no remembered login, sign-in, host event or push', async () => {
-    App.config = { user: '10001', pass: 'demo1234', remember_user_pass: 1 };
+const signInPage = () => <Page_Login />;
+
+describe('the sign-in page drawn out of sight during start-up', () => {
+  it('draws the empty form but starts nothing until pushed, then starts once as a pushed page', async () => {
+    App.config = { user: '10001', remember_user_pass: 1 };
     App.app_first_page_notice_flag = false;
-    render(<Page_Login_Likeness />);
-    expect(screen.getByLabelText('account')).toHaveValue('');
-    expect(screen.getByRole('button', { name: 'sign_in' })).toBeInTheDocument();
+    pageStack.registerPages({ Page_Login: signInPage });
+    pageStack.prepareNamedRoute('Page_Login');
+    renderStack();
+    const account = await screen.findByLabelText('account');
+    expect(account).toHaveValue('');
+    expect(screen.queryByRole('button', { name: 'sign_in' })).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(kit.server.calls).toEqual([]);
     expect(sentEvents(kit.host)).toEqual([]);
     expect(routeNames()).toEqual([]);
     expect([App.auto_login_flag, App.app_first_page_notice_flag]).toEqual([true, false]);
+
+    const prepared = account;
+    act(() => void pageStack.pushNamedRoute('Page_Login'));
+    expect(routeNames()).toEqual(['Page_Login']);
+    expect(screen.getByLabelText('account')).toBe(prepared);
+    await waitFor(() => expect(prepared).toHaveValue('10001'));
+    expect(sentEvents(kit.host)).toEqual([
+      { type: 'TIM_LogoutIm', eventObject: {} },
+      { type: 'TUYA_Logout', eventObject: {} },
+    ]);
+    expect(App.app_first_page_notice_flag).toBe(true);
   });
 });
 

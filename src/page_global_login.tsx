@@ -15,7 +15,7 @@ import { preloadShell } from './page_global_shell_route.tsx';
 import { whenIdle } from './platform/idle.ts';
 import { consoleLine } from './platform/console.ts';
 import type { JsonObject } from './platform/host/types.ts';
-import { type PageContext, rootContext, statefulPage } from './platform/page_state.tsx';
+import { type PageContext, statefulPage } from './platform/page_state.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { MuAppBar } from './tools/mu_app_bar.tsx';
@@ -173,8 +173,3 @@ export class _Page_LoginState extends SignInPageState {
 }
 
 export const Page_Login = statefulPage(() => new _Page_LoginState());
-
-/** The sign-in form as it first draws, without starting the page (nothing remembered, sent or preloaded). */
-export function Page_Login_Likeness(): ReactNode {
-  return new _Page_LoginState().build(rootContext);
-}

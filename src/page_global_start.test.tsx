@@ -61,4 +61,31 @@ describe('the start page', () => {
     expect(init).toHaveBeenCalledTimes(2);
     expect(routeNames()).toEqual(['Page_Start', 'Page_Exit']);
   });
+
+  it.each([
+    ['the start-up ends well', true, ['Page_Start', 'Page_Login']],
+    ['the version is refused', false, ['Page_Start', 'Page_Exit']],
+    ['the start-up fails', undefined, ['Page_Start']],
+  ])(
+    'draws the sign-in page ahead while the last request is out, and shows it only when %s',
+    async (_case, result, names) => {
+      const startup = later<boolean | undefined>();
+      vi.spyOn(App, 'init_when_app_start').mockImplementation((beforeLastStep) => {
+        beforeLastStep?.();
+        return startup.promise;
+      });
+      pageStack.pushRoute({ name: 'Page_Start', transition: 'none', build: () => <Page_Start /> });
+      render(<PageStackView stack={pageStack} />);
+      await act(async () => undefined);
+      const prepared = screen.getByText('sign-in page');
+      expect(routeNames()).toEqual(['Page_Start']);
+      expect(prepared).not.toBeVisible();
+
+      await act(async () => startup.resolve(result));
+      expect(routeNames()).toEqual(names);
+      expect(pageStack.layers).toEqual(pageStack.routes);
+      if (result === true) expect(screen.getByText('sign-in page')).toBe(prepared);
+      else expect(screen.queryByText('sign-in page')).toBeNull();
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { consoleLine } from './platform/console.ts';
+import { pageStack } from './platform/page_stack.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { PLAIN_BUTTON_STYLE, PLAIN_TEXT_STYLE } from './platform/plain_styles.ts';
 import backPicture from './res/image/start/back.png';
@@ -8,10 +9,19 @@ import { App } from './tools/morun_app.ts';
 
 type StartupOutcome = 'running' | 'unreachable';
 
-/** The start page's start-up step: its log line, then the start-up sequence. */
+const SIGN_IN_PAGE = 'Page_Login';
+
+/**
+ * The start page's start-up step: its log line, then the start-up sequence. The sign-in page is drawn
+ * out of sight while the last request is out (everything it shows has arrived by then), so that
+ * opening it only shows it.
+ */
 function startPageStartup(): Promise<boolean | undefined> {
   consoleLine('page_start.test1');
-  return App.init_when_app_start();
+  return App.init_when_app_start(() => pageStack.prepareNamedRoute(SIGN_IN_PAGE)).then((result) => {
+    if (result !== true) pageStack.dropPrepared(SIGN_IN_PAGE);
+    return result;
+  });
 }
 
 let begunAtBoot: Promise<boolean | undefined> | undefined;
@@ -39,10 +49,13 @@ export class _Page_StartState extends PageState {
       this.outcome = 'running';
     });
     // The sign-in page's code loads while the start-up requests are out, once the splash is drawn.
-    this.context.stack.preloadPage('Page_Login');
+    this.context.stack.preloadPage(SIGN_IN_PAGE);
     const result = await startup;
-    if (!this.mounted) return;
-    if (result === true) this.context.stack.pushNamedRoute('Page_Login');
+    if (!this.mounted) {
+      pageStack.dropPrepared(SIGN_IN_PAGE);
+      return;
+    }
+    if (result === true) this.context.stack.pushNamedRoute(SIGN_IN_PAGE);
     else if (result === false) this.context.stack.pushNamedRoute('Page_Exit');
     else this.setState(() => (this.outcome = 'unreachable'));
   }

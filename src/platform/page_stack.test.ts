@@ -63,3 +63,41 @@ describe('the page stack', () => {
     expect(changes).toBe(2);
   });
 });
+
+describe('a page prepared ahead of its push', () => {
+  beforeEach(() => {
+    stack.registerPages({ 'sign-in': () => null });
+  });
+
+  it('is drawn above the stack without being on it, and the push of its name takes it', () => {
+    stack.prepareNamedRoute('sign-in');
+    stack.prepareNamedRoute('sign-in');
+    const [prepared, ...more] = stack.layers.slice(1);
+    expect([names(), more]).toEqual([['start'], []]);
+    expect(prepared!.prepared).toBe(true);
+    expect(prepared!.isActive).toBe(false);
+
+    const pushed = stack.pushNamedRoute('sign-in');
+    expect(pushed).toBe(prepared);
+    expect([pushed.prepared, pushed.isCurrent]).toEqual([false, true]);
+    expect(stack.layers).toEqual(stack.routes);
+  });
+
+  it('is dropped, never pushed, when the push asks for another transition', async () => {
+    stack.prepareNamedRoute('sign-in');
+    const prepared = stack.layers[1]!;
+    const pushed = stack.pushNamedRoute('sign-in', { transition: 'fade' });
+    expect(pushed).not.toBe(prepared);
+    expect(stack.layers.map((r) => r.name)).toEqual(['start', 'sign-in']);
+    await expect(prepared.result).resolves.toBeUndefined();
+  });
+
+  it('is taken away by its name, and by a reset', () => {
+    stack.prepareNamedRoute('sign-in');
+    stack.dropPrepared('sign-in');
+    expect(stack.layers).toEqual(stack.routes);
+    stack.prepareNamedRoute('sign-in');
+    stack.reset();
+    expect(stack.layers).toEqual([]);
+  });
+});

@@ -21,6 +21,24 @@ export interface RouteOptions<T> {
   readonly build: (route: Route<T>) => ReactNode;
 }
 
+/** A route's transition: the one asked for, else "plain" for a page and "none" for a pop-up. */
+function transitionOf(options: { kind?: RouteKind; transition?: RouteTransition }): RouteTransition {
+  return options.transition ?? ((options.kind ?? 'page') === 'page' ? 'plain' : 'none');
+}
+
+export interface NamedRouteOptions {
+  readonly transition?: RouteTransition;
+  readonly reason?: string;
+}
+
+type Listener = () => void;
+
+export interface StackDrawing {
+  readonly layers: readonly Route[];
+  /** Changes whenever the routes' content is to be drawn anew. */
+  readonly revision: number;
+}
+
 let nextRouteId = 1;
 
 export class Route<T = unknown> {
@@ -33,18 +51,39 @@ export class Route<T = unknown> {
   /** Settles with the value given when the route is closed (undefined for a plain back). */
   readonly result: Promise<T | undefined>;
   willPop: WillPopHandler | null = null;
+  private isPrepared = false;
+  private readonly pushListeners = new Set<Listener>();
   private settle!: (value: T | undefined) => void;
   private owner: PageStack | null = null;
 
   constructor(options: RouteOptions<T>) {
     this.name = options.name ?? '';
     this.kind = options.kind ?? 'page';
-    this.transition = options.transition ?? (this.kind === 'page' ? 'plain' : 'none');
+    this.transition = transitionOf(options);
     this.reason = options.reason;
     this.build = options.build;
     this.result = new Promise((resolve) => {
       this.settle = resolve;
     });
+  }
+
+  /** Whether the route is drawn out of sight ahead of its push; its page starts once pushed. */
+  get prepared(): boolean {
+    return this.isPrepared;
+  }
+
+  /** Calls `listener` when the prepared route is pushed. */
+  subscribePush = (listener: Listener): (() => void) => {
+    this.pushListeners.add(listener);
+    return () => {
+      this.pushListeners.delete(listener);
+    };
+  };
+
+  /** @internal */
+  setPrepared(prepared: boolean): void {
+    this.isPrepared = prepared;
+    if (!prepared) for (const listener of [...this.pushListeners]) listener();
   }
 
   /** Whether the route is still on its stack. */
@@ -74,17 +113,28 @@ export class Route<T = unknown> {
   }
 }
 
-type Listener = () => void;
 /** Builds a page; one whose code loads on demand can fetch it ahead with `preload`. */
 export type PageFactory = (() => ReactNode) & { preload?: () => Promise<unknown> };
 
 export class PageStack {
   private stack: Route[] = [];
+  private prepared: Route[] = [];
+  private drawn: StackDrawing = { layers: [], revision: 0 };
   private readonly listeners = new Set<Listener>();
   private readonly named = new Map<string, PageFactory>();
 
   get routes(): readonly Route[] {
     return this.stack;
+  }
+
+  /** What is drawn: the stack, then the prepared routes above it, out of sight. */
+  get layers(): readonly Route[] {
+    return this.drawn.layers;
+  }
+
+  /** The layers with the revision their content is drawn for; a new object on every change. */
+  get drawing(): StackDrawing {
+    return this.drawn;
   }
 
   get top(): Route | undefined {
@@ -119,15 +169,55 @@ export class PageStack {
     void this.named.get(name)?.preload?.();
   }
 
-  /** Pushes a registered page by name. */
-  pushNamedRoute<T>(name: string, options: { transition?: RouteTransition; reason?: string } = {}): Route<T> {
-    const factory = this.named.get(name);
-    if (!factory) throw new Error(`No page is registered under the name ${name}`);
-    return this.pushRoute<T>({ name, kind: 'page', ...options, build: () => factory() });
+  /**
+   * Draws a registered page out of sight ahead of its push, so that the push only shows it. The page
+   * starts (its state's `initState`) when a push of the same name and options takes it.
+   */
+  prepareNamedRoute(name: string, options: NamedRouteOptions = {}): void {
+    if (this.prepared.some((route) => route.name === name)) return;
+    const route = new Route(this.namedRouteOptions<unknown>(name, options));
+    route.setPrepared(true);
+    this.prepared = [...this.prepared, route];
+    this.notify();
+  }
+
+  /** Takes away a prepared page that will not be pushed. */
+  dropPrepared(name: string): void {
+    const dropped = this.prepared.filter((route) => route.name === name);
+    if (dropped.length === 0) return;
+    this.prepared = this.prepared.filter((route) => route.name !== name);
+    for (const route of dropped) route.finish(undefined);
+    this.notify();
+  }
+
+  /** Pushes a registered page by name; one prepared with the same options is shown as it was drawn. */
+  pushNamedRoute<T>(name: string, options: NamedRouteOptions = {}): Route<T> {
+    const wanted = this.namedRouteOptions<T>(name, options);
+    const ready = this.prepared.find(
+      (route) =>
+        route.name === name && route.transition === transitionOf(wanted) && route.reason === wanted.reason,
+    );
+    if (ready === undefined) {
+      this.dropPrepared(name);
+      return this.pushRoute<T>(wanted);
+    }
+    this.prepared = this.prepared.filter((route) => route !== ready);
+    ready.attach(this);
+    this.stack = [...this.stack, ready];
+    ready.setPrepared(false);
+    // Showing what was drawn ahead is the point: no route's content is drawn anew for it.
+    this.notify({ redraw: false });
+    return ready as unknown as Route<T>;
   }
 
   pushNamed<T>(name: string, options: { transition?: RouteTransition } = {}): Promise<T | undefined> {
     return this.pushNamedRoute<T>(name, options).result;
+  }
+
+  private namedRouteOptions<T>(name: string, options: NamedRouteOptions): RouteOptions<T> {
+    const factory = this.named.get(name);
+    if (!factory) throw new Error(`No page is registered under the name ${name}`);
+    return { name, kind: 'page', ...options, build: () => factory() };
   }
 
   /** The customer's back: removes whatever is on top. */
@@ -166,13 +256,18 @@ export class PageStack {
 
   /** Empties the stack; for tests. */
   reset(): void {
-    const old = this.stack;
+    const old = [...this.stack, ...this.prepared];
     this.stack = [];
+    this.prepared = [];
     for (const route of old) route.finish(undefined);
     this.notify();
   }
 
-  private notify(): void {
+  private notify({ redraw = true }: { redraw?: boolean } = {}): void {
+    this.drawn = {
+      layers: this.prepared.length === 0 ? this.stack : [...this.stack, ...this.prepared],
+      revision: this.drawn.revision + (redraw ? 1 : 0),
+    };
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -31,6 +31,23 @@ class _Page_CounterState extends PageState {
 
 const Page_Counter = statefulPage(() => new _Page_CounterState());
 
+/** Counts its drawings; starting it changes nothing it shows. */
+class _Page_QuietState extends PageState {
+  static builds = 0;
+  static started = 0;
+
+  override initState(): void {
+    _Page_QuietState.started++;
+  }
+
+  override build(_context: PageContext): ReactNode {
+    _Page_QuietState.builds++;
+    return <p>quiet</p>;
+  }
+}
+
+const Page_Quiet = statefulPage(() => new _Page_QuietState());
+
 beforeEach(() => {
   pageStack.reset();
 });
@@ -76,5 +93,57 @@ describe('pages on the stack', () => {
       fireEvent.keyDown(window, { key: 'Escape' });
     });
     expect(pageStack.routes.map((r) => r.name)).toEqual(['start']);
+  });
+});
+
+describe('a page prepared ahead of its push', () => {
+  beforeEach(() => {
+    _Page_CounterState.last = null;
+    _Page_QuietState.builds = 0;
+    _Page_QuietState.started = 0;
+    pageStack.registerPages({ counter: () => <Page_Counter />, quiet: () => <Page_Quiet /> });
+    pageStack.pushRoute({ name: 'start', transition: 'none', build: () => <p>start</p> });
+  });
+
+  const layerOf = (element: HTMLElement) => element.closest('[data-route]')!;
+
+  it('is laid out out of sight and unreachable, and starts only once pushed, in the same element', () => {
+    pageStack.prepareNamedRoute('counter');
+    render(<PageStackView stack={pageStack} />);
+    const button = screen.getByText('loading');
+    expect(button).not.toBeVisible();
+    expect(layerOf(button)).toHaveAttribute('data-prepared');
+    expect(layerOf(button)).toHaveAttribute('inert');
+    expect(layerOf(button)).toHaveAttribute('aria-hidden', 'true');
+    expect(layerOf(button)).not.toHaveClass('pv-enter-plain');
+    expect(_Page_CounterState.last).toBeNull();
+    expect(screen.getByText('start')).toBeVisible();
+
+    act(() => void pageStack.pushNamedRoute('counter'));
+    expect(screen.getByRole('button', { name: 'count 0' })).toBe(button);
+    expect(button).toBeVisible();
+    expect(layerOf(button)).not.toHaveAttribute('data-prepared');
+    expect(layerOf(button)).not.toHaveAttribute('inert');
+    expect(layerOf(button)).toHaveClass('pv-enter-plain');
+    expect(_Page_CounterState.last?.mounted).toBe(true);
+  });
+
+  it('is not drawn anew by its push', () => {
+    pageStack.prepareNamedRoute('quiet');
+    render(<PageStackView stack={pageStack} />);
+    expect([_Page_QuietState.builds, _Page_QuietState.started]).toEqual([1, 0]);
+    act(() => void pageStack.pushNamedRoute('quiet'));
+    expect([_Page_QuietState.builds, _Page_QuietState.started]).toEqual([1, 1]);
+    // Any later change of the stack draws it again, as it does every page.
+    act(() => void pageStack.pushRoute({ name: 'dialog', kind: 'popup', build: () => <p>dialog</p> }));
+    expect(_Page_QuietState.builds).toBe(2);
+  });
+
+  it('is never started when it is dropped', () => {
+    pageStack.prepareNamedRoute('counter');
+    render(<PageStackView stack={pageStack} />);
+    act(() => pageStack.dropPrepared('counter'));
+    expect(screen.queryByRole('button', { hidden: true })).toBeNull();
+    expect(_Page_CounterState.last).toBeNull();
   });
 });

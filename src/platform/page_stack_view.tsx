@@ -1,6 +1,7 @@
 import {
   type ComponentType,
   createContext,
+  memo,
   type ReactNode,
   useContext,
   useEffect,
@@ -27,6 +28,7 @@ const LAYER_STYLE = `
 .pv-layer { position: absolute; inset: 0; overflow: hidden; }
 .pv-layer[data-kind="page"] { background: #fff; }
 .pv-layer[hidden] { display: none; }
+.pv-layer[data-prepared] { visibility: hidden; pointer-events: none; }
 .pv-enter-fade { animation: pv-fade ${FADE_MS}ms ease both; }
 .pv-enter-plain { animation: pv-plain 300ms ease-out both; }
 @keyframes pv-fade { from { opacity: 0; } to { opacity: 1; } }
@@ -44,31 +46,39 @@ function visibleFrom(routes: readonly Route[]): number {
 /** Draws around a route's content; the same frame for the route's whole life. */
 export type RouteFrame = ComponentType<{ route: Route; children: ReactNode }>;
 
-/** Builds the route's content while drawing, so that what it throws reaches the route's boundary. */
-function RouteContent({ route }: { route: Route }): ReactNode {
+/**
+ * Builds the route's content while drawing, so that what it throws reaches the route's boundary.
+ * Drawn anew for every revision of the stack: the push of a prepared route only shows it.
+ */
+const RouteContent = memo(function RouteContent({ route }: { route: Route; revision: number }): ReactNode {
   return route.build(route);
-}
+});
 
 function RouteLayer({
   route,
+  revision,
   hidden,
   canGoBack,
   frame: Frame,
 }: {
   route: Route;
+  revision: number;
   hidden: boolean;
   canGoBack: boolean;
   frame: RouteFrame | undefined;
 }): ReactNode {
-  const content = <RouteContent route={route} />;
-  const animation = route.transition === 'none' ? '' : `pv-enter-${route.transition}`;
+  const content = <RouteContent route={route} revision={revision} />;
+  // A prepared route is laid out but not seen nor reached; its entrance begins when it is pushed.
+  const animation = route.transition === 'none' || route.prepared ? '' : `pv-enter-${route.transition}`;
   return (
     <div
       className={`pv-layer ${animation}`}
       data-kind={route.kind}
       data-route={route.name || undefined}
+      data-prepared={route.prepared || undefined}
       hidden={hidden}
-      aria-hidden={hidden || undefined}
+      inert={route.prepared || undefined}
+      aria-hidden={hidden || route.prepared || undefined}
     >
       <RouteContext.Provider value={route}>
         <RouteErrorBoundary route={route} canGoBack={canGoBack}>
@@ -84,9 +94,9 @@ function RouteLayer({
  * boundary; the system back comes from Escape and the browser's Back.
  */
 export function PageStackView({ stack, frame }: { stack: PageStack; frame?: RouteFrame }): ReactNode {
-  const routes = useSyncExternalStore(
+  const { layers, revision } = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
-    () => stack.routes,
+    () => stack.drawing,
   );
 
   useEffect(() => {
@@ -107,14 +117,15 @@ export function PageStackView({ stack, frame }: { stack: PageStack; frame?: Rout
     };
   }, [stack]);
 
-  const firstVisible = visibleFrom(routes);
+  const firstVisible = visibleFrom(layers.filter((route) => !route.prepared));
   return (
     <StackContext.Provider value={stack}>
       <style>{LAYER_STYLE}</style>
-      {routes.map((route, index) => (
+      {layers.map((route, index) => (
         <RouteLayer
           key={route.id}
           route={route}
+          revision={revision}
           hidden={index < firstVisible}
           canGoBack={index > 0}
           frame={frame}

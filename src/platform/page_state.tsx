@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
 import { type PageStack, pageStack, type Route } from './page_stack.ts';
 import { useRoute } from './page_stack_view.tsx';
 
@@ -12,7 +12,7 @@ export interface PageContext {
 export const rootContext: PageContext = { stack: pageStack, route: null };
 
 /**
- * The life of a page's state: `initState` once after it is first drawn, `build` on every draw,
+ * The life of a page's state: `initState` once after it is first drawn on the stack, `build` on every draw,
  * `setState` to redraw, `dispose` when the page leaves the stack. A state that is no longer
  * mounted ignores `setState`, so a reply that arrives after its page closed changes nothing.
  */
@@ -43,14 +43,20 @@ export abstract class PageState<P = Record<string, never>> {
 /** Hosts a state class in React; `create` runs once for the life of the page. */
 export function StatefulPage<P>({ create, props }: { create: () => PageState<P>; props: P }): ReactNode {
   const route = useRoute();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [draws, redraw] = useReducer((n: number) => n + 1, 0);
   const stateRef = useRef<PageState<P> | null>(null);
   if (stateRef.current === null) stateRef.current = create();
   const state = stateRef.current;
   state.props = props;
   state.context = { stack: pageStack, route };
+  // A page drawn ahead of its push starts once pushed; the push itself draws nothing anew.
+  const waiting = useSyncExternalStore(
+    route?.subscribePush ?? noSubscription,
+    () => route?.prepared ?? false,
+  );
 
   useLayoutEffect(() => {
+    if (waiting) return;
     state.attach(redraw);
     state.mounted = true;
     state.initState();
@@ -58,10 +64,13 @@ export function StatefulPage<P>({ create, props }: { create: () => PageState<P>;
       state.mounted = false;
       state.dispose();
     };
-  }, [state]);
+  }, [state, waiting]);
 
-  return state.build(state.context);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: drawn anew on each redraw and new props
+  return useMemo(() => state.build(state.context), [state, draws, props]);
 }
+
+const noSubscription = () => () => undefined;
 
 /** A page component for a state class: `statefulPage(() => new _Page_BillState())`. */
 export function statefulPage<P = Record<string, never>>(create: () => PageState<P>): (props: P) => ReactNode {

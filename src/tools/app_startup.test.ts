@@ -91,6 +91,23 @@ describe('the start-up sequence', () => {
     expect(server.calls.slice(2).map((c) => (c.body as { keyword: string }).keyword)).toEqual(['FR', 'FR']);
   });
 
+  it('calls back once the texts are in and the last request has left, before its reply', async () => {
+    const seen: unknown[] = [];
+    App.lantexts_tim = new Map();
+    const result = App.init_when_app_start(() =>
+      seen.push([server.paths(), App.getLanStr('sign_in'), App.lantexts_tim.size]),
+    );
+    expect(await result).toBe(true);
+    expect(seen).toEqual([
+      [
+        ['auth/checkAppVersion_ZEL', 'biz/getAppProfile', 'biz/getAppLanguageV2', 'biz/getAppLanguage_tim'],
+        'Sign in EN',
+        0,
+      ],
+    ]);
+    expect(App.lantexts_tim.size).toBe(1);
+  });
+
   it('ends with false on a refused version, without asking for the profile', async () => {
     server.on('auth/checkAppVersion_ZEL', { body: { code: 1, msg: 'too old' } });
     expect(await App.init_when_app_start()).toBe(false);

@@ -90,8 +90,11 @@ function chooseLanguage(): void {
   App.cur_lan_name = shownLanguageNames()[index]!;
 }
 
-/** True: go to sign-in; false: this version may not run; undefined: start-up failed. */
-export async function init_when_app_start(): Promise<boolean | undefined> {
+/**
+ * True: go to sign-in; false: this version may not run; undefined: start-up failed. `beforeLastStep`
+ * runs once the profile and texts are in, as the last request leaves.
+ */
+export async function init_when_app_start(beforeLastStep?: () => void): Promise<boolean | undefined> {
   try {
     consoleLine('init_when_app_start');
     beginPasswordRead();
@@ -105,7 +108,9 @@ export async function init_when_app_start(): Promise<boolean | undefined> {
     appLog(App.cur_lan_id, 'cur_lan_id');
     appLog(App.cur_lan_name, 'cur_lan_name');
     await query_lan();
-    await query_lan_tim();
+    const lastStep = query_lan_tim();
+    beforeLastStep?.();
+    await lastStep;
     return true;
   } catch (error) {
     consoleLine(`morun_app: ${error instanceof Error ? error.message : textOf(error)}`);

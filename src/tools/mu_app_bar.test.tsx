@@ -60,4 +60,14 @@ describe('the app bar title', () => {
     expect(heading().style.zoom).toBe('');
     expect(slot()).not.toHaveAttribute('data-wrap');
   });
+
+  it('measures nothing when redrawn with the same title, which would lay the page out at once', () => {
+    layOut();
+    const { rerender } = render(<MuAppBar title="Home Surveillance Devices" leading="none" />);
+    const measured = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    measured.mockClear();
+    rerender(<MuAppBar title="Home Surveillance Devices" leading="none" actions={<span>a</span>} />);
+    expect(measured).not.toHaveBeenCalled();
+    expect(Number(heading().style.zoom)).toBeCloseTo(247 / 275, 3);
+  });
 });

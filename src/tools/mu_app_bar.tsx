@@ -73,33 +73,46 @@ export function titleFit(natural: number, available: number): TitleFit {
   return scale >= MIN_TITLE_SCALE ? { scale, wrap: false } : { scale: MIN_TITLE_SCALE, wrap: true };
 }
 
-/** Measures the title at its own size on one line, then shrinks or wraps it to the slot's width. */
-function fitTitle(slot: HTMLElement, title: HTMLElement): void {
+/**
+ * Measures the title at its own size on one line, then shrinks or wraps it to the slot's width.
+ * False when there is nothing to measure (a hidden page).
+ */
+function fitTitle(slot: HTMLElement, title: HTMLElement): boolean {
   const available = slot.clientWidth;
-  if (available <= 0) return;
+  if (available <= 0) return false;
   title.style.zoom = '';
   slot.removeAttribute('data-wrap');
   const { scale, wrap } = titleFit(title.getBoundingClientRect().width, available);
   if (scale < 1) title.style.zoom = String(scale);
   if (wrap) slot.setAttribute('data-wrap', 'true');
+  return true;
 }
 
 /**
  * The title slot. A title that fits is drawn exactly as given; a longer one is drawn smaller, and
  * only one too long even at the smallest size wraps. Sizes are set on the element directly, so a
- * redraw never undoes them; a new title or width fits again.
+ * redraw never undoes them; a new title or width fits again. A redraw with the same title measures
+ * nothing, since measuring makes the browser lay the page out at once.
  */
 function FittedTitle({ title, align }: { title: ReactNode; align: 'center' | 'left' }): ReactNode {
   const slot = useRef<HTMLDivElement>(null);
   const heading = useRef<HTMLHeadingElement>(null);
+  const fitted = useRef<{ readonly heading: HTMLElement; readonly text: string } | null>(null);
   useLayoutEffect(() => {
-    if (slot.current && heading.current) fitTitle(slot.current, heading.current);
+    const box = slot.current;
+    const shown = heading.current;
+    if (!box || !shown) return;
+    const text = shown.textContent ?? '';
+    if (fitted.current?.heading === shown && fitted.current.text === text) return;
+    fitted.current = fitTitle(box, shown) ? { heading: shown, text } : null;
   });
   useLayoutEffect(() => {
     const box = slot.current;
     if (!box || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
-      if (heading.current) fitTitle(box, heading.current);
+      const shown = heading.current;
+      if (!shown) return;
+      fitted.current = fitTitle(box, shown) ? { heading: shown, text: shown.textContent ?? '' } : null;
     });
     observer.observe(box);
     return () => observer.disconnect();

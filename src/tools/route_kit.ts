@@ -7,7 +7,6 @@ import type { ComponentType, ReactNode } from 'react';
 export interface RouteKit {
   readonly ThemeFrame: ComponentType<{ children: ReactNode }>;
   readonly getMD5: (text: string) => string;
-  readonly warmUpToolkit: (likeness: Promise<ComponentType>) => void;
 }
 
 let loading: Promise<RouteKit> | undefined;
@@ -15,13 +14,9 @@ let loaded: RouteKit | null = null;
 
 /** Loads the kit once; a failed load is tried again on the next call. */
 export function loadRouteKit(): Promise<RouteKit> {
-  loading ??= Promise.all([
-    import('./mu_theme_frame.tsx'),
-    import('./app_md5.ts'),
-    import('./mu_warm_up.tsx'),
-  ]).then(
-    ([frame, md5, warmUp]) => {
-      loaded = { ThemeFrame: frame.ThemeFrame, getMD5: md5.getMD5, warmUpToolkit: warmUp.warmUpToolkit };
+  loading ??= Promise.all([import('./mu_theme_frame.tsx'), import('./app_md5.ts')]).then(
+    ([frame, md5]) => {
+      loaded = { ThemeFrame: frame.ThemeFrame, getMD5: md5.getMD5 };
       return loaded;
     },
     (error: unknown) => {
