@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { consoleError } from './platform/console.ts';
 import { lazyPage } from './platform/lazy_page.tsx';
 import { type PageFactory, pageStack, type Route } from './platform/page_stack.ts';
 import { PageLoading } from './platform/page_loading.tsx';
@@ -66,6 +67,16 @@ export function preloadThemeFrame(): Promise<unknown> {
 function ThemedRoute({ route, children }: { route: Route; children: ReactNode }): ReactNode {
   if (route.name === START_PAGE) return children;
   return <ThemeFrame>{children}</ThemeFrame>;
+}
+
+/**
+ * Draws the pages of the home tiles once ahead, one per idle moment, so that each first opening is
+ * as quick as a later one.
+ */
+export function rehearseHomePagesWhenIdle(): void {
+  import('./platform/rehearsal.tsx')
+    .then((rehearsal) => rehearsal.rehearsePagesWhenIdle(pageStack, Object.keys(NAMED_ROUTES), ThemedRoute))
+    .catch((error: unknown) => consoleError('the pages could not be drawn ahead:', error));
 }
 
 export function MyApp(): ReactNode {

@@ -6,7 +6,7 @@ import {
   preloadThemeFrame,
   START_PAGE,
 } from './app_root.tsx';
-import { consoleError } from './platform/console.ts';
+import { consoleError, holdConsoleForThisTask } from './platform/console.ts';
 import { hostTransport } from './platform/host/index.ts';
 import { pageStack } from './platform/page_stack.ts';
 import { beginStartPageStartup, Page_Start } from './page_global_start.tsx';
@@ -15,8 +15,8 @@ import { beginStartPageStartup, Page_Start } from './page_global_start.tsx';
 // as this code has arrived; the renderer's code downloads beside it and draws the splash. The code
 // of later pages waits until the splash is drawn.
 
-function main(): void {
-  beginStartPageStartup();
+/** The splash: the page table, the start page and the renderer that draws it. */
+function drawSplash(): void {
   document.title = APP_TITLE;
   pageStack.registerPages({ ...NAMED_ROUTES, ...CORE_PAGES, ...PEX_PAGES });
   hostTransport.onBackKey(() => void pageStack.systemBack());
@@ -28,6 +28,14 @@ function main(): void {
       preloadThemeFrame().catch((error: unknown) => consoleError('the route kit did not load:', error));
     })
     .catch((error: unknown) => consoleError('the module could not be drawn:', error));
+}
+
+function main(): void {
+  // Nothing else of this task runs before the first request has left: the console waits, and the
+  // splash follows in the next task (its code is still on its way anyway).
+  holdConsoleForThisTask();
+  beginStartPageStartup();
+  setTimeout(drawSplash, 0);
 }
 
 main();

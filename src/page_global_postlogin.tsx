@@ -10,6 +10,7 @@ import { Page_SideMenu } from './page_global_sidemenu.tsx';
 import { Page_Navigator_Home } from './page_navigator_home.tsx';
 import { consoleError, textOf } from './platform/console.ts';
 import type { JsonValue } from './platform/host/types.ts';
+import { rehearseHomePagesWhenIdle } from './app_root.tsx';
 import { preloadAllCodeWhenIdle } from './platform/lazy_code.ts';
 import { lazyPage } from './platform/lazy_page.tsx';
 import type { Route } from './platform/page_stack.ts';
@@ -107,8 +108,10 @@ export class _Page_PostLoginState extends PageState {
       void this.getToastNotification();
     }
     if (this.context.route) this.context.route.willPop = () => this._onBackPressed_exit();
-    // The pages the customer may open next arrive while the home tab is being read.
+    // The pages the customer may open next arrive, and are drawn once ahead, while the home tab is
+    // being read.
     preloadAllCodeWhenIdle();
+    rehearseHomePagesWhenIdle();
   }
 
   /** The operator's pop-up messages; false when the sign-in had expired or the server refused. */

@@ -1,4 +1,12 @@
-import { consoleError, ELIDED, logTextOf, REDACTED, redactSecrets } from './console.ts';
+import {
+  consoleError,
+  consoleLine,
+  ELIDED,
+  holdConsoleForThisTask,
+  logTextOf,
+  REDACTED,
+  redactSecrets,
+} from './console.ts';
 
 describe('the console mask', () => {
   it.each([
@@ -69,5 +77,27 @@ describe('the console mask', () => {
     const looped: Record<string, unknown> = { token: 'S3CRET' };
     looped.self = looped;
     expect(logTextOf(looped)).not.toContain('S3CRET');
+  });
+});
+
+describe('console lines held for the rest of a task', () => {
+  it('are written in order once the task is over, and written at once again after it', async () => {
+    const written: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void written.push(`log ${line}`));
+    vi.spyOn(console, 'error').mockImplementation(
+      (...parts: unknown[]) => void written.push(`error ${parts.join(' ')}`),
+    );
+    holdConsoleForThisTask();
+    holdConsoleForThisTask();
+    consoleLine('first');
+    consoleError('second:', { token: 'S3CRET' });
+    await Promise.resolve();
+    consoleLine('third');
+    expect(written).toEqual([]);
+
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(written).toEqual(['log first', 'error second: {"token":"***"}', 'log third']);
+    consoleLine('fourth');
+    expect(written.at(-1)).toBe('log fourth');
   });
 });

@@ -67,11 +67,31 @@ export function logTextOf(value: unknown): string {
   return textOf(redactSecrets(value));
 }
 
+// A page's first console write can take milliseconds (a web view hands it to the app's log, a
+// debugger formats it). While held, lines wait, in order, for the end of the current task.
+let held: (() => void)[] | null = null;
+
+/** Holds the console lines written in the rest of this task, so that what the task sends leaves first. */
+export function holdConsoleForThisTask(): void {
+  if (held !== null) return;
+  const lines: (() => void)[] = [];
+  held = lines;
+  setTimeout(() => {
+    held = null;
+    for (const write of lines) write();
+  }, 0);
+}
+
+function write(line: () => void): void {
+  if (held === null) line();
+  else held.push(line);
+}
+
 export function consoleLine(line: string): void {
-  console.log(line);
+  write(() => console.log(line));
 }
 
 export function consoleError(line: string, error?: unknown): void {
-  if (error === undefined) console.error(line);
-  else console.error(line, error instanceof Error ? error.message : logTextOf(error));
+  const detail = error === undefined ? undefined : error instanceof Error ? error.message : logTextOf(error);
+  write(() => (detail === undefined ? console.error(line) : console.error(line, detail)));
 }

@@ -164,9 +164,17 @@ export class PageStack {
     return this.named.has(name);
   }
 
-  /** Fetches a registered page's code ahead of its first opening. */
-  preloadPage(name: string): void {
-    void this.named.get(name)?.preload?.();
+  /** Fetches a registered page's code ahead of its first opening; settles once it is here. */
+  preloadPage(name: string): Promise<unknown> {
+    return this.named.get(name)?.preload?.() ?? Promise.resolve();
+  }
+
+  /** A route of a registered page that is never pushed nor started, for drawing it once ahead. */
+  rehearsalOf(name: string): Route | undefined {
+    if (!this.named.has(name)) return undefined;
+    const route = new Route(this.namedRouteOptions<unknown>(name, {}));
+    route.setPrepared(true);
+    return route;
   }
 
   /**

@@ -89,6 +89,26 @@ function RouteLayer({
   );
 }
 
+/** A route's content as its layer draws it, for drawing a never-pushed route away from the stack. */
+export function RehearsedRoute({
+  stack,
+  route,
+  frame: Frame,
+}: {
+  stack: PageStack;
+  route: Route;
+  frame: RouteFrame | undefined;
+}): ReactNode {
+  const content = route.build(route);
+  return (
+    <StackContext.Provider value={stack}>
+      <RouteContext.Provider value={route}>
+        {Frame ? <Frame route={route}>{content}</Frame> : content}
+      </RouteContext.Provider>
+    </StackContext.Provider>
+  );
+}
+
 /**
  * Draws every route of the stack, each inside `frame` when one is given and inside its own error
  * boundary; the system back comes from Escape and the browser's Back.
