@@ -69,11 +69,15 @@ function ThemedRoute({ route, children }: { route: Route; children: ReactNode })
   return <ThemeFrame>{children}</ThemeFrame>;
 }
 
+let homePagesRehearsed = false;
+
 /**
  * Draws the pages of the home tiles once ahead, one per idle moment, so that each first opening is
- * as quick as a later one.
+ * as quick as a later one; once a run is enough.
  */
 export function rehearseHomePagesWhenIdle(): void {
+  if (homePagesRehearsed) return;
+  homePagesRehearsed = true;
   import('./platform/rehearsal.tsx')
     .then((rehearsal) => rehearsal.rehearsePagesWhenIdle(pageStack, Object.keys(NAMED_ROUTES), ThemedRoute))
     .catch((error: unknown) => consoleError('the pages could not be drawn ahead:', error));
