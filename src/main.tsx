@@ -15,7 +15,7 @@ import { beginStartPageStartup, Page_Start } from './page_global_start.tsx';
 // as this code has arrived; the renderer's code downloads beside it and draws the splash. The code
 // of later pages waits until the splash is drawn.
 
-/** The splash: the page table, the start page and the renderer that draws it. */
+/** The splash: the start page and the renderer that draws it. */
 function drawSplash(): void {
   document.title = APP_TITLE;
   pageStack.registerPages({ ...NAMED_ROUTES, ...CORE_PAGES, ...PEX_PAGES });
@@ -31,8 +31,9 @@ function drawSplash(): void {
 }
 
 function main(): void {
-  // Nothing else of this task runs before the first request has left: the console waits, and the
-  // splash follows in the next task (its code is still on its way anyway).
+  // Of this task only the page table comes before the start-up, so its first request leaves at
+  // once: the console waits for the next task, and so does the splash (its code is still on its
+  // way anyway).
   holdConsoleForThisTask();
   beginStartPageStartup();
   setTimeout(drawSplash, 0);

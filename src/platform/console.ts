@@ -67,8 +67,8 @@ export function logTextOf(value: unknown): string {
   return textOf(redactSecrets(value));
 }
 
-// A page's first console write can take milliseconds (a web view hands it to the app's log, a
-// debugger formats it). While held, lines wait, in order, for the end of the current task.
+// A console write can take a millisecond, a page's first one several (a web view hands it to the
+// app's log, a debugger formats it). While held, lines wait, in order, for the end of the task.
 let held: (() => void)[] | null = null;
 
 /** Holds the console lines written in the rest of this task, so that what the task sends leaves first. */
@@ -76,10 +76,14 @@ export function holdConsoleForThisTask(): void {
   if (held !== null) return;
   const lines: (() => void)[] = [];
   held = lines;
-  setTimeout(() => {
+  // A message to itself: a task of its own that a test's fake clock does not hold back.
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
     held = null;
     for (const write of lines) write();
-  }, 0);
+  };
+  channel.port2.postMessage(null);
 }
 
 function write(line: () => void): void {

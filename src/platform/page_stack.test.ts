@@ -92,7 +92,9 @@ describe('a page prepared ahead of its push', () => {
     await expect(prepared.result).resolves.toBeUndefined();
   });
 
-  it('is taken away by its name, and by a reset', () => {
+  it('is taken away by its name, and by a reset; an unknown name prepares nothing', () => {
+    stack.prepareNamedRoute('unknown');
+    expect(stack.layers).toEqual(stack.routes);
     stack.prepareNamedRoute('sign-in');
     stack.dropPrepared('sign-in');
     expect(stack.layers).toEqual(stack.routes);

@@ -179,10 +179,11 @@ export class PageStack {
 
   /**
    * Draws a registered page out of sight ahead of its push, so that the push only shows it. The page
-   * starts (its state's `initState`) when a push of the same name and options takes it.
+   * starts (its state's `initState`) when a push of the same name and options takes it. A name not
+   * registered prepares nothing; its push fails as ever.
    */
   prepareNamedRoute(name: string, options: NamedRouteOptions = {}): void {
-    if (this.prepared.some((route) => route.name === name)) return;
+    if (!this.named.has(name) || this.prepared.some((route) => route.name === name)) return;
     const route = new Route(this.namedRouteOptions<unknown>(name, options));
     route.setPrepared(true);
     this.prepared = [...this.prepared, route];

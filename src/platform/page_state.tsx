@@ -12,9 +12,10 @@ export interface PageContext {
 export const rootContext: PageContext = { stack: pageStack, route: null };
 
 /**
- * The life of a page's state: `initState` once after it is first drawn on the stack, `build` on every draw,
- * `setState` to redraw, `dispose` when the page leaves the stack. A state that is no longer
- * mounted ignores `setState`, so a reply that arrives after its page closed changes nothing.
+ * The life of a page's state: `initState` once after it is first drawn on the stack (a page drawn
+ * ahead of its push starts when pushed), `build` on every draw, `setState` to redraw, `dispose` when
+ * the page leaves the stack. A state that is no longer mounted ignores `setState`, so a reply that
+ * arrives after its page closed changes nothing.
  */
 export abstract class PageState<P = Record<string, never>> {
   props!: P;

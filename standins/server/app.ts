@@ -20,6 +20,7 @@ import { isJsonObject, type JsonValue, parseJson } from './json.ts';
 import { type ActionContext, type ActionRegistration, ActionRegistry, HttpReply } from './registry.ts';
 import { StandinState } from './state.ts';
 import { checkToken } from './tokens.ts';
+import { serveModuleFiles } from './module_files.ts';
 import { MODULE_PATH, type Roots, type Variant } from './types.ts';
 
 export type StandinOptions = {
@@ -174,7 +175,7 @@ export async function createStandinServer(options: StandinOptions): Promise<Fast
   await app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/files/', index: false, list: false });
   // The module's own files are not the operator's answers: never recorded, delayed or scripted.
   if (options.moduleDir !== undefined) {
-    await app.register(fastifyStatic, { root: options.moduleDir, prefix: MODULE_PATH, decorateReply: false });
+    serveModuleFiles(app, options.moduleDir, MODULE_PATH);
   }
   registerClipServer(app);
 

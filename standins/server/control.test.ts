@@ -2,7 +2,7 @@
 // The control API (scripts, holds, drops, recordings, reset, delay), CORS, and the two servers of main.
 
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -161,6 +161,41 @@ describe('the module on the server origin', () => {
     } finally {
       await served.close();
       rmSync(dir, { recursive: true });
+    }
+  });
+
+  it('serves each file of the build with its type, and nothing outside it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'palvex-module-'));
+    const outside = mkdtempSync(join(tmpdir(), 'palvex-outside-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<p>module</p>');
+    writeFileSync(join(dir, 'assets', 'index-1.js'), 'export {};');
+    writeFileSync(join(dir, 'assets', 'logo.png'), 'png');
+    writeFileSync(join(outside, 'secret.txt'), 'secret');
+    const served = await makeServer({ moduleDir: dir });
+    try {
+      const get = (url: string) => served.inject({ method: 'GET', url });
+      const script = await get('/app/assets/index-1.js?v=1');
+      expect([script.statusCode, script.headers['content-type'], script.body]).toEqual([
+        200,
+        'text/javascript; charset=utf-8',
+        'export {};',
+      ]);
+      expect((await get('/app/assets/logo.png')).headers['content-type']).toBe('image/png');
+      expect((await get('/app/index.html')).body).toBe('<p>module</p>');
+      for (const url of [
+        '/app/missing.js',
+        `/app/../${outside.split('/').pop()}/secret.txt`,
+        '/app/%2e%2e/secret.txt',
+      ]) {
+        const response = await get(url);
+        expect(response.statusCode, url).toBe(404);
+        expect(response.body).not.toContain('secret');
+      }
+    } finally {
+      await served.close();
+      rmSync(dir, { recursive: true });
+      rmSync(outside, { recursive: true });
     }
   });
 });
