@@ -17,7 +17,8 @@ const OUT_OF_SIGHT =
 /** Draws and lays out the page of `name` once out of sight, then takes it away, all in one task. */
 export function rehearsePage(stack: PageStack, name: string, frame?: RouteFrame): void {
   const route = stack.rehearsalOf(name);
-  if (route === undefined) return;
+  // Looked up on the global object: a test's window may be gone by the time a late step runs.
+  if (route === undefined || globalThis.document === undefined) return;
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   host.inert = true;
