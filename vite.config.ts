@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
 // React loads with the entry, as a chunk of its own that downloads and compiles beside it, and the
@@ -36,8 +37,38 @@ function preloadRenderer(): Plugin {
   };
 }
 
+/**
+ * The boot script (the start-up's first request) is an entry of its own that the page loads first:
+ * it imports nothing, so it runs the moment it has arrived; the main entry imports it, so both
+ * share one instance.
+ */
+function bootScriptFirst(): Plugin {
+  return {
+    name: 'palvex-boot-script-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter((item) => item.type === 'chunk');
+        const boot = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('/src/boot.ts'));
+        if (!boot) return [];
+        if (boot.imports.length > 0)
+          throw new Error(`the boot script must import nothing: ${boot.imports.join(', ')}`);
+        return [
+          {
+            tag: 'script',
+            // Run once here, whatever the scripts before it: module scripts wait for each other.
+            attrs: { type: 'module', async: true, crossorigin: true, src: `./${boot.fileName}` },
+            injectTo: 'head' as const,
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadRenderer()],
+  plugins: [react(), preloadRenderer(), bootScriptFirst()],
   envPrefix: 'PALVEX_',
   base: './',
   build: {
@@ -46,6 +77,10 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
+      input: {
+        index: resolve(import.meta.dirname, 'index.html'),
+        boot: resolve(import.meta.dirname, 'src/boot.ts'),
+      },
       output: {
         codeSplitting: {
           groups: [

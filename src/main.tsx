@@ -1,3 +1,6 @@
+// The boot script, which the page also loads on its own: importing it here keeps it one small
+// script with no imports, whose instance the entry shares.
+import './boot.ts';
 import {
   APP_TITLE,
   CORE_PAGES,
@@ -11,9 +14,10 @@ import { hostTransport } from './platform/host/index.ts';
 import { pageStack } from './platform/page_stack.ts';
 import { beginStartPageStartup, Page_Start } from './page_global_start.tsx';
 
-// The entry holds the start-up and not the renderer, so the first start-up request leaves as soon
-// as this code has arrived; the renderer's code downloads beside it and draws the splash. The code
-// of later pages waits until the splash is drawn.
+// The entry holds the start-up and not the renderer, so the start-up goes on as soon as this code
+// has arrived (in a plain tab the boot script has sent its first request already); the renderer's
+// code downloads beside it and draws the splash. The code of later pages waits until the splash is
+// drawn.
 
 /** The splash: the start page and the renderer that draws it. */
 function drawSplash(): void {

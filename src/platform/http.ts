@@ -1,3 +1,5 @@
+import { type EarlyInit, takeEarlyReply } from './early_request.ts';
+
 // The one fetch-based client: bounded waits for the headers and for the body, default headers,
 // and every HTTP status handed back (judging a status is the caller's job).
 
@@ -63,16 +65,26 @@ function decodeJson(text: string): unknown {
   }
 }
 
+/** A JSON post with the client's headers, as the client sends it. */
+export function jsonPostInit(headers: Readonly<Record<string, string>>, body: unknown): EarlyInit {
+  return {
+    method: 'POST',
+    headers: { ...headers, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  };
+}
+
 export function createHttpClient(
   options: HttpClientOptions,
   fetchImpl: typeof fetch = (...a) => fetch(...a),
 ): HttpClient {
   const headers = Object.freeze({ ...options.headers });
 
-  async function send(url: string, init: RequestInit): Promise<HttpReply> {
+  /** Sends the request, or waits for `early`: the same request, sent before this client existed. */
+  async function send(url: string, init: RequestInit, early?: Promise<Response>): Promise<HttpReply> {
     const controller = new AbortController();
     const response = await withTimeout(
-      fetchImpl(url, { ...init, signal: controller.signal }),
+      early ?? fetchImpl(url, { ...init, signal: controller.signal }),
       options.connectTimeoutMs,
       controller,
       () => new HttpTimeoutError('connect', options.connectTimeoutMs),
@@ -89,11 +101,8 @@ export function createHttpClient(
   return {
     headers,
     postJson(url, body) {
-      return send(url, {
-        method: 'POST',
-        headers: { ...headers, 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
+      const init = jsonPostInit(headers, body);
+      return send(url, init, takeEarlyReply(url, init));
     },
     get(url) {
       return send(url, { method: 'GET', headers });

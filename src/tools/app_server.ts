@@ -2,6 +2,7 @@ import { consoleLine, logTextOf, textOf } from '../platform/console.ts';
 import type { JsonObject, JsonValue } from '../platform/host/types.ts';
 import { createHttpClient, type HttpClient, HttpTimeoutError } from '../platform/http.ts';
 import { appLog } from './app_log.ts';
+import { clientHeaders } from './app_identity.ts';
 import { App } from './morun_app.ts';
 import { asJsonObject } from '../platform/json.ts';
 
@@ -13,7 +14,7 @@ export const RECEIVE_TIMEOUT_MS = 15000;
 /** The shared client, made on the first call; its default headers are fixed then. */
 export function create_dio(): HttpClient {
   App.dio ??= createHttpClient({
-    headers: { tp_id: App.tp_id, app_ver: App.verinfo, app_name: App.app_appbar_title },
+    headers: clientHeaders(App.tp_id, App.verinfo, App.app_appbar_title),
     connectTimeoutMs: CONNECT_TIMEOUT_MS,
     receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
   });

@@ -2,6 +2,7 @@ import { consoleLine, logTextOf, textOf } from '../platform/console.ts';
 import { ANDROID_DEVICE_KEYS, IOS_DEVICE_KEYS, readDeviceDescription } from '../platform/device_info.ts';
 import type { DeviceDescription } from '../platform/host/types.ts';
 import { appLog } from './app_log.ts';
+import { versionCheck } from './app_identity.ts';
 import { beginPasswordRead, config_load_from_file } from './app_config.ts';
 import { query_lan, query_lan_tim, shownLanguageNames } from './app_language.ts';
 import { post_api } from './app_server.ts';
@@ -47,8 +48,8 @@ export async function getDeviceInfo_Json(): Promise<void> {
 
 /** True when the server lets this version run, false when it refuses, undefined without an answer. */
 export async function validate_AppVersion(): Promise<boolean | undefined> {
-  const url = `${App.app_root_url}auth/checkAppVersion_ZEL`;
-  const reply = await post_api(url, { version: App.verinfo, keyword: App.cur_lan_id });
+  const { url, body } = versionCheck(App.app_root_url, App.verinfo, App.cur_lan_id);
+  const reply = await post_api(url, body);
   if (!isJsonObject(reply)) {
     consoleLine(`*************${reply === undefined ? 'no reply' : 'the reply is not a JSON object'}`);
     return undefined;

@@ -5,6 +5,7 @@ import { Tobrin_Tool } from '../tobrin/tobrin_tool.ts';
 import * as chat from './app_chat.ts';
 import * as config from './app_config.ts';
 import * as deviceCmd from './app_device_cmd.tsx';
+import { APP_TITLE_PROD, APP_VERSION, LANGUAGE_IDS } from './app_identity.ts';
 import * as language from './app_language.ts';
 import { appLog } from './app_log.ts';
 import * as server from './app_server.ts';
@@ -25,7 +26,7 @@ import * as widgets from './app_widgets.tsx';
  * so no module reads another's values while it is being imported.
  */
 export class App {
-  static verinfo = '2.5';
+  static verinfo = APP_VERSION;
   static readonly tp_id_zel: string = settings.tpId;
   static readonly tp_key_zel: string = settings.tpKey;
   static tp_id: string = App.tp_id_zel;
@@ -52,7 +53,7 @@ export class App {
   static ty_usertype = '3';
 
   static app_first_page_notice_flag = true;
-  static app_appbar_title = 'ZEL Telecom';
+  static app_appbar_title = APP_TITLE_PROD;
   static app_login_id = '';
   static app_zel_account = '';
   static app_tim_usersig = '';
@@ -74,7 +75,7 @@ export class App {
   static devinfo = '';
   static devos = '';
   static lan_names: string[] = [];
-  static readonly lan_ids: readonly string[] = ['EN', 'CN', 'TW', 'FR'];
+  static readonly lan_ids: readonly string[] = LANGUAGE_IDS;
   static reach_login_page = false;
   static show_reddot_cp = false;
   static show_reddot_ca = false;

@@ -1,0 +1,23 @@
+// What the server is told about the app on every request, and the start-up's first request: shared
+// by the server client and the boot script, which sends that request before the rest has arrived.
+
+/** The app's version as the server knows it. */
+export const APP_VERSION = '2.5';
+/** The app's title on production, which the server is told as the app's name. */
+export const APP_TITLE_PROD = 'ZEL Telecom';
+/** The four language ids, in the order of the profile's names; the first is the one before any choice. */
+export const LANGUAGE_IDS: readonly string[] = ['EN', 'CN', 'TW', 'FR'];
+
+/** The server client's default headers. */
+export function clientHeaders(tpId: string, version: string, appName: string): Record<string, string> {
+  return { tp_id: tpId, app_ver: version, app_name: appName };
+}
+
+/** The version check: its address on a server root and its body. */
+export function versionCheck(
+  root: string,
+  version: string,
+  keyword: string,
+): { readonly url: string; readonly body: { version: string; keyword: string } } {
+  return { url: `${root}auth/checkAppVersion_ZEL`, body: { version, keyword } };
+}
