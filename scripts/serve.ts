@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadCustomers } from '../standins/server/fixtures.ts';
 import { startStandinServers } from '../standins/server/main.ts';
+import { serveModuleFiles } from '../standins/server/module_files.ts';
 import { DEFAULT_LAYOUT, type StandinLayout, URLS } from './standin_env.ts';
 
 const PROJECT_DIR = fileURLToPath(new URL('..', import.meta.url));
@@ -12,6 +13,14 @@ const PROJECT_DIR = fileURLToPath(new URL('..', import.meta.url));
 async function serveFolder(folder: string, port: number): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
   await app.register(fastifyStatic, { root: resolve(PROJECT_DIR, folder) });
+  await app.listen({ host: '127.0.0.1', port });
+  return app;
+}
+
+/** The built module on an origin of its own, from memory like the server stand-in's copy at /app/. */
+async function serveModule(folder: string, port: number): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  serveModuleFiles(app, resolve(PROJECT_DIR, folder), '/');
   await app.listen({ host: '127.0.0.1', port });
   return app;
 }
@@ -33,7 +42,7 @@ export async function serveAll(
     // The same build also runs on the server's own origin, at /app/.
     moduleDir: resolve(PROJECT_DIR, distDir),
   });
-  const module = await serveFolder(distDir, ports.module);
+  const module = await serveModule(distDir, ports.module);
   const host = await serveFolder('standins/host/dist', ports.host);
   return {
     async close() {
