@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -38,37 +39,37 @@ function preloadRenderer(): Plugin {
 }
 
 /**
- * The boot script (the start-up's first request) is an entry of its own that the page loads first:
- * it imports nothing, so it runs the moment it has arrived; the main entry imports it, so both
- * share one instance.
+ * The boot script (the start-up's first request) runs inline in the page, the moment the page is
+ * parsed, as the bare page's own script would; the policy allows it by its hash. Its chunk has no
+ * imports, and the main entry imports that chunk, which the boot script's state is shared with.
  */
-function bootScriptFirst(): Plugin {
+function bootScriptInline(): Plugin {
   return {
-    name: 'palvex-boot-script-first',
+    name: 'palvex-boot-script-inline',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         const chunks = Object.values(context.bundle ?? {}).filter((item) => item.type === 'chunk');
         const boot = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('/src/boot.ts'));
-        if (!boot) return [];
+        if (!boot) return html;
         if (boot.imports.length > 0)
           throw new Error(`the boot script must import nothing: ${boot.imports.join(', ')}`);
-        return [
-          {
-            tag: 'script',
-            // Run once here, whatever the scripts before it: module scripts wait for each other.
-            attrs: { type: 'module', async: true, crossorigin: true, src: `./${boot.fileName}` },
-            injectTo: 'head' as const,
-          },
-        ];
+        if (/<\/script/i.test(boot.code))
+          throw new Error('the boot script cannot be inlined: it holds "</script"');
+        const hash = createHash('sha256').update(boot.code).digest('base64');
+        const policy = "script-src 'self'";
+        if (!html.includes(policy)) throw new Error(`index.html must name ${policy} in its policy`);
+        return html
+          .replace(policy, `${policy} 'sha256-${hash}'`)
+          .replace('</head>', `  <script type="module" async>${boot.code}</script>\n  </head>`);
       },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), preloadRenderer(), bootScriptFirst()],
+  plugins: [react(), preloadRenderer(), bootScriptInline()],
   envPrefix: 'PALVEX_',
   base: './',
   build: {

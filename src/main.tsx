@@ -12,7 +12,7 @@ import {
 import { consoleError, holdConsoleForThisTask } from './platform/console.ts';
 import { hostTransport } from './platform/host/index.ts';
 import { pageStack } from './platform/page_stack.ts';
-import { beginStartPageStartup, Page_Start } from './page_global_start.tsx';
+import { beginStartPageStartup, Page_Start, SIGN_IN_PAGE } from './page_global_start.tsx';
 
 // The entry holds the start-up and not the renderer, so the start-up goes on as soon as this code
 // has arrived (in a plain tab the boot script has sent its first request already); the renderer's
@@ -25,12 +25,11 @@ function drawSplash(): void {
   pageStack.registerPages({ ...NAMED_ROUTES, ...CORE_PAGES, ...PEX_PAGES });
   hostTransport.onBackKey(() => void pageStack.systemBack());
   pageStack.pushRoute({ name: START_PAGE, transition: 'none', build: () => <Page_Start /> });
+  // The sign-in page's code and its theme arrive, and are evaluated, well before the first reply.
+  void pageStack.preloadPage(SIGN_IN_PAGE);
+  preloadThemeFrame().catch((error: unknown) => consoleError('the route kit did not load:', error));
   import('./main_view.tsx')
-    .then((view) => {
-      view.drawModule(document.getElementById('root')!);
-      // The theme the sign-in page draws in arrives while the start-up requests are out.
-      preloadThemeFrame().catch((error: unknown) => consoleError('the route kit did not load:', error));
-    })
+    .then((view) => view.drawModule(document.getElementById('root')!))
     .catch((error: unknown) => consoleError('the module could not be drawn:', error));
 }
 

@@ -9,7 +9,7 @@ import { App } from './tools/morun_app.ts';
 
 type StartupOutcome = 'running' | 'unreachable';
 
-const SIGN_IN_PAGE = 'Page_Login';
+export const SIGN_IN_PAGE = 'Page_Login';
 
 /**
  * The start page's start-up step: its log line, then the start-up sequence. The sign-in page is drawn
@@ -48,7 +48,8 @@ export class _Page_StartState extends PageState {
     this.setState(() => {
       this.outcome = 'running';
     });
-    // The sign-in page's code loads while the start-up requests are out, once the splash is drawn.
+    // The sign-in page's code loads while the start-up requests are out (fetched at boot already
+    // when the module starts; a start page drawn again asks for it here).
     this.context.stack.preloadPage(SIGN_IN_PAGE);
     const result = await startup;
     if (!this.mounted) {

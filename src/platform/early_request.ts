@@ -8,16 +8,29 @@ export interface EarlyInit {
   readonly body: string;
 }
 
-let early: { readonly url: string; readonly init: EarlyInit; readonly reply: Promise<Response> } | undefined;
-let taken = false;
+interface EarlyState {
+  early?: { readonly url: string; readonly init: EarlyInit; readonly reply: Promise<Response> };
+  taken: boolean;
+}
+
+// Kept on the global object: the page runs the boot script inline, apart from the copy that the
+// module's own code imports, and both must see one request.
+const SLOT = Symbol.for('palvex.earlyRequest');
+
+function state(): EarlyState {
+  const global = globalThis as { [SLOT]?: EarlyState };
+  global[SLOT] ??= { taken: false };
+  return global[SLOT];
+}
 
 /** Sends a request now, for the server client's first request to take over. */
 export function sendEarly(url: string, init: EarlyInit, send: typeof fetch = fetch): void {
-  if (early !== undefined || taken) return;
+  const now = state();
+  if (now.early !== undefined || now.taken) return;
   const reply = send(url, { method: init.method, headers: { ...init.headers }, body: init.body });
   // Its failure belongs to whoever takes it over; one nobody takes is of no concern.
   reply.catch(() => undefined);
-  early = { url, init, reply };
+  now.early = { url, init, reply };
 }
 
 function sameHeaders(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>): boolean {
@@ -29,10 +42,11 @@ function sameHeaders(a: Readonly<Record<string, string>>, b: Readonly<Record<str
 
 /** For the server client's first request only: the reply of the same request sent early, if any. */
 export function takeEarlyReply(url: string, init: EarlyInit): Promise<Response> | undefined {
-  if (taken) return undefined;
-  taken = true;
-  const sent = early;
-  early = undefined;
+  const now = state();
+  if (now.taken) return undefined;
+  now.taken = true;
+  const sent = now.early;
+  now.early = undefined;
   if (sent === undefined || sent.url !== url) return undefined;
   const same =
     sent.init.method === init.method &&
@@ -43,6 +57,7 @@ export function takeEarlyReply(url: string, init: EarlyInit): Promise<Response> 
 
 /** Forgets any early request and the first request; for tests. */
 export function resetEarlyRequest(): void {
-  early = undefined;
-  taken = false;
+  const now = state();
+  now.early = undefined;
+  now.taken = false;
 }
