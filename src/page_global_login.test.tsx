@@ -193,14 +193,16 @@ describe('the sign-in submission', () => {
 const signInPage = () => <Page_Login />;
 
 describe('the sign-in page drawn out of sight during start-up', () => {
-  it('draws the empty form but starts nothing until pushed, then starts once as a pushed page', async () => {
-    App.config = { user: '10001', remember_user_pass: 1 };
+  it('shows the remembered login but starts nothing until pushed, then starts once as a pushed page', async () => {
+    App.config = { user: '10001', remember_user_pass: 0 };
     App.app_first_page_notice_flag = false;
     pageStack.registerPages({ Page_Login: signInPage });
     pageStack.prepareNamedRoute('Page_Login');
     renderStack();
     const account = await screen.findByLabelText('account');
-    expect(account).toHaveValue('');
+    const save = screen.getByLabelText('save_login_info');
+    expect(account).toHaveValue('10001');
+    expect(save).not.toBeChecked();
     expect(screen.queryByRole('button', { name: 'sign_in' })).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(kit.server.calls).toEqual([]);
@@ -208,15 +210,17 @@ describe('the sign-in page drawn out of sight during start-up', () => {
     expect(routeNames()).toEqual([]);
     expect([App.auto_login_flag, App.app_first_page_notice_flag]).toEqual([true, false]);
 
-    const prepared = account;
     act(() => void pageStack.pushNamedRoute('Page_Login'));
     expect(routeNames()).toEqual(['Page_Login']);
-    expect(screen.getByLabelText('account')).toBe(prepared);
-    await waitFor(() => expect(prepared).toHaveValue('10001'));
-    expect(sentEvents(kit.host)).toEqual([
-      { type: 'TIM_LogoutIm', eventObject: {} },
-      { type: 'TUYA_Logout', eventObject: {} },
-    ]);
+    expect(screen.getByRole('textbox', { name: 'account' })).toBe(account);
+    await waitFor(() =>
+      expect(sentEvents(kit.host)).toEqual([
+        { type: 'TIM_LogoutIm', eventObject: {} },
+        { type: 'TUYA_Logout', eventObject: {} },
+      ]),
+    );
+    expect(account).toHaveValue('10001');
+    expect(save).not.toBeChecked();
     expect(App.app_first_page_notice_flag).toBe(true);
   });
 });

@@ -115,15 +115,29 @@ export abstract class SignInPageState extends PageState implements SignInForm {
   account_controller = new TextEditingController();
   password_controller = new TextEditingController();
 
-  /** Fills the form from the remembered login and redraws. */
+  /** Fills the form from the remembered login, and redraws when that changes what it shows. */
   fill_remembered(): void {
     const remembered = remembered_login();
+    const shown =
+      remembered.account === this.account_controller.text &&
+      remembered.password === this.password_controller.text &&
+      remembered.save === this.save_login_info;
+    this.fill_fields(remembered);
+    if (!shown) this.setState();
+  }
+
+  /** A page drawn ahead already shows the remembered login, so that entering it redraws nothing. */
+  override prepare(): boolean {
+    this.fill_fields(remembered_login());
+    return true;
+  }
+
+  private fill_fields(remembered: RememberedLogin): void {
     this.account_text = remembered.account;
     this.password_text = remembered.password;
     this.account_controller = new TextEditingController(this.account_text);
     this.password_controller = new TextEditingController(this.password_text);
     this.save_login_info = remembered.save;
-    this.setState();
   }
 
   /** The account field, then the password field with its eye. */

@@ -35,6 +35,12 @@ const Page_Counter = statefulPage(() => new _Page_CounterState());
 class _Page_QuietState extends PageState {
   static builds = 0;
   static started = 0;
+  static prepared = 0;
+
+  override prepare(): boolean {
+    _Page_QuietState.prepared++;
+    return true;
+  }
 
   override initState(): void {
     _Page_QuietState.started++;
@@ -101,6 +107,7 @@ describe('a page prepared ahead of its push', () => {
     _Page_CounterState.last = null;
     _Page_QuietState.builds = 0;
     _Page_QuietState.started = 0;
+    _Page_QuietState.prepared = 0;
     pageStack.registerPages({ counter: () => <Page_Counter />, quiet: () => <Page_Quiet /> });
     pageStack.pushRoute({ name: 'start', transition: 'none', build: () => <p>start</p> });
   });
@@ -128,15 +135,17 @@ describe('a page prepared ahead of its push', () => {
     expect(_Page_CounterState.last?.mounted).toBe(true);
   });
 
-  it('is not drawn anew by its push', () => {
+  it('takes in what has arrived once while prepared, and is not drawn anew by its push', () => {
     pageStack.prepareNamedRoute('quiet');
     render(<PageStackView stack={pageStack} />);
-    expect([_Page_QuietState.builds, _Page_QuietState.started]).toEqual([1, 0]);
+    const seen = () => [_Page_QuietState.prepared, _Page_QuietState.builds, _Page_QuietState.started];
+    // Drawn, prepared, drawn again with what it took in; not started.
+    expect(seen()).toEqual([1, 2, 0]);
     act(() => void pageStack.pushNamedRoute('quiet'));
-    expect([_Page_QuietState.builds, _Page_QuietState.started]).toEqual([1, 1]);
+    expect(seen()).toEqual([1, 2, 1]);
     // Any later change of the stack draws it again, as it does every page.
     act(() => void pageStack.pushRoute({ name: 'dialog', kind: 'popup', build: () => <p>dialog</p> }));
-    expect(_Page_QuietState.builds).toBe(2);
+    expect(seen()).toEqual([1, 3, 1]);
   });
 
   it('is never started when it is dropped', () => {

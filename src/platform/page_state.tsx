@@ -25,6 +25,14 @@ export abstract class PageState<P = Record<string, never>> {
 
   initState(): void {}
 
+  /**
+   * Called once while the page is drawn ahead of its push: it may take in what has arrived (and
+   * gives true to be drawn again with it), but starts nothing; `initState` follows on the push.
+   */
+  prepare(): boolean {
+    return false;
+  }
+
   dispose(): void {}
 
   abstract build(context: PageContext): ReactNode;
@@ -55,6 +63,10 @@ export function StatefulPage<P>({ create, props }: { create: () => PageState<P>;
     route?.subscribePush ?? noSubscription,
     () => route?.prepared ?? false,
   );
+
+  useLayoutEffect(() => {
+    if (waiting && state.prepare()) redraw();
+  }, [state, waiting]);
 
   useLayoutEffect(() => {
     if (waiting) return;
