@@ -1,5 +1,5 @@
-// The boot script, which the page also loads on its own: importing it here keeps it one small
-// script with no imports, whose instance the entry shares.
+// The boot script, which the page runs inline: importing it here keeps its chunk free of imports,
+// so that it can be inlined; this copy finds its request already sent.
 import './boot.ts';
 import {
   APP_TITLE,
