@@ -171,10 +171,7 @@ export class PageStack {
 
   /** A route of a registered page that is never pushed nor started, for drawing it once ahead. */
   rehearsalOf(name: string): Route | undefined {
-    if (!this.named.has(name)) return undefined;
-    const route = new Route(this.namedRouteOptions<unknown>(name, {}));
-    route.setPrepared(true);
-    return route;
+    return this.named.has(name) ? this.preparedRoute(name, {}) : undefined;
   }
 
   /**
@@ -184,9 +181,7 @@ export class PageStack {
    */
   prepareNamedRoute(name: string, options: NamedRouteOptions = {}): void {
     if (!this.named.has(name) || this.prepared.some((route) => route.name === name)) return;
-    const route = new Route(this.namedRouteOptions<unknown>(name, options));
-    route.setPrepared(true);
-    this.prepared = [...this.prepared, route];
+    this.prepared = [...this.prepared, this.preparedRoute(name, options)];
     this.notify();
   }
 
@@ -221,6 +216,12 @@ export class PageStack {
 
   pushNamed<T>(name: string, options: { transition?: RouteTransition } = {}): Promise<T | undefined> {
     return this.pushNamedRoute<T>(name, options).result;
+  }
+
+  private preparedRoute(name: string, options: NamedRouteOptions): Route {
+    const route = new Route(this.namedRouteOptions<unknown>(name, options));
+    route.setPrepared(true);
+    return route;
   }
 
   private namedRouteOptions<T>(name: string, options: NamedRouteOptions): RouteOptions<T> {

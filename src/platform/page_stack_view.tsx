@@ -82,28 +82,44 @@ function RouteLayer({
     >
       <RouteContext.Provider value={route}>
         <RouteErrorBoundary route={route} canGoBack={canGoBack}>
-          {Frame ? <Frame route={route}>{content}</Frame> : content}
+          <Framed route={route} frame={Frame}>
+            {content}
+          </Framed>
         </RouteErrorBoundary>
       </RouteContext.Provider>
     </div>
   );
 }
 
+/** A route's content inside the frame, when one is given. */
+function Framed({
+  route,
+  frame: Frame,
+  children,
+}: {
+  route: Route;
+  frame: RouteFrame | undefined;
+  children: ReactNode;
+}): ReactNode {
+  return Frame ? <Frame route={route}>{children}</Frame> : children;
+}
+
 /** A route's content as its layer draws it, for drawing a never-pushed route away from the stack. */
 export function RehearsedRoute({
   stack,
   route,
-  frame: Frame,
+  frame,
 }: {
   stack: PageStack;
   route: Route;
   frame: RouteFrame | undefined;
 }): ReactNode {
-  const content = route.build(route);
   return (
     <StackContext.Provider value={stack}>
       <RouteContext.Provider value={route}>
-        {Frame ? <Frame route={route}>{content}</Frame> : content}
+        <Framed route={route} frame={frame}>
+          {route.build(route)}
+        </Framed>
       </RouteContext.Provider>
     </StackContext.Provider>
   );
