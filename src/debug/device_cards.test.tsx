@@ -19,6 +19,8 @@ import {
 import { LiveViewRuns, view_doorbell_camera } from './live_view.ts';
 import { open_ca_setup } from './test_ca.tsx';
 import { send_time_text } from './test_tim.tsx';
+import { contextOf } from '../platform/page_state.tsx';
+import { lastingScope } from '../platform/work_scope.ts';
 
 let kit: DebugKit;
 
@@ -244,7 +246,7 @@ describe('the camera setup row', () => {
 
   it('says so, and leaves the switch off, while the setup page is not part of the build', () => {
     const stack = new PageStack();
-    open_ca_setup({ stack, route: null });
+    open_ca_setup(contextOf(null, lastingScope, stack));
     expect(stack.routes).toEqual([]);
     expect(DebugParam.play_video_in_ca_setup).toBe(false);
     expect(toastTexts()).toEqual(['The camera setup page is not part of this version of the app yet.']);

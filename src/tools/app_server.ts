@@ -5,6 +5,7 @@ import { appLog } from './app_log.ts';
 import { clientHeaders } from './app_identity.ts';
 import { App } from './morun_app.ts';
 import { asJsonObject } from '../platform/json.ts';
+import { signInScope } from '../platform/sign_in_scope.ts';
 
 // Server access: one shared client, replies handed back by value, failures recorded as texts.
 
@@ -37,8 +38,15 @@ function failureDetail(error: unknown): string {
   return failureText(error);
 }
 
-/** Posts a JSON object; the decoded reply for status 200, else nothing. */
-export async function post_api(url: string, body: JsonObject = {}): Promise<JsonValue | undefined> {
+/**
+ * Posts a JSON object; the decoded reply for status 200, else nothing. A reply that arrives after its
+ * sign-in ended is never delivered: it is the previous customer's.
+ */
+export function post_api(url: string, body: JsonObject = {}): Promise<JsonValue | undefined> {
+  return signInScope().guard(post(url, body));
+}
+
+async function post(url: string, body: JsonObject): Promise<JsonValue | undefined> {
   try {
     const reply = await create_dio().postJson(url, body);
     consoleLine(`-------- url: ${url}`);
@@ -72,7 +80,11 @@ export function post_api_biz(action: string, body: JsonObject = {}): Promise<Jso
 }
 
 /** GETs an address and gives its HTTP status, or -2 when the request failed. */
-export async function get_api(url: string): Promise<number> {
+export function get_api(url: string): Promise<number> {
+  return signInScope().guard(get(url));
+}
+
+async function get(url: string): Promise<number> {
   try {
     return (await create_dio().get(url)).status;
   } catch (error) {

@@ -1,7 +1,8 @@
 import { consoleLine } from '../platform/console.ts';
 import type { PageContext } from '../platform/page_state.tsx';
+import { beginSignIn, endSignIn } from '../platform/sign_in_scope.ts';
 import { appLog } from './app_log.ts';
-import { App } from './morun_app.ts';
+import { App, PubVar } from './morun_app.ts';
 import { check_bo_result, post_api, post_api_bo } from './app_server.ts';
 import { objectOrEmpty, textOrEmpty } from '../platform/json.ts';
 
@@ -75,7 +76,39 @@ export function check_token(context: PageContext): boolean {
   consoleLine('=============================== token time out ==================================');
   const top = context.stack.top;
   if (top?.name !== SIGN_IN_PAGE || top.reason !== EXPIRED_SIGN_IN) {
-    context.stack.pushNamedRoute(SIGN_IN_PAGE, { reason: EXPIRED_SIGN_IN });
+    context.stack.pushNamedRoute(SIGN_IN_PAGE, { reason: EXPIRED_SIGN_IN, outlivesSignIn: true });
   }
   return false;
+}
+
+/** What one sign-in hands between its pages and keeps of the customer; none of it outlives it. */
+function forget_sign_in_values(): void {
+  PubVar.balance = 0;
+  PubVar.invoice_no = 0;
+  PubVar.device_auto_goto_ca = false;
+  PubVar.device_auto_goto_cp = false;
+  App.first_name = '';
+  App.last_name = '';
+  App.email_address = '';
+  App.show_reddot_cp = false;
+  App.show_reddot_ca = false;
+  App.show_reddot_zelmsg = false;
+  App.tim_allow_call_assign_csr = false;
+  App.tobrin.forget_customer();
+}
+
+/**
+ * A sign-in was accepted on the page of `context`: everything of the previous sign-in ends (its
+ * replies, values and pages); that page itself stays, as the new customer's pages open over it.
+ */
+export function begin_sign_in(context: PageContext): void {
+  context.route?.outliveSignIn();
+  forget_sign_in_values();
+  beginSignIn();
+}
+
+/** Signing out ends everything of the sign-in: its replies, values and pages. */
+export function end_sign_in(): void {
+  forget_sign_in_values();
+  endSignIn();
 }
