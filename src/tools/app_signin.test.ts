@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../platform/page_stack.ts';
 import { rootContext } from '../platform/page_state.tsx';
 import { installFakeServer, type FakeServer } from '../test/fake_server.ts';
-import { UNUSABLE_SIGN_IN_REPLY } from './app_signin.ts';
+import { ownText } from './app_own_texts.ts';
 import { App } from './morun_app.ts';
 
 const ROOT = 'https://srv.example:2356/';
@@ -93,7 +93,7 @@ describe('App.login', () => {
     server.on('auth/login', { body: { ...ACCEPTED, valid_time: validTime } });
     expect(await App.login('10001', 'pw')).toBe(false);
     expect([App.app_token, App.app_zel_account]).toEqual(['prev-token', 'prev-account']);
-    expect(App.last_api_msg).toBe(UNUSABLE_SIGN_IN_REPLY);
+    expect(App.last_api_msg).toBe(ownText('signin_unusable_reply'));
   });
 });
 

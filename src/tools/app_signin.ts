@@ -2,6 +2,7 @@ import { consoleLine } from '../platform/console.ts';
 import type { PageContext } from '../platform/page_state.tsx';
 import { beginSignIn, endSignIn } from '../platform/sign_in_scope.ts';
 import { appLog } from './app_log.ts';
+import { ownText } from './app_own_texts.ts';
 import { App, PubVar } from './morun_app.ts';
 import { check_bo_result, post_api, post_api_bo } from './app_server.ts';
 import { objectOrEmpty, textOrEmpty } from '../platform/json.ts';
@@ -10,9 +11,6 @@ import { objectOrEmpty, textOrEmpty } from '../platform/json.ts';
 export const SIGN_IN_PAGE = 'Page_Login';
 /** Why a sign-in page was pushed by the age check; one such page is enough. */
 export const EXPIRED_SIGN_IN = 'sign-in-expired';
-
-export const UNUSABLE_SIGN_IN_REPLY =
-  'Sign-in failed: the server gave no usable sign-in time limit. Please try again later.';
 
 /** Signs in; true when the server accepted. A refusal leaves the sign-in fields as they were. */
 export async function login(loginId: string, password: string): Promise<boolean> {
@@ -29,7 +27,7 @@ export async function login(loginId: string, password: string): Promise<boolean>
   const fields = objectOrEmpty(reply);
   // Without a usable token life every age check would fail and send the customer back to sign in.
   if (typeof fields.valid_time !== 'number' || !Number.isFinite(fields.valid_time)) {
-    App.last_api_msg = UNUSABLE_SIGN_IN_REPLY;
+    App.last_api_msg = ownText('signin_unusable_reply');
     return false;
   }
   App.app_login_id = loginId;
