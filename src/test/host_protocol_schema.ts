@@ -49,6 +49,23 @@ export interface ProtocolChecker {
   problemsOf(pointer: string, value: unknown): string[];
 }
 
+/** The schema of each frame kind, by direction. */
+const KIND_SCHEMAS: Record<Direction, Record<string, string>> = {
+  'module-to-host': {
+    hello: '#/$defs/hello',
+    message: '#/$defs/moduleMessage',
+    method: '#/$defs/moduleMethod',
+    service: '#/$defs/moduleService',
+    reply: '#/$defs/moduleReply',
+  },
+  'host-to-module': {
+    welcome: '#/$defs/welcome',
+    message: '#/$defs/hostMessage',
+    reply: '#/$defs/hostReply',
+    back: '#/$defs/back',
+  },
+};
+
 type Request = { kind: 'message' } | { kind: 'method' } | { kind: 'service'; service: string };
 
 function describe(errors: readonly ErrorObject[] | null | undefined): string[] {
@@ -87,16 +104,27 @@ export function createProtocolChecker(schema: JsonObject = loadHostProtocolSchem
     return validate(value) ? [] : describe(validate.errors);
   }
 
-  /** A failing frame's problems, from the schema of its own event, method or service when it has one. */
-  function explained(pointer: string, frame: unknown, specific: string | null): string[] {
-    const problems = problemsOf(pointer, frame);
-    if (problems.length === 0 || specific === null) return problems;
+  /**
+   * A failing frame's problems as the schema of its kind tells them, and those of its own event,
+   * method or service when it has one, rather than every branch the frame failed.
+   */
+  function explained(direction: Direction, frame: unknown, specific: string | null): string[] {
+    const problems = problemsOf(
+      direction === 'module-to-host' ? '#/$defs/moduleFrame' : '#/$defs/hostFrame',
+      frame,
+    );
+    const kind = field(frame, 'kind');
+    const kindPointer = typeof kind === 'string' ? KIND_SCHEMAS[direction][kind] : undefined;
+    if (problems.length === 0 || kindPointer === undefined) return problems;
+    const ofKind = problemsOf(kindPointer, frame);
+    if (specific === null) return ofKind.length > 0 ? ofKind : problems;
     const ofEvent = specific.includes('Events/');
-    const narrower = problemsOf(specific, ofEvent ? field(frame, 'value') : frame);
-    if (narrower.length === 0) return problems;
-    return ofEvent
-      ? narrower.map((problem) => `/value${problem.startsWith('/ ') ? problem.slice(1) : problem}`)
-      : narrower;
+    const ofSpecific = problemsOf(specific, ofEvent ? field(frame, 'value') : frame).map((problem) =>
+      ofEvent ? `/value${problem.startsWith('/ ') ? problem.slice(1) : problem}` : problem,
+    );
+    const ofFrame = ofKind.filter((problem) => !problem.startsWith('/value') && !problem.includes(' oneOf'));
+    const found = [...ofFrame, ...ofSpecific];
+    return found.length > 0 ? found : problems;
   }
 
   function moduleFrameProblems(frame: unknown): string[] {
@@ -112,7 +140,7 @@ export function createProtocolChecker(schema: JsonObject = loadHostProtocolSchem
           : kind === 'service' && service !== undefined && has('services', service)
             ? `#/$defs/services/$defs/${service}`
             : null;
-    return explained('#/$defs/moduleFrame', frame, specific);
+    return explained('module-to-host', frame, specific);
   }
 
   function hostEventProblems(text: string): string[] {
@@ -150,7 +178,7 @@ export function createProtocolChecker(schema: JsonObject = loadHostProtocolSchem
         if (kind === 'reply') hostRequests.delete(id);
         return;
       }
-      report(problemsOf('#/$defs/hostFrame', frame));
+      report(explained('host-to-module', frame, null));
       if (kind === 'message' && field(frame, 'channel') === MESSAGE_CHANNEL) {
         const value = field(frame, 'value');
         if (typeof value === 'string') report(hostEventProblems(value));
