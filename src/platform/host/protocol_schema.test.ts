@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   driftOf,
@@ -83,6 +86,23 @@ describe('the schema and the module', () => {
       Object.keys(schemaGroup(schema, 'moduleEvents')).length,
     );
     expect(new Set(sent.map((f) => f.kind))).toEqual(new Set(['hello', 'message', 'method', 'service']));
+  });
+});
+
+describe('the document', () => {
+  const documentText = readFileSync(
+    join(dirname(fileURLToPath(import.meta.url)), '../../../docs/host-protocol.md'),
+    'utf8',
+  );
+
+  it('has an entry for every event and method of the schema, and names every service', () => {
+    const missing = [
+      ...Object.keys(schemaGroup(schema, 'moduleEvents')).map((name) => `#### \`${name}\``),
+      ...Object.keys(schemaGroup(schema, 'hostEvents')).map((name) => `#### \`${name}\``),
+      ...Object.keys(schemaGroup(schema, 'methods')).map((name) => `#### \`"${name}"\``),
+      ...Object.keys(schemaGroup(schema, 'services')).map((name) => `| \`"${name}"\``),
+    ].filter((heading) => !documentText.includes(heading));
+    expect(missing).toEqual([]);
   });
 });
 
