@@ -182,7 +182,7 @@ const account = (): string => App.app_zel_account;
 const filteredFailure = (name: EventTypeName): Handling => filtered(failureReport(name));
 
 /** Every handled event type; a type not listed (the compression results among them) has no effect. */
-const EVENT_HANDLING: Readonly<Partial<Record<EventTypeName, Handling>>> = {
+export const EVENT_HANDLING: Readonly<Partial<Record<EventTypeName, Handling>>> = {
   CONNECT_SUCCESS: plain(onConnectSuccess),
   CONNECT_FAILURE: plain(onConnectFailure),
   RESTART_SUCCESS: filtered(toast('Restart successfully')),
