@@ -63,6 +63,7 @@ type ToolMethod = {
 const TOOL_OPERATIONS: Record<ToolMethod, 'driven' | 'receives' | readonly ToolMethod[]> = {
   getNative: 'receives',
   on_native_event: 'receives',
+  forget_customer: [],
   check_event: [],
   is_valid_event: [],
   update_dev_pass: [],
