@@ -42,7 +42,8 @@ export interface PaymentTicket {
 export type PaymentListener = (invoice: number, end: PaymentEnd | undefined) => void;
 
 class PaymentGuard {
-  private readonly out = new Set<number>();
+  /** The invoices with a payment out, each with what ties that payment to its sign-in. */
+  private readonly out = new Map<number, () => void>();
   private readonly unknown = new Map<number, UnknownPayment>();
   private readonly listeners = new Set<PaymentListener>();
 
@@ -53,7 +54,6 @@ class PaymentGuard {
   /** Begins a payment of `invoice`; nothing while one of it is out. */
   begin(invoice: number): PaymentTicket | undefined {
     if (this.out.has(invoice)) return undefined;
-    this.out.add(invoice);
     let sent: UnknownPayment | undefined;
     let ended = false;
     let stopWithSignIn = (): void => undefined;
@@ -61,7 +61,7 @@ class PaymentGuard {
       if (ended) return;
       ended = true;
       stopWithSignIn();
-      this.out.delete(invoice);
+      if (this.out.get(invoice) === stopWithSignIn) this.out.delete(invoice);
       if (how.kind === 'unknown' && sent !== undefined) this.unknown.set(invoice, sent);
       this.tell(invoice, how);
     };
@@ -69,6 +69,7 @@ class PaymentGuard {
     stopWithSignIn = signInScope().onClose(() =>
       end(sent === undefined ? { kind: 'not_sent' } : { kind: 'unknown' }),
     );
+    this.out.set(invoice, stopWithSignIn);
     this.tell(invoice, undefined);
     return {
       invoice,
@@ -98,6 +99,7 @@ class PaymentGuard {
 
   /** Forgets every payment, for a fresh start. */
   reset(): void {
+    for (const stopWithSignIn of this.out.values()) stopWithSignIn();
     this.out.clear();
     this.unknown.clear();
     this.listeners.clear();
