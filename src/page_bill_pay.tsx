@@ -98,8 +98,8 @@ function found_text(payment: JsonObject): string {
  * Pays the current invoice with the stored payment method or a typed card. One payment of an invoice
  * is out at a time, whichever page began it: from the confirmation's Yes until its reply has been
  * handled the loading view covers the form, and a pay page opened meanwhile says a payment is being
- * processed. The reply is handled on the pay page then open; once the customer has left, only its
- * failure shows. Card data is never written to the console.
+ * processed. The reply is handled on the pay page then open; once the customer has left, only a
+ * failure or a missing answer shows. Card data is never written to the console.
  */
 export class _Page_Bill_PayState extends PageState {
   readonly pay_data = new Bill_Pay_Data(PubVar.balance);

@@ -97,7 +97,7 @@ class PaymentGuard {
     };
   }
 
-  /** Forgets every payment, for a fresh start. */
+  /** Forgets every payment; for tests. */
   reset(): void {
     for (const stopWithSignIn of this.out.values()) stopWithSignIn();
     this.out.clear();
