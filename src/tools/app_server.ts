@@ -64,7 +64,7 @@ export function post_api_bo_end(action: string, body: JsonObject = {}): Promise<
 
 async function post(url: string, body: JsonObject): Promise<PostEnd> {
   // Offline, the browser fails the request before it leaves.
-  const leftOffline = typeof navigator !== 'undefined' && navigator.onLine === false;
+  const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
   try {
     const reply = await create_dio().postJson(url, body);
     consoleLine(`-------- url: ${url}`);
@@ -81,7 +81,7 @@ async function post(url: string, body: JsonObject): Promise<PostEnd> {
     consoleLine(`请求出错，检查服务器是否启动：${text}`);
     appLog(text, '[post_api] Except');
     App.last_api_error = describedFailure(failureDetail(error));
-    const neverLeft = leftOffline && error instanceof TypeError;
+    const neverLeft = offline && error instanceof TypeError;
     return neverLeft ? { unanswered: false, reply: undefined } : { unanswered: true };
   }
 }
