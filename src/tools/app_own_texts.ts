@@ -17,6 +17,56 @@ const OWN_TEXTS = {
     TW: '登入失敗：伺服器未提供可用的登入時限，請稍後再試。',
     FR: "Échec de la connexion : le serveur n'a donné aucune durée de session utilisable. Veuillez réessayer plus tard.",
   },
+  // The bills page's tab notes.
+  bill_no_payments: {
+    EN: 'No payments yet',
+    CN: '暂无付款记录',
+    TW: '暫無付款記錄',
+    FR: 'Aucun paiement pour le moment',
+  },
+  bill_no_invoices: {
+    EN: 'No invoices yet',
+    CN: '暂无账单',
+    TW: '暫無帳單',
+    FR: 'Aucune facture pour le moment',
+  },
+  bill_no_card: {
+    EN: 'No payment card on file',
+    CN: '未保存付款卡',
+    TW: '未儲存付款卡',
+    FR: 'Aucune carte de paiement enregistrée',
+  },
+  bill_load_failed: {
+    EN: 'This could not be loaded.',
+    CN: '无法加载。',
+    TW: '無法載入。',
+    FR: 'Impossible de charger ces données.',
+  },
+  // The pay-now page: a payment out, and one whose outcome is not known.
+  pay_in_progress: {
+    EN: 'A payment of this invoice is being processed. Please wait for its outcome.',
+    CN: '此账单的一笔付款正在处理中，请等待结果。',
+    TW: '此帳單的一筆付款正在處理中，請等待結果。',
+    FR: 'Un paiement de cette facture est en cours de traitement. Veuillez attendre son résultat.',
+  },
+  pay_outcome_unknown: {
+    EN: 'The outcome of your payment is not known yet: the server did not answer in time. Your payment history will be checked before you pay again.',
+    CN: '付款结果尚未知晓：服务器未及时响应。再次付款前将先查看付款记录。',
+    TW: '付款結果尚未知曉：伺服器未及時回應。再次付款前將先查看付款記錄。',
+    FR: "Le résultat de votre paiement n'est pas encore connu : le serveur n'a pas répondu à temps. L'historique des paiements sera consulté avant tout nouveau paiement.",
+  },
+  pay_found_meanwhile: {
+    EN: 'Your payment history shows a payment of {1} on {2} ({3}). Nothing more was paid. Confirm again only to pay once more.',
+    CN: '付款记录显示 {2} 有一笔 {1} 的付款（{3}）。未再次付款。如需再付一次，请再次确认。',
+    TW: '付款記錄顯示 {2} 有一筆 {1} 的付款（{3}）。未再次付款。如需再付一次，請再次確認。',
+    FR: "L'historique des paiements indique un paiement de {1} le {2} ({3}). Rien de plus n'a été payé. Confirmez à nouveau uniquement pour payer une seconde fois.",
+  },
+  pay_history_unreadable: {
+    EN: 'The outcome of your earlier payment is still not known: the payment history could not be read. Nothing was paid; please try again later.',
+    CN: '之前付款的结果仍未知晓：无法读取付款记录。本次未付款，请稍后再试。',
+    TW: '之前付款的結果仍未知曉：無法讀取付款記錄。本次未付款，請稍後再試。',
+    FR: "Le résultat de votre paiement précédent n'est toujours pas connu : l'historique des paiements n'a pas pu être lu. Rien n'a été payé ; veuillez réessayer plus tard.",
+  },
 } as const satisfies Record<string, LanguageTexts>;
 
 export type OwnTextKey = keyof typeof OWN_TEXTS;

@@ -1,8 +1,9 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../platform/host/types.ts';
 import { toasts } from '../platform/toast.tsx';
-import { installFakeServer } from '../test/fake_server.ts';
+import { type FakeReply, installFakeServer } from '../test/fake_server.ts';
+import { type PostEnd, post_api_bo_end } from './app_server.ts';
 import { App } from './morun_app.ts';
 
 beforeEach(() => {
@@ -144,6 +145,40 @@ describe('the request envelope', () => {
       } finally {
         vi.useRealTimers();
       }
+    });
+  });
+
+  describe('post_api_bo_end tells an unanswered request from an answered one', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    });
+
+    it.each<[string, FakeReply, boolean, PostEnd]>([
+      ['a reply', { body: { meta: { code: 0 } } }, true, { unanswered: false, reply: { meta: { code: 0 } } }],
+      ['a status other than 200', { status: 502, body: {} }, true, { unanswered: false, reply: undefined }],
+      ['a connection that fails', 'fail', true, { unanswered: true }],
+      [
+        'a request that fails offline, before it leaves',
+        'fail',
+        false,
+        { unanswered: false, reply: undefined },
+      ],
+    ])('%s', async (_case, reply, online, end) => {
+      installFakeServer().on('bo/pay', reply);
+      vi.stubGlobal('navigator', { ...navigator, onLine: online });
+      const body = { invoice_no: 1 };
+      expect(await post_api_bo_end('pay', body)).toEqual(end);
+      expect(body).toEqual({ invoice_no: 1, token: 'tok-1' });
+    });
+
+    it('no answer within 15 s is unanswered; post_api_bo gives nothing for it, as before', async () => {
+      vi.useFakeTimers();
+      installFakeServer().on('bo/slow', 'hang');
+      const ends = Promise.all([post_api_bo_end('slow'), App.post_api_bo('slow')]);
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(await ends).toEqual([{ unanswered: true }, undefined]);
+      expect(App.last_api_error).toMatch(/\(time-out\)$/);
     });
   });
 

@@ -39,31 +39,50 @@ function failureDetail(error: unknown): string {
 }
 
 /**
+ * How a post ended: with an answer (the decoded reply for status 200, else nothing), or unanswered:
+ * it left and no answer came in time, so the server may have acted on it.
+ */
+export type PostEnd =
+  { readonly unanswered: false; readonly reply: JsonValue | undefined } | { readonly unanswered: true };
+
+/**
  * Posts a JSON object; the decoded reply for status 200, else nothing. A reply that arrives after its
  * sign-in ended is never delivered: it is the previous customer's.
  */
 export function post_api(url: string, body: JsonObject = {}): Promise<JsonValue | undefined> {
-  return signInScope().guard(post(url, body));
+  return signInScope().guard(post(url, body).then((end) => (end.unanswered ? undefined : end.reply)));
 }
 
-async function post(url: string, body: JsonObject): Promise<JsonValue | undefined> {
+/**
+ * As `post_api_bo`, telling a request that got no answer (a time-out, a connection lost after it
+ * left) from one the server answered: for a payment the first is no failure, its outcome is unknown.
+ */
+export function post_api_bo_end(action: string, body: JsonObject = {}): Promise<PostEnd> {
+  body.token = App.app_token;
+  return signInScope().guard(post(`${App.app_root_url}bo/${action}`, body));
+}
+
+async function post(url: string, body: JsonObject): Promise<PostEnd> {
+  // Offline, the browser fails the request before it leaves.
+  const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
   try {
     const reply = await create_dio().postJson(url, body);
     consoleLine(`-------- url: ${url}`);
     consoleLine(`response.statusCode: ${reply.status}`);
     if (reply.status === 200) {
       App.last_api_error = '';
-      return (reply.data ?? null) as JsonValue;
+      return { unanswered: false, reply: (reply.data ?? null) as JsonValue };
     }
     // A status other than 200 still tells the customer what went wrong.
     App.last_api_error = describedFailure(`HTTP ${reply.status}`);
-    return undefined;
+    return { unanswered: false, reply: undefined };
   } catch (error) {
     const text = failureText(error);
     consoleLine(`请求出错，检查服务器是否启动：${text}`);
     appLog(text, '[post_api] Except');
     App.last_api_error = describedFailure(failureDetail(error));
-    return undefined;
+    const neverLeft = offline && error instanceof TypeError;
+    return neverLeft ? { unanswered: false, reply: undefined } : { unanswered: true };
   }
 }
 
