@@ -3,7 +3,7 @@ import type { PageContext } from '../platform/page_state.tsx';
 import { beginSignIn, endSignIn } from '../platform/sign_in_scope.ts';
 import { appLog } from './app_log.ts';
 import { ownText } from './app_own_texts.ts';
-import { App, PubVar } from './morun_app.ts';
+import { App, DEFAULT_CHAT_AGENT, PubVar } from './morun_app.ts';
 import { check_bo_result, post_api, post_api_bo } from './app_server.ts';
 import { objectOrEmpty, textOrEmpty } from '../platform/json.ts';
 
@@ -92,17 +92,24 @@ function forget_sign_in_values(): void {
   App.show_reddot_ca = false;
   App.show_reddot_zelmsg = false;
   App.tim_allow_call_assign_csr = false;
+  // The agent assigned to one customer is never the one the next customer's chat records name.
+  App.tim_csr_id = DEFAULT_CHAT_AGENT.id;
+  App.tim_csr_group_id = DEFAULT_CHAT_AGENT.groupId;
+  App.tim_csr_group_name = DEFAULT_CHAT_AGENT.groupName;
   App.tobrin.forget_customer();
 }
 
 /**
  * A sign-in was accepted on the page of `context`: everything of the previous sign-in ends (its
- * replies, values and pages); that page itself stays, as the new customer's pages open over it.
+ * replies, values and pages). That page stays, as the new customer's pages open over it, and leaves
+ * with the sign-in it began, so that what was typed into it is gone once the customer signs out.
  */
 export function begin_sign_in(context: PageContext): void {
-  context.route?.outliveSignIn();
+  const signingPage = context.route;
+  signingPage?.outliveSignIn();
   forget_sign_in_values();
   beginSignIn();
+  if (signingPage?.isActive) signingPage.endWithSignIn();
 }
 
 /** Signing out ends everything of the sign-in: its replies, values and pages. */
