@@ -102,6 +102,28 @@ describe('App.login', () => {
   });
 });
 
+describe('a token life the age check would use up at once', () => {
+  it.each([60, 60.9, 1, 0, -3600])(
+    'refuses an accepted reply whose "valid_time" is %s, with a clear message',
+    async (validTime) => {
+      server.on('auth/login', { body: { ...ACCEPTED, valid_time: validTime } });
+      expect(await App.login('10001', 'pw')).toBe(false);
+      expect([App.app_token, App.app_zel_account, App.first_name]).toEqual([
+        'prev-token',
+        'prev-account',
+        'Prev',
+      ]);
+      expect(App.last_api_msg).toBe(ownText('signin_no_token_life'));
+    },
+  );
+
+  it('takes 61 s, which leaves one second', async () => {
+    server.on('auth/login', { body: { ...ACCEPTED, valid_time: 61 } });
+    expect(await App.login('10001', 'pw')).toBe(true);
+    expect(App.app_token_valid_time).toBe(1);
+  });
+});
+
 describe('App.query_user_info', () => {
   it('takes the name and e-mail from the profile', async () => {
     server.on('bo/CustomerProfileV2', {

@@ -9,6 +9,8 @@ import { objectOrEmpty, textOrEmpty } from '../platform/json.ts';
 
 /** The page stack name of the sign-in page, filled in by the entry point. */
 export const SIGN_IN_PAGE = 'Page_Login';
+/** The age check counts a sign-in expired this much before the server's token life ends. */
+export const TOKEN_LIFE_MARGIN_S = 60;
 /** Why a sign-in page was pushed by the age check; one such page is enough. */
 export const EXPIRED_SIGN_IN = 'sign-in-expired';
 
@@ -30,6 +32,11 @@ export async function login(loginId: string, password: string): Promise<boolean>
     App.last_api_msg = ownText('signin_unusable_reply');
     return false;
   }
+  const life = Math.trunc(fields.valid_time) - TOKEN_LIFE_MARGIN_S;
+  if (life <= 0) {
+    App.last_api_msg = ownText('signin_no_token_life');
+    return false;
+  }
   App.app_login_id = loginId;
   App.app_zel_account = textOrEmpty(fields.zel_account);
   App.app_token = textOrEmpty(fields.token);
@@ -37,7 +44,7 @@ export async function login(loginId: string, password: string): Promise<boolean>
   App.app_zel_login_token = textOrEmpty(fields.zel_login_token);
   App.app_tim_usersig = textOrEmpty(fields.tim_usersig);
   App.app_msg_token = textOrEmpty(fields.msg_token);
-  App.app_token_valid_time = Math.trunc(fields.valid_time) - 60;
+  App.app_token_valid_time = life;
   // A new customer never sees the previous customer's details, even when the profile load fails.
   App.first_name = '';
   App.last_name = '';
