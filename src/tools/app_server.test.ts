@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../platform/host/types.ts';
 import { toasts } from '../platform/toast.tsx';
+import { settings } from '../settings.ts';
 import { installFakeServer } from '../test/fake_server.ts';
 import { App } from './morun_app.ts';
 
@@ -104,6 +105,37 @@ describe('the request envelope', () => {
       });
     }
     expect(App.tp_id).toMatch(/^[0-9A-F]{12}$/);
+  });
+
+  it("tells only the operator's own origins who the module is", async () => {
+    const server = installFakeServer();
+    Object.assign(App, {
+      svr_adaptor_app_prod: 'https://srv.example:2356/',
+      svr_adaptor_app_test: 'https://test.srv.example:2356/',
+    });
+    const own = [
+      'https://srv.example:2356/biz/x',
+      'https://test.srv.example:2356/biz/x',
+      `${settings.serverRoot}biz/x`,
+      `${settings.testServerRoot}biz/x`,
+      `${settings.clipServerRoot}CAM1/alarm.webm`,
+    ];
+    const foreign = [
+      'https://elsewhere.example/CAM1/alarm.webm',
+      'https://srv.example:2357/biz/x',
+      'http://srv.example:2356/biz/x',
+      'https://srv.example.evil.test:2356/biz/x',
+    ];
+    for (const url of [...own, ...foreign]) await App.get_api(url);
+    await App.post_api('https://elsewhere.example/biz/x', {});
+    const headersTo = (url: string) =>
+      server.calls
+        .filter((c) => c.url === url)
+        .map((c) => [c.headers.tp_id, c.headers.app_ver, c.headers.app_name]);
+    for (const url of own) expect(headersTo(url)).toEqual([[App.tp_id, '2.5', 'ZEL Telecom']]);
+    for (const url of foreign) expect(headersTo(url)).toEqual([[undefined, undefined, undefined]]);
+    expect(headersTo('https://elsewhere.example/biz/x')).toEqual([[undefined, undefined, undefined]]);
+    expect(server.calls).toHaveLength(own.length + foreign.length + 1);
   });
 
   it('gives the reply only for status 200 and forgets an older failure on it', async () => {

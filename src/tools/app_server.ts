@@ -4,6 +4,7 @@ import { createHttpClient, type HttpClient, HttpTimeoutError } from '../platform
 import { appLog } from './app_log.ts';
 import { clientHeaders } from './app_identity.ts';
 import { App } from './morun_app.ts';
+import { isOwnAddress } from './own_origins.ts';
 import { asJsonObject } from '../platform/json.ts';
 import { signInScope } from '../platform/sign_in_scope.ts';
 
@@ -16,6 +17,7 @@ export const RECEIVE_TIMEOUT_MS = 15000;
 export function create_dio(): HttpClient {
   App.dio ??= createHttpClient({
     headers: clientHeaders(App.tp_id, App.verinfo, App.app_appbar_title),
+    sendsHeadersTo: isOwnAddress,
     connectTimeoutMs: CONNECT_TIMEOUT_MS,
     receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
   });

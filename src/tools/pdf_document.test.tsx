@@ -15,10 +15,12 @@ interface FakeTask {
 }
 
 const tasks = vi.hoisted(() => [] as FakeTask[]);
+const asked = vi.hoisted(() => [] as unknown[]);
 
 vi.mock('pdfjs-dist', () => ({
   GlobalWorkerOptions: {},
-  getDocument: () => {
+  getDocument: (params: unknown) => {
+    asked.push(params);
     let arrive!: (proxy: unknown) => void;
     const promise = new Promise((resolve) => {
       arrive = resolve;
@@ -36,6 +38,7 @@ vi.mock('pdfjs-dist', () => ({
 
 beforeEach(() => {
   tasks.length = 0;
+  asked.length = 0;
   vi.useFakeTimers();
 });
 
@@ -52,6 +55,11 @@ function outcomeOf(promise: Promise<unknown>): { settled: string } {
 }
 
 describe('a PDF download', () => {
+  it("asks for the address alone: neither the module's headers nor credentials go with it", () => {
+    openPdf('https://docs.example/help.pdf');
+    expect(asked).toEqual([{ url: 'https://docs.example/help.pdf', isEvalSupported: false }]);
+  });
+
   it('that never answers fails after the silence limit and is stopped', async () => {
     const outcome = outcomeOf(openPdf('https://docs.example/help.pdf').promise);
     await vi.advanceTimersByTimeAsync(PDF_SILENCE_LIMIT_MS - 1);
