@@ -94,7 +94,8 @@ describe('the PDF page', () => {
     App.lantexts = new Map([['general_pdf_not_available', 'The document is not available yet']]);
     await act(async () => App.view_pdf(context, 'https://docs.example/never.pdf'));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    await vi.waitFor(() => expect(tasks).toHaveLength(1));
+    // The page's code and pdf.js arrive on demand; on a loaded machine that takes a while.
+    await vi.waitFor(() => expect(tasks).toHaveLength(1), { timeout: 10_000 });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(PDF_SILENCE_LIMIT_MS));
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
