@@ -165,6 +165,22 @@ describe('the sign-in submission', () => {
     expect([state.account_controller.text, state.password_controller.text]).toEqual(['10001', 'bad']);
   });
 
+  it.each([
+    ['EN', 'Sign-in failed: the sign-in the server granted would end at once. Please try again later.'],
+    [
+      'FR',
+      'Échec de la connexion : la session accordée par le serveur prendrait fin aussitôt. Veuillez réessayer plus tard.',
+    ],
+  ])('a reply whose token life is 60 s is a failed sign-in, told in %s', async (language, told) => {
+    App.cur_lan_id = language;
+    kit.server.on('auth/login', { body: { ...SIGNED_IN, valid_time: 60 } });
+    await formWith('10001', 'demo1234').submit();
+    expect(toasts.current).toMatchObject({ text: told, durationMs: 10000 });
+    expect(routeNames()).toEqual([]);
+    expect([App.app_login_time, App.app_token]).toEqual([undefined, '']);
+    expect(kit.server.paths()).not.toContain('bo/CustomerProfileV2');
+  });
+
   it('on success records the sign-in time, loads the name and opens the shell with a fade', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_999);
     await formWith('10001', 'demo1234').submit();

@@ -12,6 +12,7 @@ import { settings } from './settings.ts';
 import { usePress } from './tools/long_press.ts';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
+import { isOwnAddress } from './tools/own_origins.ts';
 import { pushDialogRoute, RouteDialog } from './tools/mu_dialog.tsx';
 import { LOG_ROW_STYLE, log_row_parts, make_log_text_part, PagedList, row_gap } from './tools/paged_list.tsx';
 
@@ -32,13 +33,15 @@ const QR_SIZE = 200;
 
 /**
  * The clip's signed address: the path with blanks as "%20", then "?timestamp=" the whole seconds
- * and "&token=" the MD5 of those seconds followed by the clip salt.
+ * and "&token=" the MD5 of those seconds followed by the clip salt. A path off the operator's own
+ * origins is never signed: it gives "", an alarm without a clip.
  */
 export function signed_clip_address(
   imagePath: string,
   nowMs: number,
   salt: string = settings.clipSalt,
 ): string {
+  if (!isOwnAddress(imagePath)) return '';
   const timestamp = String(Math.floor(nowMs / 1000));
   return `${imagePath.replaceAll(' ', '%20')}?timestamp=${timestamp}&token=${App.getMD5(`${timestamp}${salt}`)}`;
 }

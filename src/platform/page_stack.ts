@@ -124,12 +124,16 @@ export class Route<T = unknown> {
     this.releaseSignIn = undefined;
   }
 
+  /** Makes the route leave the stack when the sign-in now in force ends (none in the signed-out time). */
+  endWithSignIn(): void {
+    this.outliveSignIn();
+    if (isSignedIn()) this.releaseSignIn = signInScope().onClose(() => this.close());
+  }
+
   /** @internal a route pushed while a customer is signed in leaves the stack with that sign-in. */
   attach(owner: PageStack): void {
     this.owner = owner;
-    if (isSignedIn() && !this.outlivesSignIn) {
-      this.releaseSignIn = signInScope().onClose(() => this.close());
-    }
+    if (!this.outlivesSignIn) this.endWithSignIn();
   }
 
   /** @internal */

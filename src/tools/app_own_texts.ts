@@ -67,6 +67,13 @@ const OWN_TEXTS = {
     TW: '之前付款的結果仍未知曉：無法讀取付款記錄。本次未付款，請稍後再試。',
     FR: "Le résultat de votre paiement précédent n'est toujours pas connu : l'historique des paiements n'a pas pu être lu. Rien n'a été payé ; veuillez réessayer plus tard.",
   },
+  // Sign-in: a reply whose token life is used up by the age check's margin.
+  signin_no_token_life: {
+    EN: 'Sign-in failed: the sign-in the server granted would end at once. Please try again later.',
+    CN: '登录失败：服务器给予的登录会立即失效，请稍后再试。',
+    TW: '登入失敗：伺服器給予的登入會立即失效，請稍後再試。',
+    FR: 'Échec de la connexion : la session accordée par le serveur prendrait fin aussitôt. Veuillez réessayer plus tard.',
+  },
 } as const satisfies Record<string, LanguageTexts>;
 
 export type OwnTextKey = keyof typeof OWN_TEXTS;

@@ -4,8 +4,10 @@ import { createHttpClient, type HttpClient, HttpTimeoutError } from '../platform
 import { appLog } from './app_log.ts';
 import { clientHeaders } from './app_identity.ts';
 import { App } from './morun_app.ts';
+import { isOwnAddress } from './own_origins.ts';
 import { asJsonObject } from '../platform/json.ts';
 import { signInScope } from '../platform/sign_in_scope.ts';
+import type { WorkScope } from '../platform/work_scope.ts';
 
 // Server access: one shared client, replies handed back by value, failures recorded as texts.
 
@@ -16,6 +18,7 @@ export const RECEIVE_TIMEOUT_MS = 15000;
 export function create_dio(): HttpClient {
   App.dio ??= createHttpClient({
     headers: clientHeaders(App.tp_id, App.verinfo, App.app_appbar_title),
+    sendsHeadersTo: isOwnAddress,
     connectTimeoutMs: CONNECT_TIMEOUT_MS,
     receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
   });
@@ -50,7 +53,8 @@ export type PostEnd =
  * sign-in ended is never delivered: it is the previous customer's.
  */
 export function post_api(url: string, body: JsonObject = {}): Promise<JsonValue | undefined> {
-  return signInScope().guard(post(url, body).then((end) => (end.unanswered ? undefined : end.reply)));
+  const signIn = signInScope();
+  return signIn.guard(post(url, body, signIn).then((end) => (end.unanswered ? undefined : end.reply)));
 }
 
 /**
@@ -59,10 +63,15 @@ export function post_api(url: string, body: JsonObject = {}): Promise<JsonValue 
  */
 export function post_api_bo_end(action: string, body: JsonObject = {}): Promise<PostEnd> {
   body.token = App.app_token;
-  return signInScope().guard(post(`${App.app_root_url}bo/${action}`, body));
+  const signIn = signInScope();
+  return signIn.guard(post(`${App.app_root_url}bo/${action}`, body, signIn));
 }
 
-async function post(url: string, body: JsonObject): Promise<PostEnd> {
+async function post(url: string, body: JsonObject, signIn: WorkScope): Promise<PostEnd> {
+  // The failure text of an ended sign-in's reply would be shown to the next customer.
+  const recordError = (text: string) => {
+    if (signIn.open) App.last_api_error = text;
+  };
   // Offline, the browser fails the request before it leaves.
   const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
   try {
@@ -70,17 +79,17 @@ async function post(url: string, body: JsonObject): Promise<PostEnd> {
     consoleLine(`-------- url: ${url}`);
     consoleLine(`response.statusCode: ${reply.status}`);
     if (reply.status === 200) {
-      App.last_api_error = '';
+      recordError('');
       return { unanswered: false, reply: (reply.data ?? null) as JsonValue };
     }
     // A status other than 200 still tells the customer what went wrong.
-    App.last_api_error = describedFailure(`HTTP ${reply.status}`);
+    recordError(describedFailure(`HTTP ${reply.status}`));
     return { unanswered: false, reply: undefined };
   } catch (error) {
     const text = failureText(error);
     consoleLine(`请求出错，检查服务器是否启动：${text}`);
     appLog(text, '[post_api] Except');
-    App.last_api_error = describedFailure(failureDetail(error));
+    recordError(describedFailure(failureDetail(error)));
     const neverLeft = offline && error instanceof TypeError;
     return neverLeft ? { unanswered: false, reply: undefined } : { unanswered: true };
   }

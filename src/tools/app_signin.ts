@@ -3,12 +3,14 @@ import type { PageContext } from '../platform/page_state.tsx';
 import { beginSignIn, endSignIn } from '../platform/sign_in_scope.ts';
 import { appLog } from './app_log.ts';
 import { ownText } from './app_own_texts.ts';
-import { App, PubVar } from './morun_app.ts';
+import { App, DEFAULT_CHAT_AGENT, PubVar } from './morun_app.ts';
 import { check_bo_result, post_api, post_api_bo } from './app_server.ts';
 import { objectOrEmpty, textOrEmpty } from '../platform/json.ts';
 
 /** The page stack name of the sign-in page, filled in by the entry point. */
 export const SIGN_IN_PAGE = 'Page_Login';
+/** The age check counts a sign-in expired this much before the server's token life ends. */
+export const TOKEN_LIFE_MARGIN_S = 60;
 /** Why a sign-in page was pushed by the age check; one such page is enough. */
 export const EXPIRED_SIGN_IN = 'sign-in-expired';
 
@@ -30,6 +32,11 @@ export async function login(loginId: string, password: string): Promise<boolean>
     App.last_api_msg = ownText('signin_unusable_reply');
     return false;
   }
+  const life = Math.trunc(fields.valid_time) - TOKEN_LIFE_MARGIN_S;
+  if (life <= 0) {
+    App.last_api_msg = ownText('signin_no_token_life');
+    return false;
+  }
   App.app_login_id = loginId;
   App.app_zel_account = textOrEmpty(fields.zel_account);
   App.app_token = textOrEmpty(fields.token);
@@ -37,7 +44,7 @@ export async function login(loginId: string, password: string): Promise<boolean>
   App.app_zel_login_token = textOrEmpty(fields.zel_login_token);
   App.app_tim_usersig = textOrEmpty(fields.tim_usersig);
   App.app_msg_token = textOrEmpty(fields.msg_token);
-  App.app_token_valid_time = Math.trunc(fields.valid_time) - 60;
+  App.app_token_valid_time = life;
   // A new customer never sees the previous customer's details, even when the profile load fails.
   App.first_name = '';
   App.last_name = '';
@@ -92,17 +99,24 @@ function forget_sign_in_values(): void {
   App.show_reddot_ca = false;
   App.show_reddot_zelmsg = false;
   App.tim_allow_call_assign_csr = false;
+  // The agent assigned to one customer is never the one the next customer's chat records name.
+  App.tim_csr_id = DEFAULT_CHAT_AGENT.id;
+  App.tim_csr_group_id = DEFAULT_CHAT_AGENT.groupId;
+  App.tim_csr_group_name = DEFAULT_CHAT_AGENT.groupName;
   App.tobrin.forget_customer();
 }
 
 /**
  * A sign-in was accepted on the page of `context`: everything of the previous sign-in ends (its
- * replies, values and pages); that page itself stays, as the new customer's pages open over it.
+ * replies, values and pages). That page stays, as the new customer's pages open over it, and leaves
+ * with the sign-in it began, so that what was typed into it is gone once the customer signs out.
  */
 export function begin_sign_in(context: PageContext): void {
-  context.route?.outliveSignIn();
+  const signingPage = context.route;
+  signingPage?.outliveSignIn();
   forget_sign_in_values();
   beginSignIn();
+  if (signingPage?.isActive) signingPage.endWithSignIn();
 }
 
 /** Signing out ends everything of the sign-in: its replies, values and pages. */
