@@ -86,7 +86,7 @@ async function openDetail(devices: JsonObject[] | undefined): Promise<void> {
   if (devices !== undefined) data.device_list = devices;
   pageStack.pushRoute({ name: 'Page_Device_Detail', build: () => <Page_Device_Detail data={data} /> });
   renderStack();
-  await screen.findByRole('heading', {}, { onTimeout: (e) => { console.error('ROUTES', pageStack.routes.map((r) => r.name), pageStack.layers.map((r) => r.name)); return e; } });
+  await screen.findByRole('heading');
 }
 
 const toastTexts = () => toasts.history.map((t) => t.text);
