@@ -23,7 +23,7 @@ import {
   setUpNotificationTests,
 } from './test/notifications_kit.ts';
 import { routeNames } from './test/signin_shell_kit.tsx';
-import { PAGE_FAILED_TEXT } from './tools/paged_list.tsx';
+import { ownText } from './tools/app_own_texts.ts';
 import { loadRouteKit } from './tools/route_kit.ts';
 
 // The deployment's clip settings, fixed for this file before the settings are read, so that a test
@@ -168,7 +168,7 @@ describe('paging', () => {
       showNotifications(server, [], ['CAM1']);
       await screen.findByText('Alarm 1');
       scrollListToEnd();
-      const retry = await screen.findByText(PAGE_FAILED_TEXT);
+      const retry = await screen.findByText(ownText('list_page_failed'));
       expect(screen.queryByText('loading...')).toBeNull();
       expect(rowTexts().at(-1)).toBe('[50] T50');
       expect(toasts.history.map((t) => t.text)).toEqual(toast === undefined ? [] : [toast]);
@@ -188,7 +188,7 @@ describe('paging', () => {
       return calls === 1 ? { body: { code: 3, msg: 'Busy' } } : pagedLog(alarms(2))(body, call);
     });
     showNotifications(server, [], ['CAM1']);
-    fireEvent.click(await screen.findByText(PAGE_FAILED_TEXT));
+    fireEvent.click(await screen.findByText(ownText('list_page_failed')));
     await screen.findByText('Alarm 2');
   });
 

@@ -3,7 +3,7 @@ import { App, DebugParam } from '../tools/morun_app.ts';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStack, pageStack } from '../platform/page_stack.ts';
-import type { FakeReply } from '../test/fake_server.ts';
+import { type FakeReply, heldReply } from '../test/fake_server.ts';
 import { CA_TEST_SERIALS, debugStatics } from './debug_statics.ts';
 import {
   bodiesOf,
@@ -68,6 +68,38 @@ describe('the alarm-panel card', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(toastTexts()).toEqual(toastsShown);
     expect(routeNames()).not.toContain('cp_operation_dialog');
+  });
+});
+
+describe('after the menu closed', () => {
+  const closeMenu = () => act(() => pageStack.routes.find((r) => r.name === 'page_debug_entry')?.close());
+
+  it.each<[string, string, string, FakeReply]>([
+    [
+      'the panel state',
+      'biz/sendCmd2CP',
+      '读取CP状态',
+      { body: { ...OK, data: JSON.stringify({ body: { payload: ['CP10001A', [2, 'state']] } }) } },
+    ],
+    ['a refused panel read', 'biz/sendCmd2CP', '读取CP状态', { body: { code: 1, msg: 'Offline' } }],
+    [
+      "the chat relay's answer",
+      'common/tim/SendMsg2SingleAccount',
+      '发离线消息',
+      { body: { ActionStatus: 'OK' } },
+    ],
+  ])('a late reply of %s opens no dialog and toasts nothing', async (_, path, button, late) => {
+    const reply = heldReply();
+    kit.server.on(path, reply.handler);
+    openMenu();
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(bodiesOf(kit.server, path)).toHaveLength(1);
+    closeMenu();
+    await reply.release(late);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(routeNames()).toEqual([]);
+    expect(toastTexts()).toEqual([]);
   });
 });
 
