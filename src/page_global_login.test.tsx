@@ -5,6 +5,8 @@ import { _Page_LoginState, Page_Login } from './page_global_login.tsx';
 import { sign_in_id_of } from './page_global_signin.tsx';
 import { fileStorageKey } from './platform/file_store.ts';
 import { pageStack } from './platform/page_stack.ts';
+import { contextOf } from './platform/page_state.tsx';
+import { WorkScope } from './platform/work_scope.ts';
 import { toasts } from './platform/toast.tsx';
 import { secureEntries } from './test/memory_secure_store.ts';
 import {
@@ -144,6 +146,28 @@ describe('the sign-in submission', () => {
       text: `${App.getLanStr('general_msg_failed')} (HTTP 503)`,
       durationMs: 10000,
     });
+  });
+
+  it.each([
+    ['its profile', 'biz/getAppProfile'],
+    ['its page texts', 'biz/getAppLanguageV2'],
+  ])('sends no sign-in when the page is left while the test server gives %s', async (_name, path) => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    kit.server.on(path, async () => {
+      await held;
+      return { status: 503 };
+    });
+    const state = formWith('zeltest10001', 'pw');
+    const scope = new WorkScope();
+    state.context = contextOf(null, scope);
+    const submitted = state.submit();
+    await waitFor(() => expect(kit.server.paths()).toContain(path));
+    scope.close();
+    answer();
+    await Promise.race([submitted, new Promise((resolve) => setTimeout(resolve, 20))]);
+    expect(kit.server.paths()).not.toContain('auth/login');
+    expect(toasts.current).toBeNull();
   });
 
   it('with the save switch off forgets the remembered login, even when the sign-in then fails', async () => {
