@@ -37,7 +37,6 @@ export const SUBMITTED_TEXT = 'Submitted successfully';
 /** What a request form needs of the page state that holds it. */
 export interface FormHost {
   readonly context: PageContext;
-  readonly mounted: boolean;
   setState(change?: () => void): void;
 }
 
