@@ -106,6 +106,31 @@ const OWN_TEXTS = {
     TW: '目前沒有可供選擇的服務。',
     FR: "Aucun service n'est proposé pour le moment.",
   },
+  // The support ticket ("{1}": the filed ticket's reference) and the picture picker.
+  ticket_pictures_remain: {
+    EN: 'Your ticket {1} has been filed, but some pictures were not sent. Tap Submit to send the remaining pictures.',
+    CN: '工单 {1} 已提交，但部分图片未发送。请点击提交发送其余图片。',
+    TW: '工單 {1} 已提交，但部分圖片未發送。請點擊提交發送其餘圖片。',
+    FR: "Votre ticket {1} est créé, mais des images n'ont pas été envoyées. Touchez Soumettre pour envoyer les images restantes.",
+  },
+  ticket_picture_sent: {
+    EN: 'Sent',
+    CN: '已发送',
+    TW: '已發送',
+    FR: 'Envoyée',
+  },
+  pick_image_not_picture: {
+    EN: 'This file is not a picture. Please choose a photo.',
+    CN: '该文件不是图片，请选择一张照片。',
+    TW: '該檔案不是圖片，請選擇一張照片。',
+    FR: "Ce fichier n'est pas une image. Veuillez choisir une photo.",
+  },
+  pick_image_unreadable: {
+    EN: 'This picture could not be read: it may be too large or damaged. Please choose another one.',
+    CN: '无法读取该图片：图片可能过大或已损坏，请选择其他图片。',
+    TW: '無法讀取該圖片：圖片可能過大或已損毀，請選擇其他圖片。',
+    FR: 'Impossible de lire cette image : elle est peut-être trop grande ou endommagée. Veuillez en choisir une autre.',
+  },
 } as const satisfies Record<string, LanguageTexts>;
 
 export type OwnTextKey = keyof typeof OWN_TEXTS;
