@@ -19,6 +19,7 @@ import { pagedLog, showNotifications, stubViewport } from './test/notifications_
 import * as kit from './test/request_kit.tsx';
 import { renderStack, routeNames } from './test/signin_shell_kit.tsx';
 import { loadRouteKit } from './tools/route_kit.ts';
+import { settings } from './settings.ts';
 
 // What every form of the module does with its submission: one request per confirmation while the
 // first is out, nothing sent with an expired sign-in, nothing shown once its page has gone.
@@ -148,7 +149,9 @@ async function openClipDialog(): Promise<void> {
   restoreViewport = stubViewport();
   server.on(
     'biz/getLogCA',
-    pagedLog([{ alarm_id: 1, memo: 'ok', camera_uid: 'CAM1', image_path: 'https://c/1' }]),
+    pagedLog([
+      { alarm_id: 1, memo: 'ok', camera_uid: 'CAM1', image_path: `${settings.clipServerRoot}CAM1/1.webm` },
+    ]),
   );
   vi.spyOn(App, 'get_api').mockResolvedValue(200);
   showNotifications(server, [], ['CAM1']);
