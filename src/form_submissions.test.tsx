@@ -312,7 +312,9 @@ describe('a request submitted after the sign-in has expired', () => {
 });
 
 describe('a success that comes after the customer left the page for another', () => {
-  it.each(REQUEST_PAGES)('on $page shows, closes and sends nothing', async ({ action, open, button }) => {
+  // The speed change's own rule: its late reply still shows its toast (its own tests).
+  const dropping = REQUEST_PAGES.filter(({ page }) => page !== 'the speed change');
+  it.each(dropping)('on $page shows, closes and sends nothing', async ({ action, open, button }) => {
     const held = heldReply();
     server.on(action, held.handler);
     pageStack.pushRoute({ name: 'Home', build: () => <p>home</p> });

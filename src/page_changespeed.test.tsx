@@ -160,6 +160,42 @@ describe('submitting', () => {
   });
 });
 
+describe('a reply that comes after the customer left the page', () => {
+  /** Leaves the page for another while `action` is out, then lets its reply arrive. */
+  async function leaveWhileOut(action: string, reply: FakeReply, submit: boolean): Promise<number> {
+    const held = heldReply();
+    server.on(action, held.handler);
+    pageStack.pushRoute({ name: 'Home', build: () => <p>home</p> });
+    await openPage();
+    if (submit) {
+      await chooseFrom(/changespeed_new_service_type/, 'FTTB');
+      await chooseFrom(/changespeed_new_speed_tier/, '50M/10M');
+      fillContact();
+      await confirmWith('changespeed_submit');
+    }
+    await act(() => pageStack.systemBack());
+    act(() => void pageStack.pushRoute({ name: 'Other', build: () => <p>other</p> }));
+    const sent = server.calls.length;
+    await held.release(reply);
+    await settle();
+    expect(routeNames()).toEqual(['Home', 'Other']);
+    return server.calls.length - sent;
+  }
+
+  it.each([
+    ['an accepted request', { body: okReply(null) }, 'Submitted successfully'],
+    ['a refused request', { body: refused('Tier not available here') }, 'Tier not available here'],
+  ])('%s still shows its toast, and closes and sends nothing', async (_case, reply, toast) => {
+    expect(await leaveWhileOut('bo/SubmitChangeSpeedRequest', reply, true)).toBe(0);
+    expect(toastTexts()).toEqual([toast]);
+  });
+
+  it("a load's refusal still shows its toast", async () => {
+    expect(await leaveWhileOut('bo/QueryChangeSpeedRequest', { body: refused('No history') }, false)).toBe(0);
+    expect(toastTexts()).toEqual(['No history']);
+  });
+});
+
 describe('the history', () => {
   it("opens a request's dialog from its record, with the empty log's text", async () => {
     await openPage();

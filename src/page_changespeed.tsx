@@ -59,6 +59,8 @@ export class _Page_ChangeSpeedState extends PageState {
   readonly tabController = new TabController(2);
   /** The submission of the form: one at a time. */
   readonly submission = new SubmissionGuard();
+  /** A reply after the customer left still shows its toast; it closes and redraws nothing. */
+  readonly toastsOutlivePage = true;
 
   override initState(): void {
     void this._getCustomerCurrentInternetServiceType();

@@ -11,7 +11,7 @@ import { MuAppBar } from './mu_app_bar.tsx';
 import { PhoneFormatter } from './morun_input_formatter.ts';
 import type { TabController } from './mu_tab_controller.ts';
 import { type SubmissionGuard, SubmissionCover } from './submission_guard.tsx';
-import type { JsonObject } from '../platform/host/types.ts';
+import type { JsonObject, JsonValue } from '../platform/host/types.ts';
 import {
   ChoiceRow,
   DateRow,
@@ -37,7 +37,18 @@ export const SUBMITTED_TEXT = 'Submitted successfully';
 /** What a request form needs of the page state that holds it. */
 export interface FormHost {
   readonly context: PageContext;
+  /**
+   * Whether a reply that comes after the page has gone still shows its toast (and nothing else):
+   * the speed change's rule. Otherwise such a reply is never delivered.
+   */
+  readonly toastsOutlivePage?: boolean;
   setState(change?: () => void): void;
+}
+
+/** A request of a request page: its reply ends with the page, unless the page's toasts outlive it. */
+function page_request(host: FormHost, action: string, body: JsonObject): Promise<JsonValue | undefined> {
+  const sent = App.post_api_bo(action, body);
+  return host.toastsOutlivePage ? sent : host.context.scope.guard(sent);
 }
 
 /** The field messages of a form check, by field id; empty when every field passed. */
@@ -70,7 +81,7 @@ export function reply_data_list(reply: unknown): JsonObject[] {
 /**
  * A list load of a request page after the sign-in check: the reply's list; null after a refusal
  * or no answer (shown as a toast when asked); undefined when nothing was sent. A reply that comes
- * after the page has gone is never delivered.
+ * after the page has gone is never delivered, unless the page's toasts outlive it.
  */
 export async function load_request_list(
   host: FormHost,
@@ -79,7 +90,7 @@ export async function load_request_list(
   showRefusal: boolean,
 ): Promise<JsonObject[] | null | undefined> {
   if (!App.check_token(host.context)) return undefined;
-  const reply = await host.context.scope.guard(App.post_api_bo(action, body));
+  const reply = await page_request(host, action, body);
   App.log(reply ?? null, action);
   if (App.check_bo_result(reply)) return reply_data_list(reply);
   if (showRefusal) App.show_LastError();
@@ -123,12 +134,13 @@ export function confirm_and_submit(
 /**
  * Sends a checked speed-change or moving request. An accepted one closes its own page, never what
  * has been opened on top of it meanwhile; a refused one shows why and the form stays. A reply that
- * comes after the page has gone shows, closes and sends nothing.
+ * comes after the page has gone closes and sends nothing, and shows its toast only where the page's
+ * toasts outlive it.
  */
 export async function send_request(host: FormHost, action: string, request: JsonObject): Promise<void> {
   const page = host.context.route;
   if (!App.check_token(host.context)) return;
-  const reply = await host.context.scope.guard(App.post_api_bo(action, request));
+  const reply = await page_request(host, action, request);
   App.log(reply ?? null, action);
   if (App.check_bo_result(reply)) {
     App.showToast(SUBMITTED_TEXT);
