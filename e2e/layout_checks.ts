@@ -17,11 +17,18 @@ export async function layoutFaults(screen: Page | Frame): Promise<string[]> {
       el.getBoundingClientRect().width > 0 &&
       !el.closest('[hidden]') &&
       getComputedStyle(el).visibility !== 'hidden';
+    /** The lines its texts take: the tops of their boxes, a few pixels apart at most within a line. */
     const lineCount = (el: Element) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)))
-        .size;
+      const tops: number[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of range.getClientRects()) if (rect.width > 0) tops.push(rect.top);
+      }
+      tops.sort((a, b) => a - b);
+      return tops.filter((top, i) => i === 0 || top - tops[i - 1]! > 6).length;
     };
 
     for (const strip of document.querySelectorAll('.MuiTabs-root')) {

@@ -437,7 +437,7 @@ async function promotions(walk: Walk, server: ServerControl): Promise<void> {
     const cards = page.locator('[data-card]');
     await expect(cards.first().locator('img')).toHaveJSProperty('complete', true);
     if (tab === 1) {
-      await expect(page.locator('[data-card="featuredproduct_2"] img')).toHaveCount(0);
+      await expect.soft(page.locator('[data-card="featuredproduct_2"] img')).toHaveCount(0);
       await expect(page.locator('[data-card="featuredproduct_1"] img')).toHaveCount(1);
     }
   });
@@ -453,8 +453,10 @@ async function promotions(walk: Walk, server: ServerControl): Promise<void> {
 }
 
 /** The three usage queries: form, calendar, totals and results with their titles. */
-async function queries(walk: Walk): Promise<void> {
+async function queries(walk: Walk, server: ServerControl): Promise<void> {
   const { page } = walk;
+  // A count of four digits makes the longest title.
+  await server.script('bo/CheckCallRecordDetail', { kind: 'pass', with: { rows: 1000 } }, { times: 1 });
   const bar = page.locator('.MuiBottomNavigation-root');
   await bar.getByText(walk.text('page_2'), { exact: true }).click();
   const knowMore = (card: number) =>
@@ -557,7 +559,7 @@ for (const lan of LANGUAGES) {
       await requests(walk);
       await devices(walk);
       await promotions(walk, server);
-      await queries(walk);
+      await queries(walk, server);
       await exit(walk);
     });
   }
