@@ -209,22 +209,23 @@ interface ButtonSize {
 
 /**
  * Fits the strip's labels when its width or its labels change, the way the app bar fits its title:
- * the label sizes are set on the elements, the layout (a prop of the strip) is kept in state.
+ * the label sizes are set on the elements, the layout (a prop of the strip) is kept in state. A
+ * strip that scrolls anyway keeps its labels as they are.
  */
-function useTabStripFit(strip: RefObject<HTMLDivElement | null>): TabStripFit {
+function useTabStripFit(strip: RefObject<HTMLDivElement | null>, scrolls: boolean): TabStripFit {
   const [fit, setFit] = useState<TabStripFit>(UNFITTED);
   const fitted = useRef<{ readonly width: number; readonly text: string } | null>(null);
   // A redraw with the same labels and width measures nothing: measuring lays the page out at once.
   const refit = useCallback(() => {
     const box = strip.current;
-    if (!box) return;
+    if (!box || scrolls) return;
     const measured = { width: box.clientWidth, text: box.textContent ?? '' };
     const last = fitted.current;
     if (last?.width === measured.width && last.text === measured.text) return;
     const next = fitTabStrip(box);
     fitted.current = next ? measured : null;
     if (next) setFit((shown) => (shown.layout === next.layout && shown.scale === next.scale ? shown : next));
-  }, [strip]);
+  }, [strip, scrolls]);
   useLayoutEffect(refit);
   useLayoutEffect(() => {
     const box = strip.current;
@@ -250,7 +251,7 @@ function MuTabBar({
     () => controller.index,
   );
   const strip = useRef<HTMLDivElement>(null);
-  const fit = useTabStripFit(strip);
+  const fit = useTabStripFit(strip, options.scrollable ?? false);
   const layout = options.scrollable ? 'scroll' : fit.layout;
   const scrolls = layout === 'scroll';
   return (
@@ -263,7 +264,6 @@ function MuTabBar({
       variant={layout === 'equal' ? 'fullWidth' : scrolls ? 'scrollable' : 'standard'}
       scrollButtons={scrolls ? 'auto' : false}
       allowScrollButtonsMobile={scrolls}
-      data-layout={layout}
       slotProps={{
         indicator: {
           sx: { backgroundColor: MuColor.standard_blue, transition: `all ${TAB_INDICATOR_MS}ms` },
