@@ -134,3 +134,34 @@ test('replace the stored card and see the new mask', async ({ host, server }) =>
     module.locator('[data-route="Page_PaymentProfile_View"]').last().getByRole('img'),
   ).toHaveAttribute('alt', 'M');
 });
+
+test('a card update still out: the form waits under the loading view and a second Yes sends nothing', async ({
+  host,
+  server,
+}) => {
+  const { module, page } = host;
+  await installStackHook(page);
+  await page.reload();
+  await signInToShell(host);
+  await server.script('bo/updatecreditcardinfo', { kind: 'pass' }, { hold: true });
+  await openNamedRoute(page, 'Page_PaymentProfile_View');
+  await module
+    .locator('[data-route="Page_PaymentProfile_View"]')
+    .getByRole('button', { name: 'Change payment method' })
+    .click();
+  const form = module.locator('[data-route="Page_PaymentProfile_Edit"]');
+  await form.getByRole('textbox', { name: 'First Name' }).fill('Alice');
+  await form.getByRole('textbox', { name: 'Last Name' }).fill('Martin');
+  await form.getByRole('textbox', { name: 'Card Number' }).fill('5555-4444-3333-1111');
+  await form.getByRole('textbox', { name: 'Exp Date(MM/YY)' }).pressSequentially('0931');
+  await form.getByRole('button', { name: 'submit' }).click();
+  const dialog = module.getByRole('dialog', { name: 'Confirmation' });
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(form.getByTestId('widget-loading')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Yes' })).toBeDisabled();
+  await dialog.getByRole('button', { name: 'Yes' }).click({ force: true });
+  await expect.poll(() => server.release('bo/updatecreditcardinfo')).toBe(1);
+  await expect(dialog).toHaveCount(0);
+  await expect(form.getByRole('textbox', { name: 'First Name' })).toHaveValue('Alice');
+  expect(await server.posted('bo/updatecreditcardinfo')).toHaveLength(1);
+});

@@ -1,4 +1,4 @@
-import { DEVICE_SECRETS, expect, journeyKeepingSecrets, topPage } from './fixtures.ts';
+import { DEVICE_SECRETS, expect, journeyKeepingSecrets, OFF_PROTOCOL, topPage } from './fixtures.ts';
 
 // The simulated host devices on the dev page against the module: the chat kit's answers and
 // conversation events, motion areas edited after a host event, and malformed messages.
@@ -58,16 +58,20 @@ journey(
   },
 );
 
-journey('malformed messages are dropped and the next event is handled', async ({ host }) => {
-  const { module, page } = host;
-  await expect(module.locator('[data-route="Page_Login"]')).toBeVisible();
-  const malformed = page.locator('section', { hasText: 'Malformed messages' });
-  for (const label of await malformed.getByRole('button').allTextContents()) {
-    await malformed.getByRole('button', { name: label, exact: true }).click();
-  }
-  await page
-    .locator('section', { hasText: 'Host events' })
-    .getByRole('button', { name: 'RESTART_SUCCESS' })
-    .click();
-  await expect(module.getByTestId('toast')).toHaveText('Restart successfully');
-});
+journey(
+  'malformed messages are dropped and the next event is handled',
+  { tag: OFF_PROTOCOL },
+  async ({ host }) => {
+    const { module, page } = host;
+    await expect(module.locator('[data-route="Page_Login"]')).toBeVisible();
+    const malformed = page.locator('section', { hasText: 'Malformed messages' });
+    for (const label of await malformed.getByRole('button').allTextContents()) {
+      await malformed.getByRole('button', { name: label, exact: true }).click();
+    }
+    await page
+      .locator('section', { hasText: 'Host events' })
+      .getByRole('button', { name: 'RESTART_SUCCESS' })
+      .click();
+    await expect(module.getByTestId('toast')).toHaveText('Restart successfully');
+  },
+);

@@ -8,7 +8,9 @@ import {
 } from '@playwright/test';
 import { URLS } from '../scripts/standin_env.ts';
 import type { JsonValue } from '../src/platform/host/types.ts';
+import { createProtocolChecker } from '../src/test/host_protocol_schema.ts';
 import type { HostSide } from '../standins/host/host_side.ts';
+import { recordHostFrames } from './host_frames.ts';
 import {
   type RecordedRequest,
   type ScriptOptions,
@@ -47,7 +49,17 @@ export interface HostPage {
 /** Journeys tagged so probe the content security policy on purpose; the guard leaves them alone. */
 export const CSP_PROBE = '@csp-probe';
 
-export const test = base.extend<{ server: ServerControl; host: HostPage; cspGuard: undefined }>({
+/** Journeys tagged so send frames outside the host protocol on purpose; its check leaves them alone. */
+export const OFF_PROTOCOL = '@off-protocol';
+
+const protocol = createProtocolChecker();
+
+export const test = base.extend<{
+  server: ServerControl;
+  host: HostPage;
+  cspGuard: undefined;
+  protocolCheck: undefined;
+}>({
   // Every journey runs under the module's content security policy; anything it refuses fails the journey.
   cspGuard: [
     async ({ page }, use, testInfo) => {
@@ -58,6 +70,15 @@ export const test = base.extend<{ server: ServerControl; host: HostPage; cspGuar
       });
       await use(undefined);
       if (!testInfo.tags.includes(CSP_PROBE)) expect(refused).toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Every frame between a host page and the module keeps to docs/host-protocol.schema.json, both ways.
+  protocolCheck: [
+    async ({ page }, use, testInfo) => {
+      const frames = await recordHostFrames(page);
+      await use(undefined);
+      if (!testInfo.tags.includes(OFF_PROTOCOL)) expect(protocol.check(frames)).toEqual([]);
     },
     { auto: true },
   ],
@@ -77,8 +98,9 @@ export const test = base.extend<{ server: ServerControl; host: HostPage; cspGuar
         ),
     });
   },
-  host: async ({ page, server }, use) => {
+  host: async ({ page, server, protocolCheck }, use) => {
     void server;
+    void protocolCheck;
     await page.goto(URLS.host);
     await use({
       page,

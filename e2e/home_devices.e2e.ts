@@ -45,6 +45,22 @@ journey('the camera tile opens the cameras; live view plays in the host', async 
   ]);
 });
 
+journey(
+  'a failed category load is told as a failure; its retry opens the cameras',
+  async ({ host, server }) => {
+    await signInToShell(host);
+    await server.script('bo/customerDevices', { kind: 'http', status: 503 }, { times: 1 });
+    await topPage(host.module).getByRole('button', { name: 'Cameras', exact: true }).click();
+    const list = topPage(host.module);
+    await expect(list).toHaveAttribute('data-route', 'Page_Device_List');
+    await expect(list.getByRole('alert')).toContainText('Operation failed, please try again (HTTP 503)');
+    await expect(list.getByText('No such device found on your account')).toHaveCount(0);
+    await list.getByRole('button', { name: 'Retry' }).click();
+    await expect(topPage(host.module)).toHaveAttribute('data-route', 'Page_Device_Detail');
+    await expect(topPage(host.module).getByTestId('device-card')).toHaveCount(2);
+  },
+);
+
 journey('the setup page restarts a camera after the confirmation', async ({ host, server }) => {
   await openTile(host, 'Cameras');
   await topPage(host.module).getByRole('button', { name: 'Setup' }).first().click();

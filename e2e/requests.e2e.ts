@@ -143,3 +143,80 @@ test('ask for a move and see it in the history', async ({ host, server }) => {
   await openNewestRequest(host, 'Moving', 'Page_Move');
   await expect(module.getByRole('dialog').getByText('Preferred Time: Evening')).toBeVisible();
 });
+
+test('the moving form shows "CA" in its first frame while its history is held', async ({ host, server }) => {
+  await signInToShell(host);
+  await server.script('bo/QueryMoveRequest', { kind: 'pass' }, { hold: true });
+  const page = await openTile(host, 'Moving', 'Page_Move');
+  await expect(page.getByRole('textbox', { name: 'Country' })).toHaveValue('CA');
+  await page.getByRole('tab', { name: 'History' }).click();
+  await expect(page.getByTestId('widget-loading')).toBeVisible();
+  await expect.poll(() => server.release('bo/QueryMoveRequest')).toBe(1);
+  await expect(page.getByTestId('widget-loading')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'New Request' }).click();
+  await expect(page.getByRole('textbox', { name: 'Country' })).toHaveValue('CA');
+});
+
+test('a speed change still out: the form waits under the loading view and no second request leaves', async ({
+  host,
+  server,
+}) => {
+  const { module } = host;
+  await signInToShell(host);
+  await server.script('bo/SubmitChangeSpeedRequest', { kind: 'pass' }, { hold: true });
+  const page = await openTile(host, 'Change speed', 'Page_ChangeSpeed');
+  await choose(module, page, /New Service Type/, 'Cable Internet');
+  await choose(module, page, /New Speed Tier/, '50M/10M');
+  await page.getByRole('textbox', { name: 'Email:' }).fill('alice@example.com');
+  await page.getByRole('textbox', { name: 'Contact Number:' }).pressSequentially('4165550101');
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  await confirm(host);
+  await expect(page.getByTestId('widget-loading')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Submit', exact: true })).toHaveCount(0);
+  await expect.poll(() => server.release('bo/SubmitChangeSpeedRequest')).toBe(1);
+  await expect(module.getByTestId('toast')).toHaveText('Submitted successfully');
+  await expect(topPage(module)).toHaveAttribute('data-route', 'Page_PostLogin');
+  expect(await server.posted('bo/SubmitChangeSpeedRequest')).toHaveLength(1);
+});
+
+/** A PNG header that claims a picture of 100000 by 100000 pixels, with no picture data. */
+function hugePngHeader(): Buffer {
+  const ihdr = Buffer.alloc(25);
+  ihdr.writeUInt32BE(13, 0);
+  ihdr.write('IHDR', 4, 'ascii');
+  ihdr.writeUInt32BE(100_000, 8);
+  ihdr.writeUInt32BE(100_000, 12);
+  ihdr.set([8, 6, 0, 0, 0], 16);
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), ihdr]);
+}
+
+test('a file that gives no picture is refused with a message and nothing is added', async ({ host }) => {
+  const { module, page } = host;
+  const lines: string[] = [];
+  page.on('console', (line) => lines.push(line.text()));
+  await signInToShell(host);
+  const ticket = await openTile(host, 'Support', 'Page_Ticket');
+  await ticket.getByRole('button', { name: 'Add Picture' }).click();
+  const picker = module.locator('[data-route="Page_Pick_Image"]');
+  const files = [
+    ['notes.txt', 'text/plain', Buffer.from('shopping list'), 'not_picture'],
+    ['page.html', 'image/png', Buffer.from('<!doctype html><p>hi'), 'not_picture'],
+    ['logo.svg', 'image/svg+xml', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'not_picture'],
+    ['huge.png', 'image/png', hugePngHeader(), 'unreadable'],
+  ] as const;
+  const messages = {
+    not_picture: 'This file is not a picture. Please choose a photo.',
+    unreadable: 'This picture could not be read: it may be too large or damaged. Please choose another one.',
+  };
+  for (const [at, [name, mimeType, buffer, refusal]] of files.entries()) {
+    await picker.getByTestId('pick-image-gallery').setInputFiles({ name, mimeType, buffer });
+    // Each file's own refusal, as the module logs it, then its message.
+    await expect.poll(() => lines.filter((line) => line in messages).length).toBe(at + 1);
+    expect(lines.filter((line) => line in messages).at(-1)).toBe(refusal);
+    await expect(module.getByTestId('toast')).toHaveText(messages[refusal]);
+    await expect(picker.getByRole('img', { name: 'Chosen picture' })).toHaveCount(0);
+  }
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(topPage(module)).toHaveAttribute('data-route', 'Page_Ticket');
+  await expect(ticket.getByRole('list', { name: 'Chosen pictures' })).toHaveCount(0);
+});

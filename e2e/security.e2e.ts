@@ -1,5 +1,5 @@
 import { URLS } from '../scripts/standin_env.ts';
-import { CSP_PROBE, expect, moduleFrame, test } from './fixtures.ts';
+import { CSP_PROBE, expect, moduleFrame, signInToShell, test, topPage } from './fixtures.ts';
 
 // The module's page runs only the module's own scripts, whatever ends up in its document.
 
@@ -29,4 +29,61 @@ test('the module refuses inline and foreign scripts, plugins and a base change',
   expect(outcome.ran).toBe(false);
   expect(outcome.refused).toEqual(expect.arrayContaining(['base-uri', 'object-src', 'script-src-elem']));
   expect(outcome.baseURI.startsWith(URLS.module)).toBe(true);
+});
+
+test("an alarm whose clip lies off the operator's origins is shown without a clip; nothing of the module goes there", async ({
+  host,
+  server,
+}) => {
+  const { module, page } = host;
+  const elsewhere = 'https://clips.elsewhere.example/';
+  const sentElsewhere: string[] = [];
+  await page.route(`${elsewhere}**`, (route) => {
+    sentElsewhere.push(route.request().url());
+    return route.fulfill({ status: 200, body: '' });
+  });
+  const alarm = (n: number, imagePath: string) => ({
+    alarm_id: 7000 + n,
+    alarm_type: '101',
+    alarm_desc: `Doorbell ${n}`,
+    camera_time: '2026-12-20 18:00:00',
+    server_time: '2026-12-20 18:00:00',
+    camera_uid: 'TBR10001A',
+    memo: 'ok',
+    image_path: imagePath,
+  });
+  const alarms = [
+    alarm(1, `${server.root}clips/TBR10001A/alarm 1.webm`),
+    alarm(2, `${elsewhere}TBR10001A/alarm 2.webm`),
+  ];
+  // The first page of each camera's list, then the empty page that ends it.
+  await server.script(
+    'biz/getLogCA',
+    { kind: 'json', body: { code: 0, msg: 'OK', data: alarms } },
+    { times: 2 },
+  );
+  await server.script('biz/getLogCA', { kind: 'json', body: { code: 0, msg: 'OK', data: [] } });
+  await signInToShell(host);
+  await topPage(module).getByRole('button', { name: 'Notifications', exact: true }).click();
+  await topPage(module).getByRole('tab', { name: 'TBR10001A' }).click();
+
+  const row = (n: number) =>
+    topPage(module)
+      .getByTestId('ca-row')
+      .filter({ hasText: `Doorbell ${n}` });
+  await expect(row(1)).toHaveAttribute('data-clip', 'arrow');
+  await expect(row(2)).toHaveAttribute('data-clip', 'none');
+  await row(2).click();
+  await expect(module.getByTestId('toast')).toHaveText('No video or the video is unavailable');
+
+  await row(1).click();
+  await expect(topPage(module)).toHaveAttribute('data-route', 'Page_WebView_Video');
+  // The module's own probe of the clip (the video page's load follows it) tells who the module is.
+  const clipGets = (await server.requests()).filter(
+    (r) => r.method === 'GET' && r.action.startsWith('clips/'),
+  );
+  const probe = clipGets.find((r) => r.headers['sec-fetch-mode'] === 'cors');
+  expect(probe?.url).toMatch(/\?timestamp=\d+&token=[0-9a-f]{32}$/);
+  expect(probe?.headers).toMatchObject({ tp_id: expect.any(String), app_name: 'ZEL Telecom' });
+  expect(sentElsewhere).toEqual([]);
 });

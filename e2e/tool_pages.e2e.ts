@@ -94,6 +94,26 @@ test('a PDF link that fails shows the toast and stops the spinner', async ({ hos
   expect(asked.length).toBeGreaterThan(0);
 });
 
+test('a PDF link that never answers shows the toast and stops the spinner at its deadline', async ({
+  host,
+  server,
+}) => {
+  await restartWithProfile(host, server, { url_app_help: `${server.root}${THREE_PAGES}` });
+  await server.script(THREE_PAGES, { kind: 'drop' });
+  await signInToShell(host);
+  await host.page.clock.install();
+  await topPage(host.module).getByRole('button', { name: 'Open the side menu' }).click();
+  await host.module.getByRole('navigation', { name: 'Side menu' }).getByText('Help', { exact: true }).click();
+  const viewer = host.module.locator('[data-route="morun_pdf_viewer"]');
+  await expect(viewer.getByRole('progressbar')).toBeVisible();
+  await expect.poll(async () => (await server.requests()).some((r) => r.action === THREE_PAGES)).toBe(true);
+  await host.page.clock.runFor(14_000);
+  await expect(viewer.getByRole('progressbar')).toBeVisible();
+  await host.page.clock.runFor(1_000);
+  await expect(host.module.getByTestId('toast')).toHaveText('The document is not available yet');
+  await expect(viewer.getByRole('progressbar')).toHaveCount(0);
+});
+
 test('the web view gives an operator page its cookies, storage and requests and refuses a javascript: address', async ({
   host,
   server,

@@ -136,3 +136,40 @@ test('internet usage: the totals, Yes, a day, back to the totals and No', async 
   await expect(totals).toHaveCount(0);
   await expect(topPage(module)).toHaveAttribute('data-route', 'Page_CheckInternetUsage_Condition');
 });
+
+test('a query left while it is out: its late empty answer toasts nothing over the page beneath', async ({
+  host,
+  server,
+}) => {
+  const module = await openMyServices(host);
+  await knowMore(module, 'Home Phone').click();
+  await module.getByRole('button', { name: 'Long-Distance Call' }).click();
+  const form = route(module, 'Page_CheckLDCallRecordDetail_Condition');
+  await server.script(
+    'bo/CheckLDCallRecordDetail',
+    { kind: 'pass', with: { rows: 0 } },
+    { hold: true, times: 1 },
+  );
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expect(route(module, 'waiting_dialog')).toBeVisible();
+  await host.pressBack();
+  await host.pressBack();
+  await expect(topPage(module)).not.toHaveAttribute('data-route', 'Page_CheckLDCallRecordDetail_Condition');
+  await expect.poll(() => server.release('bo/CheckLDCallRecordDetail')).toBe(1);
+  await host.page.waitForTimeout(500);
+  await expect(module.getByTestId('toast')).toHaveCount(0);
+  expect(await server.posted('bo/CheckLDCallRecordDetail')).toHaveLength(1);
+});
+
+test('my services: a refused load is told with a retry, which shows the services', async ({
+  host,
+  server,
+}) => {
+  await server.script('bo/customerServices', { kind: 'refuse', text: 'Services busy' }, { times: 1 });
+  const module = await openMyServices(host);
+  const failure = module.getByRole('alert');
+  await expect(failure).toContainText('Operation failed, please try again (Services busy)');
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(knowMore(module, 'Home Phone')).toBeVisible();
+  expect(await server.posted('bo/customerServices')).toHaveLength(2);
+});

@@ -1,4 +1,4 @@
-// Builds the module against the stand-ins, and the host stand-in page.
+// Builds the module against the stand-ins, the host stand-in page and the minimal host page.
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_LAYOUT, type StandinLayout } from './standin_env.ts';
@@ -14,8 +14,10 @@ export function buildForStandins(
   const env = { ...process.env, ...layout.buildEnv, [UNUSED_SETTING]: UNUSED_SETTING_VALUE };
   const run = (args: string[]) => execFileSync('npx', args, { stdio: 'inherit', env });
   run(['vite', 'build', '--logLevel', 'warn', '--outDir', layout.distDir, '--emptyOutDir']);
-  if (options.host ?? true)
+  if (options.host ?? true) {
     run(['vite', 'build', '--config', 'standins/host/vite.config.ts', '--logLevel', 'warn']);
+    run(['vite', 'build', '--config', 'standins/minimal_host/vite.config.ts', '--logLevel', 'warn']);
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) buildForStandins();

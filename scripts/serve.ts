@@ -1,4 +1,4 @@
-// Starts the server stand-ins and serves the built module and the host stand-in page.
+// Starts the server stand-ins and serves the built module and the host pages.
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
@@ -6,13 +6,19 @@ import { fileURLToPath } from 'node:url';
 import { loadCustomers } from '../standins/server/fixtures.ts';
 import { startStandinServers } from '../standins/server/main.ts';
 import { serveModuleFiles } from '../standins/server/module_files.ts';
-import { DEFAULT_LAYOUT, type StandinLayout, URLS } from './standin_env.ts';
+import { DEFAULT_LAYOUT, MINIMAL_HOST_PATH, type StandinLayout, URLS } from './standin_env.ts';
 
 const PROJECT_DIR = fileURLToPath(new URL('..', import.meta.url));
 
-async function serveFolder(folder: string, port: number): Promise<FastifyInstance> {
+/** The host pages on the origin the module is built to trust: the host stand-in, and the minimal host at /minimal/. */
+async function serveHostPages(port: number): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
-  await app.register(fastifyStatic, { root: resolve(PROJECT_DIR, folder) });
+  await app.register(fastifyStatic, { root: resolve(PROJECT_DIR, 'standins/host/dist') });
+  await app.register(fastifyStatic, {
+    root: resolve(PROJECT_DIR, 'standins/minimal_host/dist'),
+    prefix: MINIMAL_HOST_PATH,
+    decorateReply: false,
+  });
   await app.listen({ host: '127.0.0.1', port });
   return app;
 }
@@ -43,7 +49,7 @@ export async function serveAll(
     moduleDir: resolve(PROJECT_DIR, distDir),
   });
   const module = await serveModule(distDir, ports.module);
-  const host = await serveFolder('standins/host/dist', ports.host);
+  const host = await serveHostPages(ports.host);
   return {
     async close() {
       await Promise.all([standins.close(), module.close(), host.close()]);
@@ -62,6 +68,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   console.log(`server stand-in: ${URLS.serverRoot} (test server ${URLS.testServerRoot})`);
   console.log(`module:          ${URLS.module} (on the server's origin: ${URLS.sameOriginModule})`);
   console.log(`open the host:   ${URLS.host}`);
+  console.log(`minimal host:    ${URLS.minimalHost}`);
   console.log('sign in as:');
   for (const customer of loadCustomers()) console.log(`  ${customer.login_id} / ${customer.password}`);
 }

@@ -4,6 +4,9 @@ import { MODULE_PATH } from '../standins/server/types.ts';
 // Where the stand-ins listen and where the module built against them lives. The journeys and
 // `npm start` use the default layout; the benchmark its own, so both can run at once.
 
+/** Where the minimal host page is served on the host stand-in's origin. */
+export const MINIMAL_HOST_PATH = '/minimal/';
+
 export interface StandinLayout {
   readonly ports: {
     readonly server: number;
@@ -16,6 +19,8 @@ export interface StandinLayout {
     readonly testServerRoot: string;
     readonly module: string;
     readonly host: string;
+    /** The minimal host page, on the host stand-in's origin. */
+    readonly minimalHost: string;
     /** The same module served by the server stand-in on its own origin. */
     readonly sameOriginModule: string;
   };
@@ -32,6 +37,7 @@ export function standinLayout(ports: StandinLayout['ports'], distDir: string): S
     testServerRoot: at(ports.testServer),
     module: at(ports.module),
     host: at(ports.host),
+    minimalHost: `${at(ports.host)}${MINIMAL_HOST_PATH.slice(1)}`,
     sameOriginModule: `${at(ports.server)}${MODULE_PATH.slice(1)}`,
   };
   return Object.freeze({

@@ -8,6 +8,7 @@ import { FormattedTextField } from './tools/formatted_text_field.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { PhoneFormatter } from './tools/morun_input_formatter.ts';
+import { SubmissionCover, SubmissionGuard } from './tools/submission_guard.tsx';
 
 /** The form of a phone number that the edit page shows and sends: "123-4567890". */
 const PHONE_FORM = 10;
@@ -66,6 +67,8 @@ export class _Page_AccountEditState extends PageState<{ data: Account_Edit_Data 
   readonly sections: readonly EditSection[];
   /** The message under each field that failed the last check, by field id. */
   errors = new Map<string, string>();
+  /** The save: one at a time; while it is out the form is covered by the loading view. */
+  readonly submission = new SubmissionGuard();
 
   constructor(data: Account_Edit_Data) {
     super();
@@ -127,11 +130,15 @@ export class _Page_AccountEditState extends PageState<{ data: Account_Edit_Data 
   }
 
   open_confirmation(): void {
-    show_confirmation_dialog(this.context, (dialog) => {
-      void this.submit();
-      this.setState();
-      dialog.close();
-    });
+    show_confirmation_dialog(
+      this.context,
+      (dialog) => {
+        void this.submission.run(() => this.submit());
+        this.setState();
+        dialog.close();
+      },
+      this.submission,
+    );
   }
 
   async submit(): Promise<void> {
@@ -148,13 +155,13 @@ export class _Page_AccountEditState extends PageState<{ data: Account_Edit_Data 
       App.showToast(App.getLanStr('general_msg_invalid_format'));
       return;
     }
-    const reply = await App.post_api_bo('UpdateCustomerProfileV2', { data: this.data.make_submit_map() });
-    // A reply for a page that has closed changes nothing.
-    const route = this.context.route;
-    if (!this.mounted || !route?.isActive) return;
+    // A reply for a page that has closed is never delivered: it changes nothing.
+    const reply = await this.context.scope.guard(
+      App.post_api_bo('UpdateCustomerProfileV2', { data: this.data.make_submit_map() }),
+    );
     if (App.check_bo_result(reply)) {
       App.show_submit_ok();
-      route.close('changed');
+      this.context.route?.close('changed');
       return;
     }
     this.setState();
@@ -209,27 +216,29 @@ export class _Page_AccountEditState extends PageState<{ data: Account_Edit_Data 
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.white }}>
         <MuAppBar title={MuUI.make_AppBar_Title('Account Edit')} />
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => e.preventDefault()}
-          sx={{ flex: 1, overflowY: 'auto', p: 2 }}
-        >
-          {this.sections.map((section) => (
-            <Box key={section.headingKey} component="section" sx={{ mb: 2 }}>
-              <Box sx={{ mb: 1 }}>
-                {MuUI.make_text(App.getLanStr(section.headingKey), 16, MuColor.dark_2, {
-                  fontWeight: 'bold',
-                })}
+        <SubmissionCover guard={this.submission}>
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(e) => e.preventDefault()}
+            sx={{ flex: 1, overflowY: 'auto', p: 2 }}
+          >
+            {this.sections.map((section) => (
+              <Box key={section.headingKey} component="section" sx={{ mb: 2 }}>
+                <Box sx={{ mb: 1 }}>
+                  {MuUI.make_text(App.getLanStr(section.headingKey), 16, MuColor.dark_2, {
+                    fontWeight: 'bold',
+                  })}
+                </Box>
+                {section.fields.map((field) => this.make_field(field))}
+                <Divider sx={{ borderColor: '#9E9E9E', mt: 1 }} />
               </Box>
-              {section.fields.map((field) => this.make_field(field))}
-              <Divider sx={{ borderColor: '#9E9E9E', mt: 1 }} />
+            ))}
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+              {MuUI.make_buttom_2('submit', () => this.open_confirmation(), { width: buttonWidth })}
             </Box>
-          ))}
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-            {MuUI.make_buttom_2('submit', () => this.open_confirmation(), { width: buttonWidth })}
           </Box>
-        </Box>
+        </SubmissionCover>
       </Box>
     );
   }

@@ -2,7 +2,7 @@
 import { App } from './tools/morun_app.ts';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EMPTY_TAB_TEXTS, LOAD_FAILED_TEXT, Page_Bill } from './page_bill.tsx';
+import { EMPTY_TAB_KEYS, Page_Bill } from './page_bill.tsx';
 import type { JsonObject, JsonValue } from './platform/host/types.ts';
 import { pageStack } from './platform/page_stack.ts';
 import { toasts } from './platform/toast.tsx';
@@ -11,6 +11,7 @@ import { type FakeReply, type FakeServer, heldReply } from './test/fake_server.t
 import { installListLayout } from './test/query_kit.tsx';
 import { renderStack, resetKit, routeNames, signInNow } from './test/signin_shell_kit.tsx';
 import { messageUnder } from './test/ui_kit_harness.tsx';
+import { ownText } from './tools/app_own_texts.ts';
 
 let server: FakeServer;
 
@@ -65,43 +66,63 @@ const tab = () => screen.getByTestId('tab-view');
 const openTab = (n: number) => fireEvent.click(screen.getByRole('tab', { name: `bill_tab_${n}` }));
 
 describe('loading', () => {
-  it('keeps one loader until the last reply, then fills all three tabs', async () => {
-    const loads = { profile: heldReply(), history: heldReply(), invoices: heldReply() };
-    server.on('bo/customerPaymentProfile', loads.profile.handler);
-    server.on('bo/BillPaymentHistory', loads.history.handler);
-    server.on('bo/customerBillings', loads.invoices.handler);
-    showBills();
-    await waitFor(() => expect(server.calls).toHaveLength(3));
-    expect(server.paths()).toEqual([
-      'bo/BillPaymentHistory',
-      'bo/customerBillings',
-      'bo/customerPaymentProfile',
-    ]);
-    expect(server.calls.map((c) => c.body)).toEqual([
-      { token: 'tok-1' },
-      { token: 'tok-1' },
-      { token: 'tok-1' },
-    ]);
-    await loads.profile.release(profileReply(STORED));
-    await loads.history.release(listReply([PAYMENT]));
-    expect(screen.getByTestId('widget-loading')).toBeInTheDocument();
-    expect(screen.queryByRole('tab')).toBeNull();
-    await loads.invoices.release(listReply([INVOICE]));
-    expect(within(tab()).getByText('2025-10-30')).toBeVisible();
-    openTab(1);
-    expect(within(tab()).getByText('2025-10-16')).toBeVisible();
-    openTab(2);
-    expect(within(tab()).getByText('**** **** **** 4242')).toBeVisible();
-  });
+  type Load = 'history' | 'invoices' | 'profile';
+  const ORDERS: Load[][] = [
+    ['history', 'invoices', 'profile'],
+    ['history', 'profile', 'invoices'],
+    ['invoices', 'history', 'profile'],
+    ['invoices', 'profile', 'history'],
+    ['profile', 'history', 'invoices'],
+    ['profile', 'invoices', 'history'],
+  ];
+
+  it.each(ORDERS)(
+    'keeps one loader until the last reply (%s, %s, %s), then fills all three tabs',
+    async (...order) => {
+      const loads = { profile: heldReply(), history: heldReply(), invoices: heldReply() };
+      const replies = {
+        profile: profileReply(STORED),
+        history: listReply([PAYMENT]),
+        invoices: listReply([INVOICE]),
+      };
+      server.on('bo/customerPaymentProfile', loads.profile.handler);
+      server.on('bo/BillPaymentHistory', loads.history.handler);
+      server.on('bo/customerBillings', loads.invoices.handler);
+      showBills();
+      await waitFor(() => expect(server.calls).toHaveLength(3));
+      expect(server.paths()).toEqual([
+        'bo/BillPaymentHistory',
+        'bo/customerBillings',
+        'bo/customerPaymentProfile',
+      ]);
+      expect(server.calls.map((c) => c.body)).toEqual([
+        { token: 'tok-1' },
+        { token: 'tok-1' },
+        { token: 'tok-1' },
+      ]);
+      for (const load of order.slice(0, 2)) {
+        await loads[load].release(replies[load]);
+        expect(screen.getByTestId('widget-loading')).toBeInTheDocument();
+        expect(screen.queryByRole('tab')).toBeNull();
+      }
+      await loads[order[2]!].release(replies[order[2]!]);
+      expect(screen.queryByTestId('widget-loading')).toBeNull();
+      expect(within(tab()).getByText('2025-10-30')).toBeVisible();
+      openTab(1);
+      expect(within(tab()).getByText('2025-10-16')).toBeVisible();
+      openTab(2);
+      expect(within(tab()).getByText('**** **** **** 4242')).toBeVisible();
+    },
+  );
 
   it.each<[string, FakeReply, string]>([
     [
       'a refusal',
       { body: { meta: { code: 9, code_description: 'Billing is down' } } },
-      `${LOAD_FAILED_TEXT} Billing is down`,
+      'This could not be loaded. Billing is down',
     ],
-    ['no answer', 'fail', `${LOAD_FAILED_TEXT} general_msg_failed (no connection)`],
-    ['a reply whose data is no list', listReply({ rows: [] }), LOAD_FAILED_TEXT],
+    ['no answer', 'fail', 'This could not be loaded. general_msg_failed (no connection)'],
+    ['a reply whose data is no list', listReply({ rows: [] }), 'This could not be loaded.'],
   ])(
     'a history load that ends in %s says so in its tab only, without a toast',
     async (_case, reply, text) => {
@@ -119,11 +140,42 @@ describe('loading', () => {
     server.on('bo/customerBillings', listReply([]));
     server.on('bo/customerPaymentProfile', { body: { meta: OK, data: {} } });
     await openBills();
-    for (const [n, text] of EMPTY_TAB_TEXTS.entries()) {
+    for (const [n, key] of EMPTY_TAB_KEYS.entries()) {
       openTab(n);
-      expect(within(tab()).getByText(text)).toBeVisible();
+      expect(within(tab()).getByText(ownText(key))).toBeVisible();
     }
     expect(screen.queryByRole('button', { name: 'Edit card' })).toBeNull();
+  });
+
+  it.each<[string, JsonValue]>([
+    ['no profile', { payment_profile: null }],
+    ['no data', null],
+    ['a profile of nulls', { payment_profile: { payment_method_id: null, payment_account: null } }],
+    ['a null method id', { payment_profile: { payment_method_id: null, payment_account: '4242' } }],
+  ])(
+    'where the server says there is no stored card (%s), the card tab shows its note, not an alert',
+    async (_case, data) => {
+      server.on('bo/customerPaymentProfile', { body: { meta: OK, data } });
+      await openBills();
+      openTab(2);
+      expect(within(tab()).getByText('No payment card on file')).toBeVisible();
+      expect(within(tab()).queryByRole('alert')).toBeNull();
+      expect(screen.queryByTestId('stored-card')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['CN', '暂无付款记录', '无法加载。 Billing is down'],
+    ['TW', '暫無付款記錄', '無法載入。 Billing is down'],
+    ['FR', 'Aucun paiement pour le moment', 'Impossible de charger ces données. Billing is down'],
+  ])('the notes read in the language %s', async (id, empty, failed) => {
+    App.cur_lan_id = id;
+    server.on('bo/BillPaymentHistory', listReply([]));
+    server.on('bo/customerBillings', { body: { meta: { code: 9, code_description: 'Billing is down' } } });
+    await openBills();
+    expect(within(tab()).getByText(empty)).toBeVisible();
+    openTab(1);
+    expect(within(tab()).getByRole('alert')).toHaveTextContent(failed);
   });
 
   it('with an expired sign-in pushes the sign-in page, sends nothing and stays loading', async () => {
@@ -191,6 +243,7 @@ describe('what the tabs show', () => {
     ['an unknown brand', { payment_method_id: 'X', payment_account: '1234' }, '**** **** **** 1234', null],
     ['no brand', { payment_account: '1234' }, '**** **** **** 1234', null],
     ['a method id that is no text', { payment_method_id: 5, payment_account: '1234' }, null, null],
+    ['a method id that is null', { payment_method_id: null, payment_account: '1234' }, null, null],
     ['an account that is no text', { payment_method_id: 'V', payment_account: 1234 }, null, null],
   ])('the stored card with %s', async (_case, profile, mask, brand) => {
     server.on('bo/customerPaymentProfile', profileReply(profile));

@@ -19,6 +19,7 @@ import {
   failed_checks,
   form_field,
 } from './tools/form_text_field.tsx';
+import { type OwnTextKey, ownText } from './tools/app_own_texts.ts';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { MuAppBar } from './tools/mu_app_bar.tsx';
@@ -34,9 +35,8 @@ import {
 import { VirtualList } from './tools/virtual_list.tsx';
 
 export const CARD_MASK = '**** **** **** ';
-/** What a tab shows when its load gave nothing to list. */
-export const EMPTY_TAB_TEXTS = ['No payments yet', 'No invoices yet', 'No payment card on file'] as const;
-export const LOAD_FAILED_TEXT = 'This could not be loaded.';
+/** The own texts of what a tab shows when its load gave nothing to list. */
+export const EMPTY_TAB_KEYS = ['bill_no_payments', 'bill_no_invoices', 'bill_no_card'] as const;
 
 /** An amount with exactly two decimals, as the rows show it; a value that is no number as its text. */
 export function two_decimals(value: JsonValue | undefined): string {
@@ -48,14 +48,17 @@ export function masked_account(account: string): string {
   return account.length < 4 ? CARD_MASK : CARD_MASK + account.slice(-4);
 }
 
-/** The stored card a profile shows: none without an account text, or with a method id that is no text. */
+/**
+ * The stored card a profile shows: none without an account text, or with a method id that is there
+ * but no text (null included: the server's way of saying there is no card).
+ */
 export function stored_card(
   profile: JsonValue | undefined,
 ): { methodId: string; account: string } | undefined {
   if (!isJsonObject(profile)) return undefined;
   const { payment_method_id: methodId, payment_account: account } = profile;
   if (typeof account !== 'string') return undefined;
-  if (methodId !== undefined && methodId !== null && typeof methodId !== 'string') return undefined;
+  if (methodId !== undefined && typeof methodId !== 'string') return undefined;
   return { methodId: methodId ?? '', account };
 }
 
@@ -90,8 +93,12 @@ export class _Page_BillState extends PageState {
   payments_loading = true;
   invoices_loading = true;
   profile_loading = true;
-  /** Why a tab's last load failed; empty while it has not. */
-  load_errors: Record<LoadFlag, string> = { payments_loading: '', invoices_loading: '', profile_loading: '' };
+  /** Why a tab's last load failed ("" when the reply gave no reason); undefined while it has not. */
+  load_errors: Record<LoadFlag, string | undefined> = {
+    payments_loading: undefined,
+    invoices_loading: undefined,
+    profile_loading: undefined,
+  };
   edit_mode = false;
   readonly tabController = new TabController(3);
   brand_pictures = new Map<string, string>();
@@ -142,11 +149,10 @@ export class _Page_BillState extends PageState {
     keep: (data: JsonValue | undefined) => boolean,
   ): Promise<void> {
     if (!App.check_token(this.context)) return;
-    const reply = await App.post_api_bo(action, {});
-    if (!this.mounted) return;
-    let error = '';
-    if (!App.check_bo_result(reply)) error = App.last_api_error || App.last_api_msg || LOAD_FAILED_TEXT;
-    else if (!keep(objectOrEmpty(reply).data)) error = LOAD_FAILED_TEXT;
+    const reply = await this.context.scope.guard(App.post_api_bo(action, {}));
+    let error: string | undefined;
+    if (!App.check_bo_result(reply)) error = App.last_api_error || App.last_api_msg;
+    else if (!keep(objectOrEmpty(reply).data)) error = '';
     this.load_errors[flag] = error;
     this[flag] = false;
     if (!this.payments_loading && !this.invoices_loading && !this.profile_loading) this.setState();
@@ -245,22 +251,23 @@ export class _Page_BillState extends PageState {
     );
   }
 
-  /** A failed load: the fixed text and, when there is one, the reason the reply gave. */
-  private failure_note(error: string): ReactNode {
-    return this.tab_note(error === LOAD_FAILED_TEXT ? error : `${LOAD_FAILED_TEXT} ${error}`, true);
+  /** A failed load: the module's text and, when there is one, the reason the reply gave. */
+  private failure_note(reason: string): ReactNode {
+    const failed = ownText('bill_load_failed');
+    return this.tab_note(reason === '' ? failed : `${failed} ${reason}`, true);
   }
 
   /** A list tab: its loading view, its failure, its empty note, or its rows 20 apart. */
   private list_tab(
     flag: ListFlag,
     entries: readonly JsonValue[],
-    emptyText: string,
+    emptyKey: OwnTextKey,
     row: (i: number) => ReactNode,
   ): ReactNode {
     if (this[flag]) return App.widget_loading();
     const error = this.load_errors[flag];
-    if (error !== '') return this.failure_note(error);
-    if (entries.length === 0) return this.tab_note(emptyText);
+    if (error !== undefined) return this.failure_note(error);
+    if (entries.length === 0) return this.tab_note(ownText(emptyKey));
     return (
       <VirtualList
         // One list per tab: the other tab's list must not inherit this one's scroll position.
@@ -399,7 +406,7 @@ export class _Page_BillState extends PageState {
     return (
       <>
         <Box sx={{ height: 60 }} />
-        {row ?? (error !== '' ? this.failure_note(error) : this.tab_note(EMPTY_TAB_TEXTS[2]))}
+        {row ?? (error !== undefined ? this.failure_note(error) : this.tab_note(ownText(EMPTY_TAB_KEYS[2])))}
       </>
     );
   }
@@ -436,13 +443,13 @@ export class _Page_BillState extends PageState {
   }
 
   make_view_0(context: PageContext): ReactNode {
-    return this.list_tab('payments_loading', this.payments, EMPTY_TAB_TEXTS[0], (i) =>
+    return this.list_tab('payments_loading', this.payments, EMPTY_TAB_KEYS[0], (i) =>
       this.make_view_0_item(context, i),
     );
   }
 
   make_view_1(context: PageContext): ReactNode {
-    return this.list_tab('invoices_loading', this.invoices, EMPTY_TAB_TEXTS[1], (i) =>
+    return this.list_tab('invoices_loading', this.invoices, EMPTY_TAB_KEYS[1], (i) =>
       this.make_view_1_item(context, i),
     );
   }

@@ -1,15 +1,18 @@
 // App first: it must be fully loaded before the UI kit's users are.
 import { App, PubVar } from './tools/morun_app.ts';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Page_Bill_Pay } from './page_bill_pay.tsx';
 import type { JsonObject } from './platform/host/types.ts';
 import { pageStack } from './platform/page_stack.ts';
+import { endSignIn } from './platform/sign_in_scope.ts';
 import { toasts } from './platform/toast.tsx';
 import { CREDIT_CARD_KEYS, OK, useTexts } from './test/account_kit.ts';
 import { type FakeReply, type FakeServer, type HeldReply, heldReply } from './test/fake_server.ts';
 import { renderStack, resetKit, routeNames, signInNow } from './test/signin_shell_kit.tsx';
 import { messageUnder } from './test/ui_kit_harness.tsx';
+import { ownText } from './tools/app_own_texts.ts';
+import { paymentGuard } from './tools/payment_guard.ts';
 
 let server: FakeServer;
 
@@ -23,6 +26,7 @@ const declined = (message: string) => ({
 
 beforeEach(() => {
   ({ server } = resetKit());
+  paymentGuard.reset();
   signInNow();
   PubVar.balance = 86.45;
   PubVar.invoice_no = 202512001;
@@ -269,12 +273,13 @@ describe('the reply', () => {
 });
 
 describe('no second payment', () => {
-  it('Submit while the stored method loads opens nothing; one payment goes out', async () => {
+  it('from Yes the loading view covers the form, through the stored-method load too; one payment goes out', async () => {
     const profile = heldReply();
     server.on('bo/customerPaymentProfile', profile.handler);
     await openPay();
     await confirm();
-    submit();
+    expect(screen.getByTestId('widget-loading')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'general_button_submit', hidden: true })).toBeNull();
     expect(routeNames()).toEqual(['Page_PostLogin', 'Page_Bill_Pay']);
     await profile.release({ body: { meta: OK, data: { payment_profile: STORED } } });
     await waitFor(() => expect(routeNames()).toEqual(['Page_PostLogin']));
@@ -340,4 +345,218 @@ describe('a reply after the page was left', () => {
     expect(routeNames()).toEqual(['Page_PostLogin', 'Page_Bill']);
     expect(toasts.history).toEqual([]);
   });
+
+  it('during the stored-method load, with the sign-in expired when it answers: pushes nothing, pays nothing', async () => {
+    const profile = await leaveWhileWaiting('bo/customerPaymentProfile');
+    pageStack.pushRoute({ name: 'Page_Bill', build: () => <p>bills</p> });
+    App.app_login_time = Math.floor(Date.now() / 1000) - 4000;
+    await profile.release({ body: { meta: OK, data: { payment_profile: STORED } } });
+    expect(routeNames()).toEqual(['Page_PostLogin', 'Page_Bill']);
+    expect(payments()).toEqual([]);
+    expect(toasts.history).toEqual([]);
+    expect(paymentGuard.isOut(202512001)).toBe(false);
+  });
+
+  it('still tells a payment without an answer as not known, and nothing else', async () => {
+    const payment = await leaveWhileWaiting('bo/BillPaymentByProfile');
+    pageStack.pushRoute({ name: 'Page_Bill', build: () => <p>bills</p> });
+    await payment.release('fail');
+    expect(toasts.history.map((t) => [t.text, t.durationMs])).toEqual([
+      [ownText('pay_outcome_unknown'), 10_000],
+    ]);
+    expect(routeNames()).toEqual(['Page_PostLogin', 'Page_Bill']);
+  });
+});
+
+const PROCESSING = () => ownText('pay_in_progress');
+
+/** Leaves the pay page while a payment is out and opens it anew from the page below. */
+async function reopenPay(): Promise<void> {
+  await act(() => pageStack.systemBack());
+  pageStack.pushRoute({ name: 'Page_Bill_Pay', transition: 'fade', build: () => <Page_Bill_Pay /> });
+  await act(async () => undefined);
+}
+
+const ROADS = [
+  ['the stored method', 'bo/BillPaymentByProfile', async () => undefined],
+  ['a card', 'bo/BillPaymentByCreditCard', () => fillCard()],
+] as const;
+
+describe('one payment of an invoice at a time', () => {
+  it.each(ROADS)(
+    'by %s: a pay page opened while it is out says so and sends nothing; its approval closes that page',
+    async (_case, action, fill) => {
+      const payment = heldReply();
+      server.on(action, payment.handler);
+      await openPay();
+      await fill();
+      await confirm();
+      await waitFor(() => expect(payments()).toHaveLength(1));
+      await reopenPay();
+      expect(screen.getByRole('status')).toHaveTextContent(PROCESSING());
+      expect(screen.queryByRole('button', { name: 'general_button_submit', hidden: true })).toBeNull();
+      await payment.release(approved);
+      expect(routeNames()).toEqual(['Page_PostLogin']);
+      expect(toasts.history.map((t) => t.text)).toEqual(['Submitted successfully']);
+      expect(payments()).toHaveLength(1);
+    },
+  );
+
+  it('holds from Yes: a page opened during the stored-method load waits for the payment that follows it', async () => {
+    const profile = heldReply();
+    const payment = heldReply();
+    server.on('bo/customerPaymentProfile', profile.handler);
+    server.on('bo/BillPaymentByProfile', payment.handler);
+    await openPay();
+    await confirm();
+    await reopenPay();
+    expect(screen.getByRole('status')).toHaveTextContent(PROCESSING());
+    await profile.release({ body: { meta: OK, data: { payment_profile: STORED } } });
+    await waitFor(() => expect(payments()).toHaveLength(1));
+    expect(screen.getByRole('status')).toHaveTextContent(PROCESSING());
+    await payment.release(declined('Insufficient funds'));
+    expect(within(await screen.findByRole('dialog')).getByText('Insufficient funds')).toBeVisible();
+    expect(App.last_api_msg).toBe('');
+    expect(routeNames()).toEqual(['Page_PostLogin', 'Page_Bill_Pay', 'column_dialog']);
+    expect(screen.getByRole('button', { name: 'general_button_submit', hidden: true })).toBeInTheDocument();
+  });
+
+  it('after a failure told by its toast, the reopened page takes the next payment', async () => {
+    const payment = heldReply();
+    server.on('bo/BillPaymentByProfile', payment.handler);
+    await openPay();
+    await confirm();
+    await waitFor(() => expect(payments()).toHaveLength(1));
+    await reopenPay();
+    await payment.release({ body: { meta: { code: 3, code_description: 'Invoice closed' } } });
+    expect(toasts.current?.text).toBe('Invoice closed');
+    server.on('bo/BillPaymentByProfile', approved);
+    await confirm();
+    await waitFor(() => expect(routeNames()).toEqual(['Page_PostLogin']));
+    expect(payments()).toHaveLength(2);
+  });
+
+  it('a sign-in that ends while a payment is out leaves no page waiting for it', async () => {
+    server.on('bo/BillPaymentByProfile', () => new Promise<never>(() => undefined));
+    await openPay();
+    await confirm();
+    await waitFor(() => expect(payments()).toHaveLength(1));
+    act(() => endSignIn());
+    expect(paymentGuard.isOut(202512001)).toBe(false);
+    expect(paymentGuard.unknownOf(202512001)).toMatchObject({ cents: 8645 });
+  });
+});
+
+describe('a payment without an answer', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Pays by the stored method and lets the payment get no answer, as `how` says. */
+  async function payUnanswered(how: 'time-out' | 'lost connection'): Promise<void> {
+    server.on('bo/BillPaymentByProfile', how === 'time-out' ? 'hang' : 'fail');
+    await openPay();
+    submit();
+    const yes = await screen.findByRole('button', { name: 'general_yes' });
+    if (how === 'time-out') vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.click(yes);
+    if (how === 'time-out') {
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(payments()).toHaveLength(1);
+      await act(() => vi.advanceTimersByTimeAsync(14_999));
+      expect(toasts.history).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      vi.useRealTimers();
+    }
+    await screen.findByRole('button', { name: 'general_button_submit' });
+  }
+
+  /** The history the server gives, with one payment of the amount made now. */
+  const historyWith = (amount: number, at: string) => ({
+    body: {
+      meta: OK,
+      data: [{ trans_datetime: at, trans_amt: amount, payment_status: 'Approved', reference_no: 'PAY-1' }],
+    },
+  });
+  const now = () => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00`;
+  };
+
+  it.each(['time-out', 'lost connection'] as const)(
+    'after a %s is told as not known yet, never as failed; the form comes back',
+    async (how) => {
+      await payUnanswered(how);
+      expect(toasts.history.map((t) => [t.text, t.durationMs])).toEqual([
+        [ownText('pay_outcome_unknown'), 10_000],
+      ]);
+      expect(App.last_api_error).toBe('');
+      expect(screen.getByRole('button', { name: 'general_button_submit' })).toBeVisible();
+      expect(routeNames()).toEqual(['Page_PostLogin', 'Page_Bill_Pay']);
+    },
+  );
+
+  it('the next payment reads the history first and, finding one of that amount, says so and pays nothing', async () => {
+    await payUnanswered('lost connection');
+    server.on('bo/BillPaymentHistory', historyWith(86.45, now()));
+    server.on('bo/BillPaymentByProfile', approved);
+    await confirm();
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent(
+      ownText('pay_found_meanwhile')
+        .replace('{1}', '$86.45')
+        .replace('{2}', now())
+        .replace('{3}', 'Approved'),
+    );
+    expect(server.paths().slice(2)).toEqual(['bo/BillPaymentHistory']);
+    expect(server.calls.at(-1)!.body).toEqual({ token: 'tok-1' });
+    expect(payments()).toHaveLength(1);
+    // Told once; a further confirmation pays.
+    await act(() => pageStack.systemBack());
+    await confirm();
+    await waitFor(() => expect(routeNames()).toEqual(['Page_PostLogin']));
+    expect(server.paths().slice(3)).toEqual(['bo/customerPaymentProfile', 'bo/BillPaymentByProfile']);
+  });
+
+  it.each([
+    ['another amount', historyWith(20, '2099-01-01 00:00:00')],
+    ['that amount, paid days before', historyWith(86.45, '2020-11-28 09:14:03')],
+    ['an empty history', { body: { meta: OK, data: [] } }],
+  ])('with %s in the history the next payment goes out with its body unchanged', async (_case, history) => {
+    await payUnanswered('lost connection');
+    server.on('bo/BillPaymentHistory', history);
+    server.on('bo/BillPaymentByProfile', approved);
+    await confirm();
+    await waitFor(() => expect(routeNames()).toEqual(['Page_PostLogin']));
+    expect(server.paths().slice(2)).toEqual([
+      'bo/BillPaymentHistory',
+      'bo/customerPaymentProfile',
+      'bo/BillPaymentByProfile',
+    ]);
+    const [first, second] = payments();
+    expect(second).toEqual(first);
+    expect(Object.keys(second!)).toEqual(['invoice_no', 'payment_amount', 'payment_profile', 'token']);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a refusal', { body: { meta: { code: 9, code_description: 'History down' } } }],
+    ['no answer', 'fail'],
+    ['a history that is no list', { body: { meta: OK, data: {} } }],
+  ])(
+    'a history that cannot be read (%s) pays nothing, says the outcome is still not known, and is read again next time',
+    async (_case, history) => {
+      await payUnanswered('lost connection');
+      server.on('bo/BillPaymentHistory', history);
+      await confirm();
+      await waitFor(() => expect(toasts.current?.text).toBe(ownText('pay_history_unreadable')));
+      expect(payments()).toHaveLength(1);
+      expect(screen.getByRole('button', { name: 'general_button_submit' })).toBeVisible();
+      server.on('bo/BillPaymentHistory', { body: { meta: OK, data: [] } });
+      server.on('bo/BillPaymentByProfile', approved);
+      await confirm();
+      await waitFor(() => expect(routeNames()).toEqual(['Page_PostLogin']));
+      expect(server.paths().filter((p) => p === 'bo/BillPaymentHistory')).toHaveLength(2);
+    },
+  );
 });

@@ -20,9 +20,19 @@ import {
   failed_checks,
   form_field,
 } from './tools/form_text_field.tsx';
+import { ownText } from './tools/app_own_texts.ts';
+import { type PostEnd, post_api_bo_end } from './tools/app_server.ts';
 import { App, PubVar } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
-import { show_Dialog_Continue as open_confirmation } from './tools/request_blocks.tsx';
+import { MuAppBar } from './tools/mu_app_bar.tsx';
+import {
+  type PaymentEnd,
+  type PaymentTicket,
+  paid_meanwhile,
+  paymentGuard,
+  type UnknownPayment,
+} from './tools/payment_guard.ts';
+import { displayText, show_Dialog_Continue as open_confirmation } from './tools/request_blocks.tsx';
 import { PlainFormPage } from './tools/request_form.tsx';
 
 export const PAGE_TITLE = 'Pay';
@@ -55,10 +65,41 @@ function stored_method(reply: JsonValue | undefined): StoredMethod | undefined {
   return typeof id === 'string' && typeof account === 'string' ? { id, account } : NO_STORED_METHOD;
 }
 
+type PaymentRequest = { readonly action: string; readonly body: JsonObject };
+
+const NOT_SENT: PaymentEnd = { kind: 'not_sent' };
+
+/** What a payment's reply tells. Its failure, or its missing answer, is told at once, wherever the customer is. */
+function payment_end(sent: PostEnd): PaymentEnd {
+  if (sent.unanswered) {
+    App.last_api_error = '';
+    App.showToast(ownText('pay_outcome_unknown'), { time: 10 });
+    return { kind: 'unknown' };
+  }
+  if (!App.check_bo_result(sent.reply)) {
+    App.show_LastError();
+    return { kind: 'failed' };
+  }
+  if (App.check_pay_result(sent.reply)) return { kind: 'approved' };
+  const message = App.last_api_msg;
+  App.last_api_msg = '';
+  return { kind: 'declined', message };
+}
+
+/** What the history shows of an earlier payment that got no answer. */
+function found_text(payment: JsonObject): string {
+  return ownText('pay_found_meanwhile')
+    .replace('{1}', `$${displayText(payment.trans_amt)}`)
+    .replace('{2}', displayText(payment.trans_datetime))
+    .replace('{3}', displayText(payment.payment_status));
+}
+
 /**
- * Pays the current invoice with the stored payment method or a typed card. From the confirmation's
- * Yes until the payment's reply is handled a further Yes or Submit sends nothing, and while the
- * payment request is out the loading view covers the form. Card data is never written to the console.
+ * Pays the current invoice with the stored payment method or a typed card. One payment of an invoice
+ * is out at a time, whichever page began it: from the confirmation's Yes until its reply has been
+ * handled the loading view covers the form, and a pay page opened meanwhile says a payment is being
+ * processed. The reply is handled on the pay page then open; once the customer has left, only a
+ * failure or a missing answer shows. Card data is never written to the console.
  */
 export class _Page_Bill_PayState extends PageState {
   readonly pay_data = new Bill_Pay_Data(PubVar.balance);
@@ -75,10 +116,9 @@ export class _Page_Bill_PayState extends PageState {
     holder: '',
   };
   errors = new Map<PayField, string>();
-  /** A payment has been confirmed and its reply is not handled yet. */
-  private paying = false;
 
   override initState(): void {
+    this.context.scope.onClose(paymentGuard.watch((invoice, end) => this.payment_changed(invoice, end)));
     this.query_data();
   }
 
@@ -135,7 +175,7 @@ export class _Page_Bill_PayState extends PageState {
   }
 
   show_Dialog_Continue(): void {
-    if (this.paying) return;
+    if (paymentGuard.isOut(PubVar.invoice_no)) return;
     open_confirmation(this.context, (dialog) => {
       void this.submit();
       this.setState();
@@ -143,13 +183,29 @@ export class _Page_Bill_PayState extends PageState {
     });
   }
 
+  /** Checks the form, then pays unless a payment of the invoice is out; ends when its reply is handled. */
   async submit(): Promise<void> {
-    if (this.paying) return;
-    this.paying = true;
+    const errors = this.validate();
+    this.setState(() => {
+      this.errors = errors;
+    });
+    if (errors.size > 0) return;
+    this.save();
+    const cents = payment_cents(this.pay_data.paymentAmount);
+    if (cents === undefined) {
+      App.showToast(INVALID_AMOUNT_MESSAGE);
+      return;
+    }
+    const ticket = paymentGuard.begin(PubVar.invoice_no);
+    if (ticket === undefined) return;
+    this.setState(() => {
+      this.loading = true;
+    });
+    let end = NOT_SENT;
     try {
-      await this.pay();
+      end = await this.pay(ticket, cents);
     } finally {
-      this.paying = false;
+      ticket.end(end);
     }
   }
 
@@ -167,35 +223,67 @@ export class _Page_Bill_PayState extends PageState {
     return true;
   }
 
-  private async pay(): Promise<void> {
-    const errors = this.validate();
-    this.setState(() => {
-      this.errors = errors;
-    });
-    if (errors.size > 0) return;
-    this.save();
-    const cents = payment_cents(this.pay_data.paymentAmount);
-    if (cents === undefined) {
-      App.showToast(INVALID_AMOUNT_MESSAGE);
-      return;
+  /**
+   * A confirmed payment goes on when the customer leaves the page meanwhile: its requests are not
+   * guarded by the page. What it would show there goes with the page: a sign-in page the expired
+   * sign-in asks for is not pushed through the closed page's stack.
+   */
+  private async pay(ticket: PaymentTicket, cents: number): Promise<PaymentEnd> {
+    const earlier = paymentGuard.unknownOf(ticket.invoice);
+    if (earlier !== undefined) {
+      const known = await this.look_for_earlier_payment(ticket.invoice, earlier);
+      if (known !== undefined) return known;
     }
-    let action: string;
-    let body: JsonObject;
+    const request = await this.payment_request(ticket.invoice, cents);
+    if (request === undefined || !App.check_token(this.context)) return NOT_SENT;
+    ticket.sending(cents);
+    return payment_end(await post_api_bo_end(request.action, request.body));
+  }
+
+  /**
+   * After a payment of the invoice got no answer, the history tells whether it was made: the end
+   * when it was (nothing more is paid) or when the history cannot be read; nothing when it was not.
+   */
+  private async look_for_earlier_payment(
+    invoice: number,
+    earlier: UnknownPayment,
+  ): Promise<PaymentEnd | undefined> {
+    if (!App.check_token(this.context)) return NOT_SENT;
+    const reply = await App.post_api_bo('BillPaymentHistory', {});
+    const history = App.check_bo_result(reply) ? objectOrEmpty(reply).data : undefined;
+    if (!Array.isArray(history)) {
+      App.last_api_error = '';
+      App.last_api_msg = '';
+      App.showToast(ownText('pay_history_unreadable'), { time: 10 });
+      return NOT_SENT;
+    }
+    paymentGuard.forgetUnknown(invoice);
+    const found = paid_meanwhile(history, earlier);
+    return found === undefined ? undefined : { kind: 'found', payment: found };
+  }
+
+  /** The payment request of the chosen method; none when it cannot be built. */
+  private async payment_request(invoice: number, cents: number): Promise<PaymentRequest | undefined> {
     if (this.stored_method_chosen()) {
-      // The confirmed payment goes out even when the customer has left the page meanwhile.
-      if (!(await this.query_customerPaymentProfile())) return;
-      action = 'BillPaymentByProfile';
-      body = {
-        invoice_no: PubVar.invoice_no,
-        payment_amount: cents,
-        payment_profile: { payment_method_id: this.payment_method_id, payment_account: this.payment_account },
+      if (!(await this.query_customerPaymentProfile())) return undefined;
+      return {
+        action: 'BillPaymentByProfile',
+        body: {
+          invoice_no: invoice,
+          payment_amount: cents,
+          payment_profile: {
+            payment_method_id: this.payment_method_id,
+            payment_account: this.payment_account,
+          },
+        },
       };
-    } else {
-      const expiry = split_expiry(this.pay_data.expDate);
-      if (expiry === undefined) return;
-      action = 'BillPaymentByCreditCard';
-      body = {
-        invoice_no: PubVar.invoice_no,
+    }
+    const expiry = split_expiry(this.pay_data.expDate);
+    if (expiry === undefined) return undefined;
+    return {
+      action: 'BillPaymentByCreditCard',
+      body: {
+        invoice_no: invoice,
         payment_amount: cents,
         credit_card: make_credit_card_map({
           cardNumber: this.pay_data.cardNo,
@@ -204,39 +292,32 @@ export class _Page_Bill_PayState extends PageState {
           cvv: this.pay_data.cvv,
           holderName: this.pay_data.holder,
         }),
-      };
-    }
-    if (!App.check_token(this.context)) return;
-    this.setState(() => {
-      this.loading = true;
-    });
-    this.handle_reply(await App.post_api_bo(action, body));
+      },
+    };
   }
 
-  /** A reply after the page was left shows only a failed test's toast and closes nothing. */
-  private handle_reply(reply: JsonValue | undefined): void {
-    if (!App.check_bo_result(reply)) {
-      App.show_LastError();
-      this.setState(() => {
-        this.loading = false;
-      });
-      return;
-    }
-    const approved = App.check_pay_result(reply);
-    if (!this.mounted) {
-      App.last_api_msg = '';
+  /** A payment of the page's invoice began or ended, here or on another page. */
+  private payment_changed(invoice: number, end: PaymentEnd | undefined): void {
+    if (invoice !== PubVar.invoice_no) return;
+    if (end === undefined) {
+      this.setState();
       return;
     }
     this.setState(() => {
       this.loading = false;
     });
-    if (approved) {
+    if (end.kind === 'approved') {
       App.showToast(App.getLanStr('general_submit_soccuessfully'));
       this.context.route?.close();
-      return;
+    } else if (end.kind === 'declined') {
+      this.show_message(end.message);
+    } else if (end.kind === 'found') {
+      this.show_message(found_text(end.payment));
     }
-    App.show_column(this.context, [MuUI.make_text(App.last_api_msg, 18, MuColor.blue_1, { softWrap: true })]);
-    App.last_api_msg = '';
+  }
+
+  private show_message(text: string): void {
+    App.show_column(this.context, [MuUI.make_text(text, 18, MuColor.blue_1, { softWrap: true })]);
   }
 
   make_edit_items(): ReactNode {
@@ -269,8 +350,25 @@ export class _Page_Bill_PayState extends PageState {
     );
   }
 
+  /** A payment of the invoice is out, begun on another page: nothing can be sent until it has ended. */
+  private payment_out_view(): ReactNode {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.white }}>
+        <MuAppBar look="plain" title={PAGE_TITLE} />
+        <Box role="status" sx={{ p: '30px', textAlign: 'center' }}>
+          {MuUI.make_text(ownText('pay_in_progress'), 18, MuColor.dark_2, {
+            softWrap: true,
+            textAlign: 'center',
+          })}
+        </Box>
+        {App.widget_loading()}
+      </Box>
+    );
+  }
+
   override build(_context: PageContext): ReactNode {
     if (this.loading) return App.widget_loading();
+    if (paymentGuard.isOut(PubVar.invoice_no)) return this.payment_out_view();
     return (
       <PlainFormPage
         title={PAGE_TITLE}

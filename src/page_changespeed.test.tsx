@@ -1,9 +1,10 @@
 // App first: it must be fully loaded before the UI kit's users are.
 import { App } from './tools/morun_app.ts';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Page_ChangeSpeed } from './page_changespeed.tsx';
-import type { FakeReply, FakeServer } from './test/fake_server.ts';
+import { pageStack } from './platform/page_stack.ts';
+import { type FakeReply, type FakeServer, heldReply } from './test/fake_server.ts';
 import * as kit from './test/request_kit.tsx';
 import { routeNames, SIGNED_IN } from './test/signin_shell_kit.tsx';
 
@@ -41,6 +42,14 @@ beforeEach(() => {
 });
 
 const openPage = () => kit.openRequestPage('Page_ChangeSpeed', () => <Page_ChangeSpeed />);
+
+/** Touches the tier row down; the menu it opens stays open. */
+async function openTierMenu(): Promise<void> {
+  fireEvent.pointerDown(screen.getByRole('button', { name: /changespeed_new_speed_tier/ }));
+  await settle();
+  expect(routeNames().at(-1)).toBe('popup_menu');
+  expect(screen.getByRole('menu')).toBeInTheDocument();
+}
 const fillContact = () => kit.fillContact('changespeed_email:', 'changespeed_contact_number:');
 
 describe('opening', () => {
@@ -63,8 +72,21 @@ describe('opening', () => {
     await openPage();
     await waitFor(() => expect(toastTexts()).toHaveLength(3));
     expect(toastTexts()).toEqual(['No internet service', 'No tiers', expect.stringContaining('500')]);
-    await chooseFrom(/changespeed_new_speed_tier/, undefined);
+    // A failed tier load leaves the tier menu without entries.
+    await openTierMenu();
     expect(screen.queryAllByRole('menuitem')).toEqual([]);
+  });
+
+  it('opens an empty tier menu before the tier list arrives, and the tiers once it has', async () => {
+    const tiers = heldReply();
+    server.on('bo/GetSpeedTierList', tiers.handler);
+    await openPage();
+    await openTierMenu();
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    await act(() => pageStack.systemBack());
+    await tiers.release({ body: okReply(TIERS) });
+    await openTierMenu();
+    expect(menuEntries()).toEqual(['50M/10M', '100M/20M', '100M/20M']);
   });
 });
 

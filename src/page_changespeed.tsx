@@ -21,6 +21,7 @@ import {
   type FieldErrors,
   Gap,
   HistoryTab,
+  load_request_history,
   load_request_list,
   ProcessingLog,
   RecordLine,
@@ -29,6 +30,7 @@ import {
   RequestStatusLines,
   send_request,
 } from './tools/request_form.tsx';
+import { SubmissionGuard } from './tools/submission_guard.tsx';
 
 export const SERVICE_TYPES = ['Cable Internet', 'DSL/FTTN', 'FTTB'] as const;
 export const SERVICE_TYPE_IDS = ['I', 'D', '8'] as const;
@@ -55,6 +57,8 @@ export class _Page_ChangeSpeedState extends PageState {
   request_comments = '';
   errors: FieldErrors = new Map();
   readonly tabController = new TabController(2);
+  /** The submission of the form: one at a time. */
+  readonly submission = new SubmissionGuard();
 
   override initState(): void {
     void this._getCustomerCurrentInternetServiceType();
@@ -74,14 +78,13 @@ export class _Page_ChangeSpeedState extends PageState {
 
   async _getSpeedTierList(): Promise<void> {
     const tiers = await load_request_list(this, 'GetSpeedTierList', { language_code: 2 }, true);
-    if (!tiers || !this.mounted) return;
+    if (!tiers) return;
     this.speed_tiers = tiers;
     for (const tier of tiers) this.tier_ranges.push(displayText(tier.speed_range));
   }
 
   async _getChangeSpeedRequestList(): Promise<void> {
-    const history = await load_request_list(this, 'QueryChangeSpeedRequest', { language_code: 2 }, true);
-    if (history === undefined) return;
+    const history = await load_request_history(this, 'QueryChangeSpeedRequest', { language_code: 2 }, true);
     this.setState(() => {
       this.history_loading = false;
       if (history) this.history_list = history;
@@ -122,9 +125,9 @@ export class _Page_ChangeSpeedState extends PageState {
     });
   }
 
-  /** The confirmation; each Yes starts one more submission, then the dialog closes. */
+  /** The confirmation; Yes starts the submission unless one is out, then the dialog closes. */
   show_Dialog_Continue(): void {
-    confirm_and_submit(this, () => this.submit());
+    confirm_and_submit(this, this.submission, () => this.submit());
   }
 
   /** The "SubmitChangeSpeedRequest" body, keys in the server's order. */
@@ -187,6 +190,7 @@ export class _Page_ChangeSpeedState extends PageState {
         texts={this}
         errors={this.errors}
         commentsColon
+        submission={this.submission}
         onChange={(id, text) => this.change_text(id, text)}
         onSubmit={() => this.show_Dialog_Continue()}
       />

@@ -1,6 +1,6 @@
 // App first: the device tool's dialogs read MuColor while the UI kit that re-exports it is loading.
 import { App, DebugParam } from './tools/morun_app.ts';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { JumpPlugin } from './comm/JumpPlugin.ts';
@@ -17,7 +17,7 @@ import { pageStack } from './platform/page_stack.ts';
 import { toasts } from './platform/toast.tsx';
 import { installHostUnder, type RecordingHost } from './tobrin/test_support.ts';
 import { useTexts } from './test/account_kit.ts';
-import type { FakeReply, FakeServer } from './test/fake_server.ts';
+import { type FakeReply, type FakeServer, heldReply } from './test/fake_server.ts';
 import { renderStack, resetKit, routeNames, signInNow } from './test/signin_shell_kit.tsx';
 
 let server: FakeServer;
@@ -81,8 +81,9 @@ const device = (model_name: string, sn: string): JsonObject => ({
   status: 'Active',
 });
 
-async function openDetail(devices: JsonObject[]): Promise<void> {
-  const data = { device_category_name: 'Home Surveillance Devices', device_list: devices };
+async function openDetail(devices: JsonObject[] | undefined): Promise<void> {
+  const data: JsonObject = { device_category_name: 'Home Surveillance Devices' };
+  if (devices !== undefined) data.device_list = devices;
   pageStack.pushRoute({ name: 'Page_Device_Detail', build: () => <Page_Device_Detail data={data} /> });
   renderStack();
   await screen.findByRole('heading');
@@ -117,9 +118,15 @@ describe('card kinds', () => {
     expect(screen.getAllByRole('button', { name: /Live View|Setup|Set State/ })).toHaveLength(3);
   });
 
-  it('says so for a category without devices', async () => {
+  it('says so for a category whose list is empty', async () => {
     await openDetail([]);
     expect(screen.getByTestId('device-list-empty')).toBeInTheDocument();
+  });
+
+  it('claims nothing for a category that carries no list', async () => {
+    await openDetail(undefined);
+    expect(screen.queryByTestId('device-list-empty')).toBeNull();
+    expect(screen.queryAllByTestId('device-card')).toEqual([]);
   });
 });
 
@@ -223,6 +230,28 @@ describe('set state', () => {
       expect(toastTexts()[0]).toMatch(
         new RegExp(`^${OFFLINE_PREFIX}\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d$`),
       );
+    },
+  );
+
+  it.each<[string, FakeReply]>([
+    ['a failure', { body: { code: 1, msg: 'Offline or no device' } }],
+    ['the state', { body: { ...OK, data: stateData(2) } }],
+  ])(
+    '%s read after the page closed shows nothing: no offline toast, no state dialog',
+    async (_case, late) => {
+      const reply = heldReply();
+      server.on('biz/sendCmd2CP', reply.handler);
+      pageStack.pushRoute({ name: 'Under', build: () => <p>under</p> });
+      await openDetail([device('Home Burglar Alarm', 'CP1')]);
+      fireEvent.click(screen.getByRole('button', { name: 'Set State' }));
+      await waitFor(() => expect(server.calls).toHaveLength(1));
+      await act(() => pageStack.systemBack());
+      await act(() => pageStack.systemBack());
+      expect(routeNames()).toEqual(['Under']);
+      await reply.release(late);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(routeNames()).toEqual(['Under']);
+      expect(toastTexts()).toEqual([]);
     },
   );
 

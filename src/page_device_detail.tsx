@@ -57,6 +57,14 @@ export class _Page_Device_DetailState extends PageState<{ data: JsonObject }> {
     App.log(data, 'data');
   }
 
+  /**
+   * Whether the category says it holds no device: an empty "device_list". A category without a list
+   * says nothing of its devices, and shows no note.
+   */
+  get device_list_empty(): boolean {
+    return Array.isArray(this.data.device_list) && this.data.device_list.length === 0;
+  }
+
   /** The camera buttons' serial: the developer's test serial when set, else the device's own. */
   private camera_serial(device: JsonObject): string {
     return DebugParam.test_ca_sno !== '' ? DebugParam.test_ca_sno : textOrEmpty(device.sn);
@@ -88,13 +96,16 @@ export class _Page_Device_DetailState extends PageState<{ data: JsonObject }> {
     } finally {
       waiting.dismiss();
     }
-    if (read && this.mounted) App.make_dialog_cp_operation(context, serial, this.cp_state);
+    if (read) App.make_dialog_cp_operation(context, serial, this.cp_state);
   }
 
-  /** Reads the panel's state into `cp_state`; a failed or unreadable answer shows the offline toast. */
+  /**
+   * Reads the panel's state into `cp_state`; a failed or unreadable answer shows the offline toast.
+   * An answer after the page closed is never handed on: no toast, no state dialog.
+   */
   async query_cp_state(serial: string): Promise<boolean> {
     if (!App.check_token(this.context)) return false;
-    const reply = await App.post_api_biz_sendCmd2CP(serial, CP_READ_STATE, 0);
+    const reply = await this.context.scope.guard(App.post_api_biz_sendCmd2CP(serial, CP_READ_STATE, 0));
     const state = App.check_biz_result(reply) ? panel_state_of(reply) : undefined;
     if (state === undefined) {
       App.showToast(`${OFFLINE_PREFIX}${checked_at_text(new Date(Date.now()))}`);
@@ -182,7 +193,7 @@ export class _Page_Device_DetailState extends PageState<{ data: JsonObject }> {
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.white }}>
         {MuUI.make_AppBar(textOrEmpty(this.data.device_category_name))}
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {this.device_list.length === 0 ? (
+          {this.device_list_empty ? (
             <Box data-testid="device-list-empty" sx={{ p: 4 }}>
               {MuUI.make_text(App.getLanStr('general_no_device'), 16, MuColor.gray_2, {
                 softWrap: true,

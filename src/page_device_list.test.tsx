@@ -15,7 +15,7 @@ let server: FakeServer;
 beforeEach(() => {
   ({ server } = resetKit());
   signInNow();
-  useTexts({ general_no_device: 'No such device' });
+  useTexts({ general_no_device: 'No such device', general_msg_failed: 'Failed' });
 });
 
 type Category = { catalog: string; name: string; first_model?: string };
@@ -80,15 +80,14 @@ describe('the three tabs', () => {
       ['Home Surveillance Devices'],
       ['Lower case', 'No catalog'],
     ],
-    ['a refused load', { body: { meta: { code: 7, code_description: 'Busy' } } }, [], [], []],
-    ['no answer', { status: 500, body: {} }, [], [], []],
+    ['an empty answer', categoriesReply([]), [], [], []],
   ])('%s', async (_case, reply, first, second, third) => {
     server.on('bo/customerDevices', reply);
     await openList();
     expect(rowsOfTab('device_tab_2')).toEqual(second);
     expect(rowsOfTab('device_tab_3')).toEqual(third);
     expect(rowsOfTab('device_tab_1')).toEqual(first);
-    // An empty tab says so; a failed load shows no other message.
+    // An empty tab says so, with no other message.
     expect(screen.queryAllByTestId('device-tab-empty')).toHaveLength(first.length === 0 ? 1 : 0);
     expect(toastTexts()).toEqual([]);
     expect(requests()).toHaveLength(1);
@@ -154,17 +153,18 @@ describe('the home tiles asking for a category', () => {
     expect([PubVar.device_auto_goto_cp, PubVar.device_auto_goto_ca]).toEqual([false, false]);
   });
 
-  it.each<[string, FakeReply]>([
-    ['refused', { body: { meta: { code: 7, code_description: 'Busy' } } }],
-    ['HTTP error', { status: 502, body: {} }],
-    ['no answer', 'fail'],
-  ])('a failed load (%s) with a switch set shows the toast, then closes', async (_case, reply) => {
+  it('a failed load with a switch set tells the failure and stays; its retry opens the category', async () => {
     PubVar.device_auto_goto_ca = true;
-    server.on('bo/customerDevices', reply);
+    server.on('bo/customerDevices', { status: 502, body: {} });
     await openList();
-    await waitFor(() => expect(routeNames()).toEqual(['Home']));
-    expect(toastTexts()).toEqual(['No such device']);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed (HTTP 502)');
+    expect(routeNames()).toEqual(['Home', 'Page_Device_List']);
+    expect(toastTexts()).toEqual([]);
     expect(PubVar.device_auto_goto_ca).toBe(false);
+    server.on('bo/customerDevices', categoriesReply(twoPanels));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Doorbell Camera')).toBeInTheDocument();
+    expect(routeNames()).toEqual(['Home', 'Page_Device_List', 'Page_Device_Detail']);
   });
 
   it('an expired sign-in sends nothing and leaves the switches set', async () => {
@@ -188,5 +188,26 @@ describe('the home tiles asking for a category', () => {
     expect(routeNames()).toEqual(['Home']);
     expect(toastTexts()).toEqual([]);
     expect(PubVar.device_auto_goto_cp).toBe(false);
+  });
+});
+
+describe('a failed load', () => {
+  it.each<[string, FakeReply, string]>([
+    ['a refusal', { body: { meta: { code: 7, code_description: 'Busy' } } }, 'Failed (Busy)'],
+    ['an HTTP error', { status: 500, body: {} }, 'Failed (HTTP 500)'],
+    ['no answer', 'fail', 'Failed (no connection)'],
+    ['data that is no list', { body: { meta: OK_META, data: { device_list: [] } } }, 'Failed'],
+  ])('%s is told as a failure, never as "no device", and Retry loads again', async (_case, reply, text) => {
+    server.on('bo/customerDevices', reply);
+    await openList();
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByText('No such device')).toBeNull();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(toastTexts()).toEqual([]);
+    server.on('bo/customerDevices', categoriesReply(PART_EXAMPLE));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(rowsOfTab('device_tab_2')).toEqual(['Intercom']));
+    expect(requests()).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { type PageContext, PageState, statefulPage } from './platform/page_state
 import { TabBarView } from './platform/tab_bar_view.tsx';
 import arrowPicture from './res/image/pub/pick_2.png';
 import { Deferred, lazyComponent } from './tools/lazy_component.tsx';
+import { LoadFailedView, last_failure_text } from './tools/load_failed_view.tsx';
 import { App, PubVar } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { MuAppBar } from './tools/mu_app_bar.tsx';
@@ -59,6 +60,10 @@ export class _Page_Device_ListState extends PageState {
   readonly tab_controller = new TabController(3);
   cp_category_index = -1;
   ca_category_index = -1;
+  /** Why the last load failed, as the customer reads it; null while no load has failed. */
+  load_failure: string | null = null;
+  /** What the home tiles asked for: taken with the first load, kept through failed ones for the retry. */
+  private auto_open_request: AutoOpen | null = null;
 
   override initState(): void {
     consoleLine('Page_Device_List: loading the device categories');
@@ -68,19 +73,36 @@ export class _Page_Device_ListState extends PageState {
   async query_data(): Promise<void> {
     // An expired sign-in leaves the switches for the next opening after the sign-in.
     if (!App.check_token(this.context)) return;
-    const auto = takeAutoOpen();
-    const reply = await App.post_api_bo('customerDevices', {});
-    if (App.check_bo_result(reply)) {
-      const data = asJsonObject(reply)?.data;
-      if (Array.isArray(data)) this.data = data.filter(isJsonObject);
+    const auto = this.auto_open_request ?? takeAutoOpen();
+    this.auto_open_request = auto;
+    // Nothing of a reply after the customer left is handed on: nothing is opened, closed or shown.
+    const reply = await this.context.scope.guard(App.post_api_bo('customerDevices', {}));
+    const data = App.check_bo_result(reply) ? asJsonObject(reply)?.data : undefined;
+    if (!Array.isArray(data)) {
+      // The server did not tell which devices there are: that is no "no device".
+      const failure = last_failure_text();
+      this.setState(() => {
+        this.loading = false;
+        this.load_failure = failure;
+      });
+      return;
     }
+    this.data = data.filter(isJsonObject);
     this.sort_categories();
     this.setState(() => {
       this.loading = false;
     });
-    // The customer left while the categories loaded: nothing more is opened or closed.
-    if (!this.mounted) return;
+    this.auto_open_request = null;
     this.auto_open(auto);
+  }
+
+  /** The failure view's retry: the load again, with what the home tiles asked for. */
+  retry(): void {
+    this.setState(() => {
+      this.loading = true;
+      this.load_failure = null;
+    });
+    void this.query_data();
   }
 
   private sort_categories(): void {
@@ -188,18 +210,31 @@ export class _Page_Device_ListState extends PageState {
 
   override build(_context: PageContext): ReactNode {
     if (this.loading) return App.widget_loading();
+    const failure = this.load_failure;
     const tabs = this.tab_controller;
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.white }}>
         <MuAppBar
           title={MuUI.make_AppBar_Title('device')}
-          bottom={MuUI.make_PreferredSize_1(tabs, [
-            App.getLanStr('device_tab_1'),
-            App.getLanStr('device_tab_2'),
-            App.getLanStr('device_tab_3'),
-          ])}
+          bottom={
+            failure === null
+              ? MuUI.make_PreferredSize_1(tabs, [
+                  App.getLanStr('device_tab_1'),
+                  App.getLanStr('device_tab_2'),
+                  App.getLanStr('device_tab_3'),
+                ])
+              : undefined
+          }
         />
-        <TabBarView controller={tabs}>{[this.make_view(0), this.make_view(1), this.make_view(2)]}</TabBarView>
+        {failure === null ? (
+          <TabBarView controller={tabs}>
+            {[this.make_view(0), this.make_view(1), this.make_view(2)]}
+          </TabBarView>
+        ) : (
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            <LoadFailedView text={failure} onRetry={() => this.retry()} />
+          </Box>
+        )}
       </Box>
     );
   }

@@ -5,6 +5,8 @@ import { _Page_LoginState, Page_Login } from './page_global_login.tsx';
 import { sign_in_id_of } from './page_global_signin.tsx';
 import { fileStorageKey } from './platform/file_store.ts';
 import { pageStack } from './platform/page_stack.ts';
+import { contextOf } from './platform/page_state.tsx';
+import { WorkScope } from './platform/work_scope.ts';
 import { toasts } from './platform/toast.tsx';
 import { secureEntries } from './test/memory_secure_store.ts';
 import {
@@ -146,6 +148,28 @@ describe('the sign-in submission', () => {
     });
   });
 
+  it.each([
+    ['its profile', 'biz/getAppProfile'],
+    ['its page texts', 'biz/getAppLanguageV2'],
+  ])('sends no sign-in when the page is left while the test server gives %s', async (_name, path) => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    kit.server.on(path, async () => {
+      await held;
+      return { status: 503 };
+    });
+    const state = formWith('zeltest10001', 'pw');
+    const scope = new WorkScope();
+    state.context = contextOf(null, scope);
+    const submitted = state.submit();
+    await waitFor(() => expect(kit.server.paths()).toContain(path));
+    scope.close();
+    answer();
+    await Promise.race([submitted, new Promise((resolve) => setTimeout(resolve, 20))]);
+    expect(kit.server.paths()).not.toContain('auth/login');
+    expect(toasts.current).toBeNull();
+  });
+
   it('with the save switch off forgets the remembered login, even when the sign-in then fails', async () => {
     App.config = { user: 'old', pass: 'old-pw', remember_user_pass: 1 };
     kit.server.on('auth/login', { body: { meta: { code: 1, code_description: 'Wrong password' } } });
@@ -163,6 +187,22 @@ describe('the sign-in submission', () => {
     expect(routeNames()).toEqual([]);
     expect(App.app_login_time).toBeUndefined();
     expect([state.account_controller.text, state.password_controller.text]).toEqual(['10001', 'bad']);
+  });
+
+  it.each([
+    ['EN', 'Sign-in failed: the sign-in the server granted would end at once. Please try again later.'],
+    [
+      'FR',
+      'Échec de la connexion : la session accordée par le serveur prendrait fin aussitôt. Veuillez réessayer plus tard.',
+    ],
+  ])('a reply whose token life is 60 s is a failed sign-in, told in %s', async (language, told) => {
+    App.cur_lan_id = language;
+    kit.server.on('auth/login', { body: { ...SIGNED_IN, valid_time: 60 } });
+    await formWith('10001', 'demo1234').submit();
+    expect(toasts.current).toMatchObject({ text: told, durationMs: 10000 });
+    expect(routeNames()).toEqual([]);
+    expect([App.app_login_time, App.app_token]).toEqual([undefined, '']);
+    expect(kit.server.paths()).not.toContain('bo/CustomerProfileV2');
   });
 
   it('on success records the sign-in time, loads the name and opens the shell with a fade', async () => {

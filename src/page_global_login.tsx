@@ -96,7 +96,8 @@ export class _Page_LoginState extends SignInPageState {
     App.svr_adaptor_app_test = testRoot;
     App.app_root_url = testRoot;
     App.app_appbar_title = TEST_TITLE;
-    await App.query_profile();
+    const scope = this.context.scope;
+    await scope.guard(App.query_profile());
     if (developer_code() === '') {
       restoreServerChoice(before);
       if (App.last_api_error === '' && App.last_api_msg === '')
@@ -104,8 +105,8 @@ export class _Page_LoginState extends SignInPageState {
       else App.show_LastError();
       return false;
     }
-    await App.query_lan();
-    await App.query_lan_tim();
+    await scope.guard(App.query_lan());
+    await scope.guard(App.query_lan_tim());
     return true;
   }
 

@@ -2,10 +2,14 @@
 import { App } from './tools/morun_app.ts';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { _Page_SideMenuState, Page_SideMenu } from './page_global_sidemenu.tsx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { _Page_SideMenuState, Page_SideMenu, sign_out } from './page_global_sidemenu.tsx';
 import { pageStack } from './platform/page_stack.ts';
+import { rootContext } from './platform/page_state.tsx';
+import { customerValues, leaveCustomerValues, NO_CUSTOMER_VALUES } from './test/customer_values.ts';
+import { heldReply } from './test/fake_server.ts';
 import { type Kit, resetKit, routeNames, sentEvents, showPage, signInNow } from './test/signin_shell_kit.tsx';
+import { begin_sign_in, end_sign_in } from './tools/app_signin.ts';
 
 vi.mock('./platform/secure_store.ts', async () =>
   (await import('./test/memory_secure_store.ts')).memorySecureStoreModule(),
@@ -112,7 +116,7 @@ describe('the side menu', () => {
     await user.click(await screen.findByText('sidemenu_sign_out'));
     expect(await screen.findByText('sidemenu_dlg_signout')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'general_yes' }));
-    expect(routeNames()).toEqual(['Page_PostLogin', 'Sign out', 'Page_Login']);
+    expect(pageStack.top!.name).toBe('Page_Login');
     expect(pageStack.top!.transition).toBe('plain');
     expect([App.app_token, App.app_tim_usersig, App.app_msg_token, App.auto_login_flag]).toEqual([
       '',
@@ -141,5 +145,41 @@ describe('the side menu', () => {
     expect(await screen.findByText('Version')).toBeVisible();
     expect(screen.getByText('2.5')).toBeVisible();
     expect(screen.getByText('sidemenu_about_content')).toBeVisible();
+  });
+});
+
+describe('sign_out', () => {
+  beforeEach(() => begin_sign_in(rootContext));
+  afterEach(() => end_sign_in());
+
+  it("takes the customer's pages out of the stack and the document; only the new sign-in page is left", async () => {
+    const user = userEvent.setup();
+    pageStack.pushRoute({ name: 'Page_Bill', build: () => <p>Alice's bills</p> });
+    showPage('Page_PostLogin', () => <Page_SideMenu />);
+    await user.click(await screen.findByText('sidemenu_sign_out'));
+    await user.click(await screen.findByRole('button', { name: 'general_yes' }));
+    expect(routeNames()).toEqual(['Page_Login']);
+    expect(screen.getByText('sign-in page')).toBeVisible();
+    for (const trace of ['Alice Martin', 'alice@example.com', "Alice's bills", 'sidemenu_dlg_signout']) {
+      expect(screen.queryByText(trace)).toBeNull();
+    }
+  });
+
+  it("leaves none of the customer's values for the next customer", () => {
+    leaveCustomerValues();
+    sign_out();
+    expect(customerValues()).toEqual(NO_CUSTOMER_VALUES);
+  });
+
+  it('never delivers a reply of the ended sign-in, though it arrives', async () => {
+    const held = heldReply();
+    kit.server.on('bo/customerCurrentBilling', held.handler);
+    const delivered: unknown[] = [];
+    void App.post_api_bo('customerCurrentBilling', {}).then((reply) => delivered.push(reply));
+    sign_out();
+    await held.release({ body: { meta: { code: 0 }, data: [{ balance: 86.45, invoice_no: 202512001 }] } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(kit.server.paths()).toEqual(['bo/customerCurrentBilling']);
+    expect(delivered).toEqual([]);
   });
 });

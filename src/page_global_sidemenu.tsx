@@ -5,7 +5,7 @@ import { pick_language_at } from './page_global_language.ts';
 import { push_postlogin } from './page_global_shell_route.tsx';
 import { consoleLine } from './platform/console.ts';
 import type { Route } from './platform/page_stack.ts';
-import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
+import { type PageContext, PageState, rootContext, statefulPage } from './platform/page_state.tsx';
 import pickPicture from './res/image/pub/pick.png';
 import logoPicture from './res/image/logo/zel_square.png';
 import aboutPicture from './res/image/sidemenu/sidemenu_about.png';
@@ -13,7 +13,7 @@ import exitPicture from './res/image/sidemenu/sidemenu_exit.png';
 import helpPicture from './res/image/sidemenu/sidemenu_help.png';
 import languagePicture from './res/image/sidemenu/sidemenu_language.png';
 import signoutPicture from './res/image/sidemenu/sidemenu_signout.png';
-import { SIGN_IN_PAGE } from './tools/app_signin.ts';
+import { end_sign_in, SIGN_IN_PAGE } from './tools/app_signin.ts';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { pushDialogRoute, RouteDialog } from './tools/mu_dialog.tsx';
@@ -30,17 +30,21 @@ export interface SideMenuProps {
 }
 
 /**
- * Ends the customer's sign-in on this device: the token and chat credentials are forgotten and the
- * sign-in page pushed over the shell never signs in by itself.
+ * Ends the customer's sign-in on this device: the token and chat credentials are forgotten, the
+ * sign-in's pages, replies and values end with it, and the sign-in page pushed in their place never
+ * signs in by itself.
  */
-export function sign_out(context: PageContext): Route<unknown> {
+export function sign_out(): Route<unknown> {
   App.app_token = '';
   App.app_zel_token = '';
   App.app_zel_login_token = '';
   App.app_msg_token = '';
   App.app_tim_usersig = '';
   App.auto_login_flag = false;
-  return context.stack.pushNamedRoute(SIGN_IN_PAGE);
+  // Pushed first, so that the shell beneath leaves only once the sign-in page covers it.
+  const signInPage = rootContext.stack.pushNamedRoute(SIGN_IN_PAGE, { outlivesSignIn: true });
+  end_sign_in();
+  return signInPage;
 }
 
 export class _Page_SideMenuState extends PageState<SideMenuProps> {
@@ -91,7 +95,7 @@ export class _Page_SideMenuState extends PageState<SideMenuProps> {
 
   show_Dialog_Signout(context: PageContext): Route<void> {
     return show_titled_yes_no_dialog(context, 'Sign out', App.getLanStr('sidemenu_dlg_signout'), () =>
-      sign_out(context),
+      sign_out(),
     );
   }
 

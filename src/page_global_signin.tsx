@@ -8,7 +8,7 @@ import { push_postlogin } from './page_global_shell_route.tsx';
 import { consoleError, consoleLine } from './platform/console.ts';
 import { type PageContext, PageState } from './platform/page_state.tsx';
 import { configText, profileText } from './tools/app_profile.ts';
-import { nowInSeconds } from './tools/app_signin.ts';
+import { begin_sign_in, nowInSeconds } from './tools/app_signin.ts';
 import { App } from './tools/morun_app.ts';
 import { MuUI } from './tools/morun_ui_tool.tsx';
 
@@ -88,9 +88,10 @@ export async function sign_in_to_shell(form: SignInForm, account: string, passwo
   form.password_text = password;
   if (form.save_login_info) App.config_save_loginInfo(account, form.password_text, 1);
   else App.config_save_loginInfo('', '', 0);
-  if (await App.login(form.account_text, form.password_text)) {
+  if (await form.context.scope.guard(App.login(form.account_text, form.password_text))) {
+    begin_sign_in(form.context);
     App.app_login_time = nowInSeconds();
-    await App.query_user_info();
+    await form.context.scope.guard(App.query_user_info());
     push_postlogin(form.context);
     // The shell covers it already; closing it keeps no spinner in the stack for the rest of the run.
     waiting.dismiss();

@@ -4,9 +4,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Page_Moving } from './page_moving.tsx';
 import { pageStack } from './platform/page_stack.ts';
-import type { FakeServer } from './test/fake_server.ts';
+import { type FakeServer, heldReply } from './test/fake_server.ts';
 import * as kit from './test/request_kit.tsx';
-import { routeNames } from './test/signin_shell_kit.tsx';
+import { routeNames, showPage } from './test/signin_shell_kit.tsx';
 import { disconnection_date_pick } from './tools/moving_form.tsx';
 
 const { bodiesOf, chooseFrom, confirmWith, okReply, refused, settle, toastTexts, typeInto } = kit;
@@ -49,6 +49,16 @@ function fillValid(): void {
   typeInto('move_new_address_province', 'ON');
   typeInto('move_new_address_postcode', 'K1A0B1');
 }
+
+describe('the first frame', () => {
+  it('shows "CA" in the country field while the history is still out', () => {
+    server.on('bo/QueryMoveRequest', heldReply().handler);
+    // No reply, no later redraw: what is drawn now is what initState set.
+    showPage('Page_Move', () => <Page_Moving />);
+    expect(screen.getByLabelText('move_new_address_country')).toHaveValue('CA');
+    expect(bodiesOf(server, 'QueryMoveRequest')).toHaveLength(1);
+  });
+});
 
 describe('the request', () => {
   it('sends the defaults in the server key order: today twice, Morning as 1, country CA', async () => {

@@ -1,6 +1,6 @@
 // App first: the device tool's dialogs read MuColor while the UI kit that re-exports it is loading.
 import { App, PubVar } from './tools/morun_app.ts';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -13,6 +13,7 @@ import {
 import { MARQUEE, marquee_frame } from './page_navigator_home_marquee.tsx';
 import { pageStack } from './platform/page_stack.ts';
 import { toasts } from './platform/toast.tsx';
+import { type PaymentEnd, paymentGuard } from './tools/payment_guard.ts';
 import { type Kit, OK_META, resetKit, routeNames, showPage, signInNow } from './test/signin_shell_kit.tsx';
 
 let kit: Kit;
@@ -105,6 +106,41 @@ describe('the current bill', () => {
     view.unmount();
     await waitFor(() => expect(PubVar.invoice_no).toBe(2021032));
     expect(kit.server.paths().filter((p) => p === 'bo/customerCurrentBilling')).toHaveLength(2);
+  });
+});
+
+describe('after a payment', () => {
+  it.each<[PaymentEnd, boolean]>([
+    [{ kind: 'approved' }, true],
+    [{ kind: 'found', payment: {} }, true],
+    [{ kind: 'declined', message: 'no' }, false],
+    [{ kind: 'failed' }, false],
+    [{ kind: 'unknown' }, false],
+    [{ kind: 'not_sent' }, false],
+  ])('that ends as %j reads the current bill again: %s', async (end, reads) => {
+    paymentGuard.reset();
+    kit.server.on('bo/customerCurrentBilling', billReply([GOOD_ROW]));
+    showPage('Page_PostLogin', () => <Page_Navigator_Home />);
+    await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('$ 86.45'));
+    kit.server.on('bo/customerCurrentBilling', billReply([{ ...GOOD_ROW, balance: 0 }]));
+    act(() => paymentGuard.begin(2021031)!.end(end));
+    await act(async () => undefined);
+    expect(kit.server.paths().filter((p) => p === 'bo/customerCurrentBilling')).toHaveLength(reads ? 2 : 1);
+    expect(screen.getByTestId('balance')).toHaveTextContent(reads ? '$ 0' : '$ 86.45');
+    expect(PubVar.balance).toBe(reads ? 0 : 86.45);
+  });
+
+  it('reads nothing once the home tab is gone', async () => {
+    paymentGuard.reset();
+    kit.server.on('bo/customerCurrentBilling', billReply([GOOD_ROW]));
+    const view = showPage('Page_PostLogin', () => <Page_Navigator_Home />);
+    await waitFor(() => expect(PubVar.balance).toBe(86.45));
+    act(() => pageStack.reset());
+    view.unmount();
+    const calls = kit.server.calls.length;
+    act(() => paymentGuard.begin(2021031)!.end({ kind: 'approved' }));
+    await act(async () => undefined);
+    expect(kit.server.calls).toHaveLength(calls);
   });
 });
 

@@ -8,6 +8,7 @@ import { lazyPage } from './platform/lazy_page.tsx';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { App, PubVar } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
+import { has_paid, paymentGuard } from './tools/payment_guard.ts';
 import { isJsonObject } from './platform/json.ts';
 
 const tilePictures = import.meta.glob<string>('./res/image/jgg/jgg-*.png', {
@@ -128,6 +129,12 @@ export class _Page_Navigator_HomeState extends PageState {
   readonly route_names: readonly string[] = TILE_ROUTES;
 
   override initState(): void {
+    // After a payment the bill is read again: the balance shown is the server's, not the one paid.
+    this.context.scope.onClose(
+      paymentGuard.watch((_invoice, end) => {
+        if (end !== undefined && has_paid(end)) void this.query_balance();
+      }),
+    );
     void this.query_balance();
     void this.query_marquee();
   }

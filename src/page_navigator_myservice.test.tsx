@@ -7,7 +7,7 @@ import type { JsonObject } from './platform/host/types.ts';
 import { pageStack } from './platform/page_stack.ts';
 import { toasts } from './platform/toast.tsx';
 import { OK } from './test/account_kit.ts';
-import type { FakeReply, FakeServer } from './test/fake_server.ts';
+import { type FakeReply, type FakeServer, heldReply as heldFakeReply } from './test/fake_server.ts';
 import { resetKit, routeNames, showPage, signInNow } from './test/signin_shell_kit.tsx';
 
 let server: FakeServer;
@@ -70,26 +70,43 @@ describe('loading both lists', () => {
     expect(server.paths()).toEqual(expect.arrayContaining(['bo/customerServices', 'bo/AvailableServices']));
   });
 
-  it('an empty list of services and a filled list of offers both count as loaded', async () => {
-    server.on('bo/customerServices', { body: { meta: OK, data: [] } });
-    server.on('bo/AvailableServices', { body: { meta: OK, data: [offer] } });
-    open();
-    await waitFor(() => expect(loading()).toBe(false));
-    expect(document.querySelectorAll('[data-service-card]')).toHaveLength(0);
-  });
+  it.each([
+    ['services', [], [offer], 'There are no services on your account.', 'Fibre 1G'],
+    ['offers', [service('H', 'Home Phone')], [], 'Home Phone', 'No services are on offer at the moment.'],
+  ])(
+    'an empty list of %s counts as loaded and shows its note',
+    async (_case, existing, available, first, second) => {
+      server.on('bo/customerServices', { body: { meta: OK, data: existing } });
+      server.on('bo/AvailableServices', { body: { meta: OK, data: available } });
+      open();
+      await waitFor(() => expect(loading()).toBe(false));
+      expect(screen.getByText(first)).toBeVisible();
+      fireEvent.click(screen.getByRole('tab', { name: 'myservice_tab_available_service' }));
+      expect(screen.getByText(second)).toBeVisible();
+    },
+  );
 
-  it.each<[string, FakeReply]>([
-    ['a refusal', { body: { meta: { code: 3, code_description: 'Down' } } }],
-    ['data that is not a list', { body: { meta: OK, data: {} } }],
-    ['status 500', { status: 500, body: {} }],
-  ])('%s of one load keeps the loading indicator, with no message', async (_case, reply) => {
-    server.on('bo/customerServices', reply);
+  it.each<[string, FakeReply, string]>([
+    ['a refusal', { body: { meta: { code: 3, code_description: 'Down' } } }, 'general_msg_failed (Down)'],
+    ['data that is not a list', { body: { meta: OK, data: {} } }, 'general_msg_failed'],
+    ['status 500', { status: 500, body: {} }, 'general_msg_failed (HTTP 500)'],
+    ['no answer', 'fail', 'general_msg_failed (no connection)'],
+  ])('%s of one load is told with a retry, which loads that list again', async (_case, reply, text) => {
+    // The failure comes last, as replies of a real network come one task after the other.
+    const failing = heldFakeReply();
+    server.on('bo/customerServices', failing.handler);
     server.on('bo/AvailableServices', { body: { meta: OK, data: [offer] } });
     open();
     await waitFor(() => expect(server.calls).toHaveLength(2));
     await act(async () => undefined);
-    expect(loading()).toBe(true);
+    await failing.release(reply);
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(loading()).toBe(false);
     expect(toasts.history).toEqual([]);
+    server.on('bo/customerServices', { body: { meta: OK, data: [service('H', 'Home Phone')] } });
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Home Phone')).toBeVisible();
+    expect(server.paths()).toEqual(['bo/customerServices', 'bo/AvailableServices', 'bo/customerServices']);
   });
 
   it('with an expired sign-in sends nothing; both loads together push one sign-in page', async () => {

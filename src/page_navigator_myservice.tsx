@@ -11,6 +11,8 @@ import type { JsonValue } from './platform/host/types.ts';
 import type { Route } from './platform/page_stack.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { TabBarView } from './platform/tab_bar_view.tsx';
+import { ownText } from './tools/app_own_texts.ts';
+import { LoadFailedView, last_failure_text } from './tools/load_failed_view.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { pushDialogRoute, RouteDialog } from './tools/mu_dialog.tsx';
@@ -73,6 +75,8 @@ export class _Page_Navigator_MyServiceState extends PageState {
   loading_existing = true;
   loading_available = true;
   readonly tabController = new TabController(2);
+  /** Why a list's load failed, as the customer reads it; a failed list keeps its loading flag. */
+  readonly failures = new Map<ListKind, string>();
 
   override initState(): void {
     consoleLine('Page_Navigator_MyService: initState');
@@ -90,10 +94,16 @@ export class _Page_Navigator_MyServiceState extends PageState {
 
   private async load(kind: ListKind): Promise<void> {
     if (!App.check_token(this.context)) return;
-    const reply = await App.post_api_bo(LOADS[kind], {});
+    // A reply after the tab was left is never handed on.
+    const reply = await this.context.scope.guard(App.post_api_bo(LOADS[kind], {}));
     consoleLine(logTextOf(reply));
     const data = objectOrEmpty(reply).data;
-    if (!App.check_bo_result(reply) || !Array.isArray(data)) return;
+    if (!App.check_bo_result(reply) || !Array.isArray(data)) {
+      // Told at once, with a way to try again, rather than a spinner for the rest of the visit.
+      const failure = last_failure_text();
+      this.setState(() => this.failures.set(kind, failure));
+      return;
+    }
     if (kind === 'existing') {
       this.existing_services = data;
       this.loading_existing = false;
@@ -102,6 +112,13 @@ export class _Page_Navigator_MyServiceState extends PageState {
       this.loading_available = false;
     }
     if (!this.loading_existing && !this.loading_available) this.setState();
+  }
+
+  /** The failure view's retry: the lists that failed are loaded again. */
+  retry(): void {
+    const failed = [...this.failures.keys()];
+    this.setState(() => this.failures.clear());
+    for (const kind of failed) void this.load(kind);
   }
 
   make_discount_portion(index: number): string {
@@ -216,7 +233,17 @@ export class _Page_Navigator_MyServiceState extends PageState {
     );
   }
 
+  /** The note of a list the server answered with no row. */
+  private empty_note(text: string): ReactNode {
+    return (
+      <Box data-testid="myservice-empty" sx={{ p: 4 }}>
+        {MuUI.make_text(text, 16, MuColor.gray_2, { softWrap: true, textAlign: 'center' })}
+      </Box>
+    );
+  }
+
   widget_list_existing_service(): ReactNode {
+    if (this.existing_services.length === 0) return this.empty_note(ownText('myservice_no_services'));
     return (
       <Box sx={{ p: 2 }}>
         {this.existing_services.map((value, index) => {
@@ -251,6 +278,7 @@ export class _Page_Navigator_MyServiceState extends PageState {
   }
 
   widget_list_available_service(): ReactNode {
+    if (this.available_services.length === 0) return this.empty_note(ownText('myservice_no_offers'));
     return (
       <Box sx={{ p: 2 }}>
         {this.available_services.map((value, index) => {
@@ -284,6 +312,8 @@ export class _Page_Navigator_MyServiceState extends PageState {
   }
 
   override build(_context: PageContext): ReactNode {
+    const failure = this.failures.values().next().value;
+    if (failure !== undefined) return <LoadFailedView text={failure} onRetry={() => this.retry()} />;
     if (this.loading_existing || this.loading_available) return App.widget_loading();
     // Positioned, so that nothing the shell draws absolutely can lie over the lists.
     return (

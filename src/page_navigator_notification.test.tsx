@@ -2,11 +2,12 @@
 import { App } from './tools/morun_app.ts';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DEVICES_FAILED_TEXT } from './page_navigator_notification.tsx';
-import { MESSAGES_FAILED_TEXT, ZELMSG_ICON_KEYS } from './page_navigator_notification_zelmsg.tsx';
+import { ZELMSG_ICON_KEYS } from './page_navigator_notification_zelmsg.tsx';
+import { ownText } from './tools/app_own_texts.ts';
 import type { JsonObject } from './platform/host/types.ts';
+import { pageStack } from './platform/page_stack.ts';
 import { toasts } from './platform/toast.tsx';
-import type { FakeReply, FakeServer } from './test/fake_server.ts';
+import { type FakeReply, type FakeServer, heldReply } from './test/fake_server.ts';
 import {
   bodiesOf,
   deviceListReply,
@@ -87,7 +88,7 @@ describe('the tabs', () => {
         : deviceListReply([], ['C1']);
     });
     const retry = await screen.findByRole('button', { name: 'Retry' });
-    expect(screen.getByText(DEVICES_FAILED_TEXT)).toBeInTheDocument();
+    expect(screen.getByText(ownText('notification_devices_failed'))).toBeInTheDocument();
     expect(server.paths()).toEqual(['bo/GetDeviceList', 'bo/GetDeviceList']);
     expect(toasts.history.map((t) => t.text)).toEqual(['Devices down']);
     expect(screen.queryByRole('tab')).toBeNull();
@@ -162,7 +163,7 @@ describe('the operator messages', () => {
   it('a refusal shows the server text, then the failure with a retry', async () => {
     await showMessages({ body: { meta: { code: 9, code_description: 'Messages unavailable' } } });
     fireEvent.click(screen.getByRole('tab', { name: 'notification_tab_2' }));
-    expect(await screen.findByText(MESSAGES_FAILED_TEXT)).toBeInTheDocument();
+    expect(await screen.findByText(ownText('notification_messages_failed'))).toBeInTheDocument();
     expect(toasts.history.map((t) => t.text)).toEqual(['Messages unavailable']);
     server.on('bo/CustomerNotification', { body: { meta: OK_META, data: [] } });
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
@@ -175,5 +176,62 @@ describe('the operator messages', () => {
     });
     expect(await screen.findByText('title: <b>bold</b>')).toBeInTheDocument();
     expect(document.querySelector('b')).toBeNull();
+  });
+});
+
+describe('after the tab was left', () => {
+  const leave = () => act(() => pageStack.routes[0]?.close());
+
+  it.each<[string, number, FakeReply]>([
+    ['the first device list, answered', 1, deviceListReply(['P1'], ['C1'])],
+    ['the second device list, answered', 2, deviceListReply(['P1'], ['C1'])],
+    ['the first device list, refused', 1, { body: { meta: { code: 5, code_description: 'Devices down' } } }],
+    ['the second device list, unanswered', 2, 'fail'],
+  ])('a late reply of %s sends nothing more and shows nothing', async (_case, held, late) => {
+    const reply = heldReply();
+    let calls = 0;
+    showNotifications(server, [], [], () => {
+      calls += 1;
+      return calls === held ? reply.handler() : deviceListReply(['P1'], ['C1']);
+    });
+    await waitFor(() => expect(server.calls).toHaveLength(held));
+    leave();
+    await reply.release(late);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(server.paths()).toEqual(Array(held).fill('bo/GetDeviceList'));
+    expect(toasts.history).toEqual([]);
+  });
+
+  it("the lists' late failures toast nothing", async () => {
+    const reply = heldReply();
+    server.on('biz/getLogCP', reply.handler);
+    server.on('biz/getLogCA', reply.handler);
+    showNotifications(server, ['P1'], ['C1']);
+    server.on('bo/CustomerNotification', reply.handler);
+    await waitFor(() => expect(server.calls).toHaveLength(5));
+    expect(server.paths().slice(2)).toEqual(['biz/getLogCP', 'biz/getLogCA', 'bo/CustomerNotification']);
+    leave();
+    await reply.release({ status: 502, body: {} });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(toasts.history).toEqual([]);
+    expect(server.calls).toHaveLength(5);
+  });
+});
+
+describe("the tab's own notes", () => {
+  it.each([
+    ['CN', '无法加载您的设备。', '重试', '无法加载列表。请点按此处重试。'],
+    ['FR', "Vos appareils n'ont pas pu être chargés.", 'Réessayer', "La liste n'a pas pu être chargée."],
+  ])('read in the language %s', async (id, devicesFailed, retry, pageFailed) => {
+    App.cur_lan_id = id;
+    let calls = 0;
+    showNotifications(server, [], [], () => {
+      calls += 1;
+      return calls === 1 ? 'fail' : deviceListReply(['P1'], []);
+    });
+    expect(await screen.findByText(devicesFailed)).toBeInTheDocument();
+    server.on('biz/getLogCP', { status: 500, body: {} });
+    fireEvent.click(screen.getByRole('button', { name: retry }));
+    expect(await screen.findByText(pageFailed, { exact: false })).toBeInTheDocument();
   });
 });

@@ -10,12 +10,11 @@ import { consoleLine, logTextOf, textOf } from './platform/console.ts';
 import { objectOrEmpty } from './platform/json.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { TabBarView } from './platform/tab_bar_view.tsx';
+import { ownText } from './tools/app_own_texts.ts';
 import { LoadFailedView } from './tools/load_failed_view.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { TabController } from './tools/mu_tab_controller.ts';
-
-export const DEVICES_FAILED_TEXT = 'Your devices could not be loaded.';
 
 interface TabLabel {
   readonly icon: ReactElement;
@@ -49,10 +48,15 @@ export class Page_Navigator_NotificationState extends PageState {
     void this.my_init();
   }
 
-  /** The devices of a category; nothing when the request failed. */
-  static async get_dev_list(category: string): Promise<string[] | undefined> {
+  /**
+   * The devices of a category; nothing when the request failed. A reply after the tab was left is
+   * never handed on: no error toast, and the tab's start-up stops there.
+   */
+  static async get_dev_list(category: string, context: PageContext): Promise<string[] | undefined> {
     consoleLine('********* get_dev_count ***********');
-    const reply = await App.post_api_bo('GetDeviceList', { device_category_id: ['R', 'U'] });
+    const reply = await context.scope.guard(
+      App.post_api_bo('GetDeviceList', { device_category_id: ['R', 'U'] }),
+    );
     consoleLine(logTextOf(reply));
     if (!App.check_bo_result(reply)) {
       App.show_LastError();
@@ -76,8 +80,8 @@ export class Page_Navigator_NotificationState extends PageState {
   }
 
   async my_init(): Promise<void> {
-    const panels = await Page_Navigator_NotificationState.get_dev_list('R');
-    const cameras = await Page_Navigator_NotificationState.get_dev_list('U');
+    const panels = await Page_Navigator_NotificationState.get_dev_list('R', this.context);
+    const cameras = await Page_Navigator_NotificationState.get_dev_list('U', this.context);
     if (panels === undefined || cameras === undefined) {
       this.setState(() => {
         this.load_failed = true;
@@ -135,7 +139,9 @@ export class Page_Navigator_NotificationState extends PageState {
   }
 
   override build(context: PageContext): ReactNode {
-    if (this.load_failed) return <LoadFailedView text={DEVICES_FAILED_TEXT} onRetry={() => this.retry()} />;
+    if (this.load_failed) {
+      return <LoadFailedView text={ownText('notification_devices_failed')} onRetry={() => this.retry()} />;
+    }
     const controller = this.tab_controller;
     if (this.loading || controller === null || this.message_list === null) return App.widget_loading();
     const tabs = [

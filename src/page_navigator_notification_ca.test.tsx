@@ -2,7 +2,7 @@
 import { App } from './tools/morun_app.ts';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import jsQR from 'jsqr';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   clip_row,
   signed_clip_address,
@@ -13,7 +13,6 @@ import {
 } from './page_navigator_notification_ca.tsx';
 import type { JsonObject } from './platform/host/types.ts';
 import { toasts } from './platform/toast.tsx';
-import { settings } from './settings.ts';
 import type { FakeServer } from './test/fake_server.ts';
 import {
   bodiesOf,
@@ -24,8 +23,17 @@ import {
   setUpNotificationTests,
 } from './test/notifications_kit.ts';
 import { routeNames } from './test/signin_shell_kit.tsx';
-import { PAGE_FAILED_TEXT } from './tools/paged_list.tsx';
+import { ownText } from './tools/app_own_texts.ts';
 import { loadRouteKit } from './tools/route_kit.ts';
+
+// The deployment's clip settings, fixed for this file before the settings are read, so that a test
+// that compares with them compares with known values, not with what the code reads.
+const CLIP_SALT = vi.hoisted(() => {
+  vi.stubEnv('PALVEX_CLIP_SERVER_ROOT', 'https://clips.example/');
+  vi.stubEnv('PALVEX_CLIP_SALT', 'fixedsalt1');
+  return 'fixedsalt1';
+});
+afterAll(() => vi.unstubAllEnvs());
 
 let server: FakeServer;
 
@@ -56,15 +64,43 @@ const logPages = () => bodiesOf(server, 'biz/getLogCA').map((b) => b.page);
 
 describe('the signed clip address', () => {
   it('puts "%20" for blanks and signs the whole seconds with the salt', () => {
-    const address = signed_clip_address('https://c.example/a b/c d.webm', 1_700_000_123_999, 'salt012345');
-    expect(address).toBe(
-      `https://c.example/a%20b/c%20d.webm?timestamp=1700000123&token=${App.getMD5('1700000123salt012345')}`,
+    const address = signed_clip_address(
+      'https://clips.example/a b/c d.webm',
+      1_700_000_123_999,
+      'salt012345',
     );
-    expect(without_query(address)).toBe('https://c.example/a%20b/c%20d.webm');
+    expect(address).toBe(
+      'https://clips.example/a%20b/c%20d.webm?timestamp=1700000123&token=97a2deedb72a24b668265b2f441d67a2',
+    );
+    expect(without_query(address)).toBe('https://clips.example/a%20b/c%20d.webm');
   });
 
   it('uses the deployment salt by default', () => {
-    expect(signed_clip_address('x', 5000)).toBe(`x?timestamp=5&token=${App.getMD5(`5${settings.clipSalt}`)}`);
+    // md5("5fixedsalt1")
+    expect(signed_clip_address('https://clips.example/x', 5000)).toBe(
+      'https://clips.example/x?timestamp=5&token=dab087c3bbe2351a57a7d3fc6c55d85b',
+    );
+  });
+
+  it.each([
+    ['the production server', 'http://127.0.0.1:8123/', 'http://127.0.0.1:8123/clips/CAM1/a.webm'],
+    ['the test server', 'http://127.0.0.1:8124/', 'http://127.0.0.1:8124/clips/CAM1/a.webm'],
+    ['the clip server', 'https://app.example/', 'https://clips.example/CAM1/a.webm'],
+  ])('signs a clip of %s', (_name, root, path) => {
+    Object.assign(App, { app_root_url: root, svr_adaptor_app_prod: 'http://127.0.0.1:8123/' });
+    Object.assign(App, { svr_adaptor_app_test: 'http://127.0.0.1:8124/' });
+    expect(signed_clip_address(path, 5000)).toMatch(/\?timestamp=5&token=[0-9a-f]{32}$/);
+  });
+
+  it.each([
+    ['another origin', 'https://elsewhere.example/CAM1/a.webm'],
+    ['a name that only begins like the clip server', 'https://clips.example.evil.test/CAM1/a.webm'],
+    ['another port of the clip server', 'https://clips.example:8443/CAM1/a.webm'],
+    ['the clip server over plain http', 'http://clips.example/CAM1/a.webm'],
+    ['a relative path', 'CAM1/a.webm'],
+    ['an address that is no web address', 'javascript:alert(1)'],
+  ])('signs nothing on %s', (_name, path) => {
+    expect(signed_clip_address(path, 5000)).toBe('');
   });
 });
 
@@ -132,7 +168,7 @@ describe('paging', () => {
       showNotifications(server, [], ['CAM1']);
       await screen.findByText('Alarm 1');
       scrollListToEnd();
-      const retry = await screen.findByText(PAGE_FAILED_TEXT);
+      const retry = await screen.findByText(ownText('list_page_failed'));
       expect(screen.queryByText('loading...')).toBeNull();
       expect(rowTexts().at(-1)).toBe('[50] T50');
       expect(toasts.history.map((t) => t.text)).toEqual(toast === undefined ? [] : [toast]);
@@ -152,7 +188,7 @@ describe('paging', () => {
       return calls === 1 ? { body: { code: 3, msg: 'Busy' } } : pagedLog(alarms(2))(body, call);
     });
     showNotifications(server, [], ['CAM1']);
-    fireEvent.click(await screen.findByText(PAGE_FAILED_TEXT));
+    fireEvent.click(await screen.findByText(ownText('list_page_failed')));
     await screen.findByText('Alarm 2');
   });
 
@@ -172,6 +208,7 @@ describe('rows', () => {
   const noPath = alarm(5, { image_path: '' });
   const pathless = alarm(6);
   delete pathless.image_path;
+  const elsewhere = alarm(7, { image_path: 'https://elsewhere.example/CAM1/alarm 7.webm' });
 
   it.each([
     ['deleted', deleted, false, TEXT_DELETED, TEXT_DELETED],
@@ -180,6 +217,7 @@ describe('rows', () => {
     ['another memo', other, true, TEXT_NO_VIDEO, TEXT_NO_VIDEO_LONG],
     ['an empty "image_path"', noPath, false, TEXT_NO_VIDEO, TEXT_NO_VIDEO_LONG],
     ['no "image_path"', pathless, false, TEXT_NO_VIDEO, TEXT_NO_VIDEO_LONG],
+    ['an "image_path" off the operator\'s origins', elsewhere, false, TEXT_NO_VIDEO, TEXT_NO_VIDEO_LONG],
   ])('%s: arrow %s, tap and long press toasts', async (_c, item, arrow, tapToast, pressToast) => {
     server.on('biz/getLogCA', pagedLog([item]));
     const probe = vi.spyOn(App, 'get_api');
@@ -198,9 +236,9 @@ describe('rows', () => {
   });
 
   it('the row values: a numbered time line, a picture by type and the OTHER picture otherwise', () => {
-    const clip = clip_row(alarm(1, { image_path: 'https://c.example/x y' }), 42_000);
+    const clip = clip_row(alarm(1, { image_path: 'https://clips.example/x y' }), 42_000);
     expect(clip).toEqual({
-      address: `https://c.example/x%20y?timestamp=42&token=${App.getMD5(`42${settings.clipSalt}`)}`,
+      address: `https://clips.example/x%20y?timestamp=42&token=${App.getMD5(`42${CLIP_SALT}`)}`,
       memo: 'ok',
       alarmId: '5001',
       cameraUid: 'CAM1',

@@ -12,8 +12,10 @@ import { settings } from './settings.ts';
 import { usePress } from './tools/long_press.ts';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
+import { isOwnAddress } from './tools/own_origins.ts';
 import { pushDialogRoute, RouteDialog } from './tools/mu_dialog.tsx';
 import { LOG_ROW_STYLE, log_row_parts, make_log_text_part, PagedList, row_gap } from './tools/paged_list.tsx';
+import { SubmissionCover, SubmissionGuard } from './tools/submission_guard.tsx';
 
 const pictures = import.meta.glob<string>('./res/image/home3/ca/*.png', { eager: true, import: 'default' });
 export const CA_ICON_KEYS = ['100', '101', '102', '103', '104', '105', '106', '107', 'OTHER'] as const;
@@ -32,13 +34,15 @@ const QR_SIZE = 200;
 
 /**
  * The clip's signed address: the path with blanks as "%20", then "?timestamp=" the whole seconds
- * and "&token=" the MD5 of those seconds followed by the clip salt.
+ * and "&token=" the MD5 of those seconds followed by the clip salt. A path off the operator's own
+ * origins is never signed: it gives "", an alarm without a clip.
  */
 export function signed_clip_address(
   imagePath: string,
   nowMs: number,
   salt: string = settings.clipSalt,
 ): string {
+  if (!isOwnAddress(imagePath)) return '';
   const timestamp = String(Math.floor(nowMs / 1000));
   return `${imagePath.replaceAll(' ', '%20')}?timestamp=${timestamp}&token=${App.getMD5(`${timestamp}${salt}`)}`;
 }
@@ -117,6 +121,8 @@ function CaRow({
 export class CA_Object extends PagedList {
   protected readonly action = 'getLogCA';
   protected readonly logName = 'ca';
+  /** A clip's deletion: one at a time; while it is out the clip dialog shows the loading view. */
+  private readonly deletion = new SubmissionGuard();
 
   init_images(): ReadonlyMap<string, string> {
     return new Map(CA_ICON_KEYS.map((key) => [key, pictures[`./res/image/home3/ca/${key}.png`] ?? '']));
@@ -176,14 +182,18 @@ export class CA_Object extends PagedList {
         ariaLabel="Video clip"
         paperSx={{ borderRadius: '10px', p: '16px', m: '16px' }}
       >
-        {this.popDlg(context, address, alarmId, cameraUid, () => own.close())}
+        <Box sx={{ minWidth: QR_SIZE, minHeight: QR_SIZE, display: 'flex' }}>
+          <SubmissionCover guard={this.deletion}>
+            {this.popDlg(context, address, alarmId, cameraUid, () => own.close())}
+          </SubmissionCover>
+        </Box>
       </RouteDialog>
     ));
     return route.result.then(() => undefined);
   }
 
   popDlg(
-    _context: PageContext,
+    context: PageContext,
     address: string,
     alarmId: string,
     cameraUid: string,
@@ -214,7 +224,10 @@ export class CA_Object extends PagedList {
           {CLIP_HINT}
         </Box>
         {MuUI.make_buttom_1('Share', () => void this.share_clip(address))}
-        {MuUI.make_buttom_1('Delete', () => void this.delete_clip(alarmId, cameraUid, close))}
+        {MuUI.make_buttom_1(
+          'Delete',
+          () => void this.deletion.run(() => this.delete_clip(context, alarmId, cameraUid, close)),
+        )}
       </Box>
     );
   }
@@ -227,9 +240,16 @@ export class CA_Object extends PagedList {
     consoleLine('------ #2 end sharing ---------');
   }
 
-  async delete_clip(alarmId: string, cameraUid: string, close: () => void): Promise<void> {
+  async delete_clip(
+    context: PageContext,
+    alarmId: string,
+    cameraUid: string,
+    close: () => void,
+  ): Promise<void> {
     const body: JsonObject = { ca_uid: cameraUid, ca_logid: alarmId, keyword: 'useless', page: 1, limit: 3 };
-    const reply: JsonValue | undefined = await App.post_api_biz('markCaVideoDeleted', body);
+    const reply: JsonValue | undefined = await context.scope.guard(
+      App.post_api_biz('markCaVideoDeleted', body),
+    );
     consoleLine(logTextOf(reply));
     if (objectOrEmpty(reply).code === 0) {
       App.showToast(TEXT_DELETE_OK);

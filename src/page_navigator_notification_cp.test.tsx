@@ -14,7 +14,7 @@ import {
   setUpNotificationTests,
 } from './test/notifications_kit.ts';
 import { routeNames } from './test/signin_shell_kit.tsx';
-import { PAGE_FAILED_TEXT } from './tools/paged_list.tsx';
+import { ownText } from './tools/app_own_texts.ts';
 
 let server: FakeServer;
 setUpNotificationTests((fresh) => {
@@ -65,7 +65,7 @@ describe('panel events', () => {
   it('a "data" that is a text fails that page: the failure and its retry, no endless spinner', async () => {
     server.on('biz/getLogCP', { body: { code: 0, msg: 'OK', data: '[{"alarm_type":"BA"}]' } });
     showNotifications(server, ['P1'], []);
-    expect(await screen.findByText(PAGE_FAILED_TEXT)).toBeInTheDocument();
+    expect(await screen.findByText(ownText('list_page_failed'))).toBeInTheDocument();
     expect(screen.queryByTestId('widget-loading')).toBeNull();
     expect(toasts.history).toEqual([]);
   });

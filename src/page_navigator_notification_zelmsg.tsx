@@ -4,6 +4,7 @@ import type { JsonObject, JsonValue } from './platform/host/types.ts';
 import { objectOrEmpty, textOrEmpty } from './platform/json.ts';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
+import { ownText } from './tools/app_own_texts.ts';
 import { LoadFailedView } from './tools/load_failed_view.tsx';
 import { ENTRY_GAP, type ListOwner, log_row_parts, picture_of, ScrollTracker } from './tools/paged_list.tsx';
 import { VirtualList } from './tools/virtual_list.tsx';
@@ -13,7 +14,6 @@ const pictures = import.meta.glob<string>('./res/image/home3/zelmsg/*.png', {
   import: 'default',
 });
 export const ZELMSG_ICON_KEYS = ['N', 'T', 'R', 'OTHER'] as const;
-export const MESSAGES_FAILED_TEXT = 'The messages could not be loaded.';
 const ESTIMATED_ROW_HEIGHT = 110;
 
 /** The groups of a reply flattened, each item carrying its group's type and description. */
@@ -60,7 +60,8 @@ export class ZelMsg_Object {
       records_per_page: 15,
     };
     App.log(request, 'query zelmsg param');
-    const reply = await App.post_api_bo('CustomerNotification', request);
+    // A reply after the tab was left is dropped, and its failure toast with it.
+    const reply = await this.owner_page.context.scope.guard(App.post_api_bo('CustomerNotification', request));
     App.log(reply, 'query zelmsg result');
     const data = objectOrEmpty(reply).data;
     if (!App.check_bo_result(reply) || !Array.isArray(data)) {
@@ -82,7 +83,9 @@ export class ZelMsg_Object {
   }
 
   make_listview_zelmsg(): ReactNode {
-    if (this.failed) return <LoadFailedView text={MESSAGES_FAILED_TEXT} onRetry={() => this.retry()} />;
+    if (this.failed) {
+      return <LoadFailedView text={ownText('notification_messages_failed')} onRetry={() => this.retry()} />;
+    }
     if (this.loading) return App.widget_loading();
     App.log(this.rows.length, 'zelmsg rows');
     if (this.rows.length === 0) {

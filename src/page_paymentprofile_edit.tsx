@@ -8,6 +8,7 @@ import { EXPIRY_FIELD, CVV_FIELD, failed_checks, form_field } from './tools/form
 import { App } from './tools/morun_app.ts';
 import { DropdownRow, pick_dropdown_entry, type RowPlace } from './tools/dropdown_row.tsx';
 import { PlainFormPage } from './tools/request_form.tsx';
+import { SubmissionGuard } from './tools/submission_guard.tsx';
 
 export const PAGE_TITLE = 'Payment Edit';
 export const CARD_NUMBER_LENGTH = 16;
@@ -38,6 +39,8 @@ export class _Page_PaymentProfile_EditState extends PageState {
   /** What the fields show; the form always opens empty. */
   texts: CardFormTexts = { first_name: '', last_name: '', card_number: '', expiry: '', card_cvv: '' };
   errors = new Map<TextFieldId, string>();
+  /** The replacement: one at a time; while it is out the form is covered and Yes is disabled. */
+  readonly submission = new SubmissionGuard();
 
   /** The drop-down of the card types, under the row; a dismissed menu changes nothing. */
   async pick_card_type(row: RowPlace): Promise<void> {
@@ -74,10 +77,14 @@ export class _Page_PaymentProfile_EditState extends PageState {
   }
 
   open_confirmation(): void {
-    show_confirmation_dialog(this.context, (dialog) => {
-      void this.submit(dialog);
-      this.setState();
-    });
+    show_confirmation_dialog(
+      this.context,
+      (dialog) => {
+        void this.submission.run(() => this.submit(dialog));
+        this.setState();
+      },
+      this.submission,
+    );
   }
 
   /** Sends the card; on success closes its own confirmation dialog (and nothing else). */
@@ -91,8 +98,9 @@ export class _Page_PaymentProfile_EditState extends PageState {
     const creditCard = this.card.make_credit_card_map();
     if (creditCard === undefined) return;
     if (!App.check_token(this.context)) return;
-    const reply = await App.post_api_bo('updatecreditcardinfo', { credit_card: creditCard });
-    if (!this.mounted) return;
+    const reply = await this.context.scope.guard(
+      App.post_api_bo('updatecreditcardinfo', { credit_card: creditCard }),
+    );
     if (App.check_bo_result(reply)) {
       dialog.close();
       return;
@@ -102,7 +110,11 @@ export class _Page_PaymentProfile_EditState extends PageState {
 
   override build(_context: PageContext): ReactNode {
     return (
-      <PlainFormPage title={PAGE_TITLE} formSx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+      <PlainFormPage
+        title={PAGE_TITLE}
+        formSx={{ flex: 1, overflowY: 'auto', p: 2 }}
+        submission={this.submission}
+      >
         <DropdownRow
           label="Card Type"
           value={this.card.card_type}

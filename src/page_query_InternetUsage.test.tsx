@@ -11,7 +11,7 @@ import {
   read_usage,
   total_usage_text,
 } from './page_query_InternetUsage_condition.tsx';
-import type { FakeServer } from './test/fake_server.ts';
+import type { FakeReply, FakeServer } from './test/fake_server.ts';
 import { choose, installListLayout, okReply, openForm, sentBodies, submit } from './test/query_kit.tsx';
 import { resetKit, routeNames, signInNow } from './test/signin_shell_kit.tsx';
 
@@ -78,6 +78,14 @@ describe('the request', () => {
     expect(screen.getByRole('button', { name: /general_query_internet_type/ })).toHaveTextContent(entry);
     expect(sentBodies(server, 'CheckInternetUsage')).toEqual([
       { start_date: '2026-03-05', end_date: '2026-03-05', type: code, records_per_page: 1000, page: 0 },
+    ]);
+    expect(Object.keys(server.calls.at(-1)!.body as JsonObject)).toEqual([
+      'start_date',
+      'end_date',
+      'type',
+      'records_per_page',
+      'page',
+      'token',
     ]);
   });
 
@@ -225,12 +233,17 @@ describe('failures', () => {
     expect(read_usage({ list: [] })).toEqual({ total: undefined, total_records: null, list: [] });
   });
 
-  it('a reply after the form was left opens no dialog over the page beneath', async () => {
+  it.each<[string, FakeReply]>([
+    ['totals and rows', okReply({ total: TOTALS, total_records: 1, list: days(1) })],
+    ['an empty list', okReply({ total: TOTALS, total_records: 0, list: [] })],
+    ['a refusal', { body: { meta: { code: 7, code_description: 'No such service' } } }],
+    ['no answer', 'fail'],
+  ])('a reply of %s after the form was left shows nothing over the page beneath', async (_case, late) => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     server.on('bo/CheckInternetUsage', async () => {
       await gate;
-      return okReply({ total: TOTALS, total_records: 1, list: days(1) });
+      return late;
     });
     pageStack.pushRoute({ name: 'Under', build: () => <p>under</p> });
     await openAndQuery();
@@ -240,7 +253,8 @@ describe('failures', () => {
     expect(routeNames()).toEqual(['Under']);
     await act(async () => release());
     await waitFor(() => expect(server.calls).toHaveLength(1));
-    await act(async () => undefined);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(routeNames()).toEqual(['Under']);
+    expect(toasts.history).toEqual([]);
   });
 });

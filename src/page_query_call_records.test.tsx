@@ -98,6 +98,13 @@ describe('the request bodies', () => {
     expect(sentBodies(server, 'CheckLDCallRecordDetail')).toEqual([
       { start_date: '2026-03-05', end_date: '2026-03-05', records_per_page: 1000, page: 0 },
     ]);
+    expect(Object.keys(server.calls.at(-1)!.body as JsonObject)).toEqual([
+      'start_date',
+      'end_date',
+      'records_per_page',
+      'page',
+      'token',
+    ]);
   });
 
   it.each([
@@ -143,6 +150,12 @@ describe('the request bodies', () => {
     server.on('bo/CheckCallRecordDetail', okReply({ total: 0, list: [] }));
     await openLocal();
     await choose(/general_query_call_type/, 'Missed Call');
+    const row = screen.getByRole('button', { name: /general_query_call_type/ });
+    fireEvent.pointerDown(row, { clientX: 20, clientY: 200 });
+    expect(await screen.findByRole('menuitem', { name: 'Answered Call' })).toBeInTheDocument();
+    await act(() => pageStack.systemBack());
+    expect(routeNames()).toEqual([LOCAL]);
+    expect(row).toHaveTextContent('Missed Call');
     await submit();
     await submit();
     const [first, second] = sentBodies(server, 'CheckCallRecordDetail');
@@ -272,18 +285,18 @@ describe('failures', () => {
 });
 
 describe('while a query is out', () => {
-  function heldReply(data: unknown): { release: () => void } {
+  function heldReply(action: string, reply: FakeReply): { release: () => void } {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    server.on('bo/CheckCallRecordDetail', async () => {
+    server.on(`bo/${action}`, async () => {
       await gate;
-      return okReply(data);
+      return reply;
     });
     return { release: () => release() };
   }
 
   it('the waiting dialog shows its text and closes when the reply comes', async () => {
-    const reply = heldReply({ total: 1, list: calls(1) });
+    const reply = heldReply('CheckCallRecordDetail', okReply({ total: 1, list: calls(1) }));
     await openLocal();
     await submit();
     expect(await screen.findByText('Loading ...')).toBeInTheDocument();
@@ -292,21 +305,35 @@ describe('while a query is out', () => {
     await waitFor(() => expect(routeNames()).toEqual([LOCAL, 'Page_CheckCallRecordDetail_Result']));
   });
 
-  it('the back key closes the waiting dialog; after leaving the form a late reply pushes nothing', async () => {
-    const reply = heldReply({ total: 1, list: calls(1) });
-    pageStack.pushRoute({ name: 'Under', build: () => <p>under</p> });
-    await openLocal();
-    await submit();
-    await screen.findByText('Loading ...');
-    await act(() => pageStack.systemBack());
-    expect(routeNames()).toEqual(['Under', LOCAL]);
-    await act(() => pageStack.systemBack());
-    expect(routeNames()).toEqual(['Under']);
-    await act(async () => reply.release());
-    await waitFor(() => expect(server.calls).toHaveLength(1));
-    await act(async () => undefined);
-    expect(routeNames()).toEqual(['Under']);
-  });
+  const lateReplies: [string, FakeReply][] = [
+    ['records', okReply({ total: 1, list: calls(1) })],
+    ['an empty list', okReply({ total: 0, list: [] })],
+    ['a refusal', { body: { meta: { code: 3, code_description: 'Service unavailable' } } }],
+    ['an HTTP error', { status: 502, body: {} }],
+  ];
+  it.each([
+    ...lateReplies.map(([what, reply]) => ['local', what, reply] as const),
+    ...lateReplies.map(([what, reply]) => ['long-distance', what, reply] as const),
+  ])(
+    'the back key closes the waiting dialog; after leaving the %s form, a late reply of %s shows nothing',
+    async (form, _what, late) => {
+      const local = form === 'local';
+      const reply = heldReply(local ? 'CheckCallRecordDetail' : 'CheckLDCallRecordDetail', late);
+      pageStack.pushRoute({ name: 'Under', build: () => <p>under</p> });
+      await (local ? openLocal() : openLong());
+      await submit();
+      await screen.findByText('Loading ...');
+      await act(() => pageStack.systemBack());
+      expect(routeNames()).toEqual(['Under', local ? LOCAL : LONG]);
+      await act(() => pageStack.systemBack());
+      expect(routeNames()).toEqual(['Under']);
+      await act(async () => reply.release());
+      await waitFor(() => expect(server.calls).toHaveLength(1));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(routeNames()).toEqual(['Under']);
+      expect(toasts.history).toEqual([]);
+    },
+  );
 });
 
 describe('the console', () => {

@@ -124,7 +124,8 @@ export abstract class QueryConditionState extends PageState {
   /**
    * The query up to its reply's test: the sign-in check, the waiting dialog, the request. Gives the
    * reply's data when the reply passed; undefined when the sign-in has expired or the reply failed
-   * (its error then shows for 10 s).
+   * (its error then shows for 10 s). A reply that comes after the form was left is never handed on:
+   * no toast, dialog or page of it lands on the page beneath.
    */
   protected async send_query(body: JsonObject): Promise<JsonObject | undefined> {
     if (!App.check_token(this.context)) return undefined;
@@ -132,7 +133,7 @@ export abstract class QueryConditionState extends PageState {
     // Written before the token is added.
     consoleLine('---- req_json -----');
     consoleLine(logTextOf(body));
-    const reply = await App.post_api_bo(this.action, body);
+    const reply = await this.context.scope.guard(App.post_api_bo(this.action, body));
     waiting.dismiss();
     this.setState();
     if (!App.check_bo_result(reply)) {

@@ -7,7 +7,7 @@ import { Page_Ticket } from './page_ticket.tsx';
 import { pageStack } from './platform/page_stack.ts';
 import { useRoute } from './platform/page_stack_view.tsx';
 import { settings } from './settings.ts';
-import type { FakeReply, FakeServer } from './test/fake_server.ts';
+import { type FakeReply, type FakeServer, heldReply } from './test/fake_server.ts';
 import * as kit from './test/request_kit.tsx';
 import { routeNames, SIGNED_IN, TEST_ROOT } from './test/signin_shell_kit.tsx';
 
@@ -216,7 +216,6 @@ describe('the pictures', () => {
   });
 
   it('keeps the filed ticket after a failed upload and sends only the rest to it on the next Submit', async () => {
-    App.lantexts.set('ticket_pictures_remain', 'Ticket {1} filed; pictures remain');
     let upload = 0;
     server.on('bo/UploadOnlineComplaintDocument', (): FakeReply => {
       upload += 1;
@@ -228,7 +227,7 @@ describe('the pictures', () => {
     await submitTicket();
     expect(routeNames()).toEqual(['Page_Ticket']);
     expect(toastTexts()).toEqual(['Picture too large']);
-    expect(screen.getByRole('status')).toHaveTextContent('Ticket T9 filed; pictures remain');
+    expect(screen.getByRole('status')).toHaveTextContent('Your ticket T9 has been filed');
     expect(screen.getByLabelText('ticket_email')).toBeDisabled();
     expect(within(screen.getByRole('list', { name: 'Chosen pictures' })).getAllByText('Sent')).toHaveLength(
       1,
@@ -245,15 +244,55 @@ describe('the pictures', () => {
     expect(routeNames()).toEqual([]);
   });
 
-  it('tells in English that the ticket was filed when the server has no text for it', async () => {
+  it.each([
+    [
+      'EN',
+      'Your ticket T9 has been filed, but some pictures were not sent. Tap Submit to send the remaining pictures.',
+      'Sent',
+    ],
+    ['CN', '工单 T9 已提交，但部分图片未发送。请点击提交发送其余图片。', '已发送'],
+    ['TW', '工單 T9 已提交，但部分圖片未發送。請點擊提交發送其餘圖片。', '已發送'],
+    [
+      'FR',
+      "Votre ticket T9 est créé, mais des images n'ont pas été envoyées. Touchez Soumettre pour envoyer les images restantes.",
+      'Envoyée',
+    ],
+  ])(
+    'tells in %s, in its own words, that the ticket was filed and which picture was sent',
+    async (language, notice, sent) => {
+      App.cur_lan_id = language;
+      // The server's tables lack these texts; a key it happens to carry changes nothing.
+      App.lantexts.set('ticket_pictures_remain', 'server text');
+      let upload = 0;
+      server.on('bo/UploadOnlineComplaintDocument', (): FakeReply => {
+        upload += 1;
+        return { body: upload === 2 ? refused('Picture too large') : okReply(null) };
+      });
+      await openTicket();
+      fillContact();
+      await addPictures('a.jpg', 'b.jpg');
+      await submitTicket();
+      expect(screen.getByRole('status')).toHaveTextContent(notice);
+      const strip = within(screen.getByRole('list', { name: 'Chosen pictures' }));
+      expect(strip.getAllByRole('listitem').map((item) => item.textContent)).toEqual([sent, '']);
+    },
+  );
+
+  it("locks a filed ticket's choice rows and shows them disabled, like its text fields", async () => {
     server.on('bo/UploadOnlineComplaintDocument', { body: refused('Picture too large') });
     await openTicket();
     fillContact();
     await addPictures('a.jpg');
     await submitTicket();
-    expect(screen.getByRole('status')).toHaveTextContent(
-      'Your ticket T9 has been filed, but some pictures were not sent. Tap Submit to send the remaining pictures.',
-    );
+    expect(screen.getByLabelText('ticket_email')).toBeDisabled();
+    for (const row of [/ticket_category/, /ticket_item/, /ticket_time/]) {
+      const button = screen.getByRole('button', { name: row });
+      expect(button).toHaveAttribute('aria-disabled', 'true');
+      expect(getComputedStyle(button).opacity).toBe('0.38');
+      fireEvent.pointerDown(button, { clientX: 40, clientY: 100 });
+      await settle();
+      expect(routeNames()).toEqual(['Page_Ticket']);
+    }
   });
 
   it.each([
@@ -287,6 +326,33 @@ describe('the pictures', () => {
     expect(routeNames()).toEqual(['Page_Ticket']);
     await act(async () => answer({ body: okReply([{ reference_no: 'T9' }]) }));
     await waitFor(() => expect(routeNames()).toEqual([]));
+  });
+
+  it('keeps the picture list fixed, visibly, while the uploads run: what is shown is what is sent', async () => {
+    const held = heldReply();
+    server.on('bo/UploadOnlineComplaintDocument', held.handler);
+    await openTicket();
+    fillContact();
+    await addPictures('a.jpg', 'b.jpg');
+    pictures.push(picture('late.jpg'));
+    await confirmWith('submit');
+    // The customer taps the waiting dialog's barrier away and tries to change the pictures.
+    act(() => pageStack.routes.find((r) => r.name === 'waiting_dialog')?.close());
+    const choose = screen.getByRole('button', { name: 'choose_pictures' });
+    const items = within(screen.getByRole('list', { name: 'Chosen pictures' })).getAllByRole('listitem');
+    expect(items.map((item) => getComputedStyle(item).opacity)).toEqual(['0.38', '0.38']);
+    for (const control of [choose, ...items]) {
+      expect(control).toBeDisabled();
+      fireEvent.click(control);
+      await settle();
+    }
+    expect(routeNames()).toEqual(['Page_Ticket']);
+    await held.release({ body: okReply(null) });
+    await waitFor(() => expect(routeNames()).toEqual([]));
+    expect(uploads()).toEqual([
+      ['T9', base64Of('a.jpg')],
+      ['T9', base64Of('b.jpg')],
+    ]);
   });
 
   it('deletes only the opened picture on the picture page; back keeps it', async () => {

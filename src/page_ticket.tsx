@@ -21,11 +21,13 @@ import { asJsonObject, objectOrEmpty } from './platform/json.ts';
 import type { Route } from './platform/page_stack.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { settings } from './settings.ts';
+import { ownText } from './tools/app_own_texts.ts';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { TabController } from './tools/mu_tab_controller.ts';
 import {
   ChoiceRow,
+  DISABLED_OPACITY,
   dateOf,
   displayText,
   pick_from_list,
@@ -44,12 +46,13 @@ import {
   Gap,
   HistoryTab,
   labelOf,
-  load_request_list,
+  load_request_history,
   ProcessingLog,
   RequestPageFrame,
   RequestTextField,
 } from './tools/request_form.tsx';
 import { isWebAddress } from './tools/safe_url.ts';
+import { SubmissionGuard } from './tools/submission_guard.tsx';
 
 /** The pause before the waiting dialog closes after a submission. */
 export const WAIT_CLOSE_MS = 300;
@@ -57,16 +60,6 @@ export const WAIT_CLOSE_MS = 300;
 const SENT_PHONE_FORM = 11;
 
 type TextId = 'email_address' | 'contact_number' | 'request_subject' | 'request_comments';
-
-/** A text of this module's own that the server may not have: its language text, else the English. */
-function ownText(key: string, english: string): string {
-  const text = App.getLanStr(key);
-  return text === key ? english : text;
-}
-
-export const PICTURES_REMAIN_TEXT =
-  'Your ticket {1} has been filed, but some pictures were not sent. Tap Submit to send the remaining pictures.';
-export const PICTURE_SENT_TEXT = 'Sent';
 
 /** The picture strip's addresses of a filed ticket: the stored ones, or the test server's samples. */
 export function detail_picture_addresses(fileNames: readonly string[], onTestServer: boolean): string[] {
@@ -76,7 +69,8 @@ export function detail_picture_addresses(fileNames: readonly string[], onTestSer
 
 /** A support ticket with pictures, and the customer's earlier tickets with their logs. */
 export class _Page_TicketState extends PageState {
-  submitting = false;
+  /** The ticket's submission, ticket and pictures: one at a time; the page redraws as it starts and ends. */
+  readonly submission = new SubmissionGuard();
   readonly data = new Complain_Data();
   history_list: JsonObject[] = [];
   history_loading = true;
@@ -95,6 +89,16 @@ export class _Page_TicketState extends PageState {
   readonly sent_pictures = new Set<File>();
   readonly tabController = new TabController(2);
   private readonly objectUrls = new Map<File, string>();
+
+  constructor() {
+    super();
+    this.submission.subscribe(() => this.setState());
+  }
+
+  /** True while a ticket submission runs: the picture list is fixed and Submit opens nothing. */
+  get submitting(): boolean {
+    return this.submission.out;
+  }
 
   override initState(): void {
     void this.query_listview_data();
@@ -139,6 +143,8 @@ export class _Page_TicketState extends PageState {
   }
 
   async choose_pictures(): Promise<void> {
+    // What the customer sees is what is sent: no picture comes or goes while the uploads run.
+    if (this.submitting) return;
     consoleLine('choose_picture');
     const picked = await this.context.stack.pushNamedRoute<File>('Page_Pick_Image').result;
     if (!(picked instanceof Blob)) return;
@@ -152,6 +158,7 @@ export class _Page_TicketState extends PageState {
   }
 
   async view_image(position: number): Promise<void> {
+    if (this.submitting) return;
     consoleLine(`view image: ${position}`);
     const file = this.data.pictures[position];
     if (file === undefined) return;
@@ -187,27 +194,34 @@ export class _Page_TicketState extends PageState {
 
   show_Dialog_Continue(): void {
     if (this.submitting) return;
-    show_Dialog_Continue(this.context, (dialog: Route<void>) => {
-      dialog.close();
-      void this.exec_submit();
-    });
+    show_Dialog_Continue(
+      this.context,
+      (dialog: Route<void>) => {
+        dialog.close();
+        void this.exec_submit();
+      },
+      this.submission,
+    );
   }
 
   async exec_submit(): Promise<void> {
+    if (this.submitting) return;
     consoleLine('submit - begin');
     const page = this.context.route;
-    this.submitting = true;
     const waiting = MuUI.make_waiting_dialog(this.context, this.wait_text);
     let ok = false;
-    try {
-      ok = await this.submit();
-    } catch (error) {
-      App.log(String(error), 'submit - error');
-    }
-    this.submitting = false;
+    await this.submission.run(async () => {
+      try {
+        ok = await this.submit();
+      } catch (error) {
+        App.log(String(error), 'submit - error');
+      }
+    });
     consoleLine('submit - end');
     await new Promise((resolve) => setTimeout(resolve, WAIT_CLOSE_MS));
     waiting.dismiss();
+    // A page that went during the pause shows nothing more.
+    if (!this.context.scope.open) return;
     if (ok) {
       page?.close();
       App.show_submit_ok();
@@ -240,7 +254,7 @@ export class _Page_TicketState extends PageState {
     const request = ticket_request(this.data, codes, contact_phone);
     App.log(request, 'submit - data');
     if (!App.check_token(this.context)) return false;
-    const reply = await App.post_api_bo('SubmitOnlineComplaint', request);
+    const reply = await this.context.scope.guard(App.post_api_bo('SubmitOnlineComplaint', request));
     if (!App.check_bo_result(reply)) return false;
     consoleLine('submit - master - ok');
     if (this.data.pictures.length === 0) return true;
@@ -275,16 +289,18 @@ export class _Page_TicketState extends PageState {
   async upload_image(reference: string, picture: File): Promise<boolean> {
     let content: string;
     try {
-      content = await App.file_to_base64(picture);
+      content = await this.context.scope.guard(App.file_to_base64(picture));
     } catch (error) {
       App.last_api_error = String(error);
       return false;
     }
     if (!App.check_token(this.context)) return false;
-    const reply = await App.post_api_bo('UploadOnlineComplaintDocument', {
-      reference_no: reference,
-      attachment: { content_type: 'jpg', content },
-    });
+    const reply = await this.context.scope.guard(
+      App.post_api_bo('UploadOnlineComplaintDocument', {
+        reference_no: reference,
+        attachment: { content_type: 'jpg', content },
+      }),
+    );
     const ok = App.check_bo_result(reply);
     if (ok) consoleLine('submit image ok');
     return ok;
@@ -294,8 +310,7 @@ export class _Page_TicketState extends PageState {
 
   async query_listview_data(): Promise<void> {
     // A failed load shows nothing.
-    const history = await load_request_list(this, 'QueryOnlineComplaints', {}, false);
-    if (history === undefined) return;
+    const history = await load_request_history(this, 'QueryOnlineComplaints', {}, false);
     this.setState(() => {
       this.history_loading = false;
       if (history) this.history_list = history;
@@ -306,14 +321,16 @@ export class _Page_TicketState extends PageState {
   async show_listview_item(position: number): Promise<void> {
     consoleLine(`show_listview_item >> ${position}`);
     const reference = displayText(this.history_list[position]?.reference_no);
-    if (!(await this.query_detail_data(reference)) || !this.mounted) return;
+    if (!(await this.query_detail_data(reference))) return;
     show_request_dialog(this.context, this.make_detail_dialog_items());
   }
 
   /** Loads one ticket into the detail; true when it passed. */
   async query_detail_data(reference: string): Promise<boolean> {
     if (!App.check_token(this.context)) return false;
-    const reply = await App.post_api_bo('GetOnlineComplaint', { reference_no: reference });
+    const reply = await this.context.scope.guard(
+      App.post_api_bo('GetOnlineComplaint', { reference_no: reference }),
+    );
     if (!App.check_bo_result(reply)) return false;
     this.detail = objectOrEmpty(asJsonObject(reply)?.data);
     App.log(this.detail, '****** GetOnlineComplaint: ******');
@@ -395,7 +412,7 @@ export class _Page_TicketState extends PageState {
         sx={{ mb: '20px', p: '10px', border: `1px solid ${MuColor.blue_1}`, borderRadius: '5px' }}
       >
         {MuUI.make_text(
-          ownText('ticket_pictures_remain', PICTURES_REMAIN_TEXT).replaceAll('{1}', this.filed_reference),
+          ownText('ticket_pictures_remain').replaceAll('{1}', this.filed_reference),
           14,
           MuColor.blue_1,
           { softWrap: true },
@@ -405,23 +422,24 @@ export class _Page_TicketState extends PageState {
   }
 
   make_view_1(): ReactNode {
+    // A filed ticket's fields are locked: only its remaining pictures are still to send.
     const filed = this.filed_reference !== null;
     const pictures = this.data.pictures;
-    const tapDown = (pick: (tap: TapPoint) => Promise<void>) => (tap: TapPoint) => {
-      if (!filed) void pick(tap);
-    };
+    const tapDown = (pick: (tap: TapPoint) => Promise<void>) => (tap: TapPoint) => void pick(tap);
     return (
       <FormColumn>
         {this.filedNotice()}
         <ChoiceRow
           label={App.getLanStr('ticket_category')}
           value={this.data.category}
+          disabled={filed}
           onTapDown={tapDown((t) => this.pick_category(t))}
         />
         <Gap height={30} />
         <ChoiceRow
           label={App.getLanStr('ticket_item')}
           value={this.data.item}
+          disabled={filed}
           onTapDown={tapDown((t) => this.pick_item(t))}
         />
         <ContactFields
@@ -438,6 +456,7 @@ export class _Page_TicketState extends PageState {
         <ChoiceRow
           label={App.getLanStr('ticket_time')}
           value={this.data.contact_time}
+          disabled={filed}
           onTapDown={tapDown((t) => this.pick_time(t))}
         />
         <RequestTextField
@@ -464,13 +483,16 @@ export class _Page_TicketState extends PageState {
             label="Chosen pictures"
             sources={pictures.map((p) => this.pictureUrl(p))}
             sent={pictures.map((p) => this.sent_pictures.has(p))}
+            disabled={this.submitting}
             onTap={(at) => void this.view_image(at)}
           />
         )}
         <Gap height={30} />
         <Box sx={{ display: 'flex', gap: '30px' }}>
           <Box sx={{ flex: 1 }}>
-            {MuUI.make_buttom_2('choose_pictures', () => void this.choose_pictures())}
+            {MuUI.make_buttom_2('choose_pictures', () => void this.choose_pictures(), {
+              disabled: this.submitting,
+            })}
           </Box>
           <Box sx={{ flex: 1 }}>{MuUI.make_buttom_2('submit', () => this.submit_tap())}</Box>
         </Box>
@@ -506,16 +528,21 @@ export class _Page_TicketState extends PageState {
   }
 }
 
-/** A strip 100 high of pictures side by side, 5 apart, scrolling sideways; a tap gives the position. */
+/**
+ * A strip 100 high of pictures side by side, 5 apart, scrolling sideways; a tap gives the position.
+ * A disabled strip is dimmed and answers no tap.
+ */
 function PictureStrip({
   label,
   sources,
   sent,
+  disabled = false,
   onTap,
 }: {
   label: string;
   sources: readonly string[];
   sent?: readonly boolean[];
+  disabled?: boolean;
   onTap: (position: number) => void;
 }): ReactNode {
   return (
@@ -530,8 +557,16 @@ function PictureStrip({
           key={at}
           role="listitem"
           aria-label={`Picture ${at + 1}`}
+          disabled={disabled}
           onClick={() => onTap(at)}
-          sx={{ height: 100, flexShrink: 0, position: 'relative', backgroundColor: '#F5F5F5', minWidth: 60 }}
+          sx={{
+            height: 100,
+            flexShrink: 0,
+            position: 'relative',
+            backgroundColor: '#F5F5F5',
+            minWidth: 60,
+            '&.Mui-disabled': { opacity: DISABLED_OPACITY },
+          }}
         >
           {src === '' ? null : <img src={src} alt="" style={{ height: 100, display: 'block' }} />}
           {sent?.[at] ? (
@@ -548,7 +583,7 @@ function PictureStrip({
                 textAlign: 'center',
               }}
             >
-              {ownText('ticket_picture_sent', PICTURE_SENT_TEXT)}
+              {ownText('ticket_picture_sent')}
             </Box>
           ) : null}
         </ButtonBase>

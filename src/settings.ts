@@ -16,6 +16,8 @@ export interface Settings {
   readonly cameraPassword: string;
   /** Salt of the camera alarm clip addresses: ten characters, shared with the clip server. */
   readonly clipSalt: string;
+  /** The clip server of the camera alarms: an address ending with "/"; only its clips are signed. */
+  readonly clipServerRoot: string;
   /** Origin of the host page that may carry the channels when the module runs in an iframe. */
   readonly hostOrigin: string;
   /** Where the prototype pages' "material/app/pex/" pictures are served: an address ending with "/". */
@@ -44,6 +46,7 @@ export const settings: Settings = Object.freeze({
   tpKey: pick(import.meta.env.PALVEX_TP_KEY, '00112233445566778899AABBCCDDEEFF'),
   cameraPassword: pick(import.meta.env.PALVEX_CAMERA_PASSWORD, 'zel00'),
   clipSalt: pick(import.meta.env.PALVEX_CLIP_SALT, 'zelclip000'),
+  clipServerRoot: pick(import.meta.env.PALVEX_CLIP_SERVER_ROOT, 'https://clips.zel-telecom.example/'),
   hostOrigin: pick(import.meta.env.PALVEX_HOST_ORIGIN, 'https://host.zel-telecom.example'),
   pexMaterialRoot: pick(import.meta.env.PALVEX_PEX_MATERIAL_ROOT, 'https://test.zel-telecom.example/'),
   pexPictureRoot: pick(import.meta.env.PALVEX_PEX_PICTURE_ROOT, 'https://test.zel-telecom.example:2356/'),

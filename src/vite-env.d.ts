@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly PALVEX_TP_KEY?: string;
   readonly PALVEX_CAMERA_PASSWORD?: string;
   readonly PALVEX_CLIP_SALT?: string;
+  readonly PALVEX_CLIP_SERVER_ROOT?: string;
   readonly PALVEX_HOST_ORIGIN?: string;
   readonly PALVEX_PEX_MATERIAL_ROOT?: string;
   readonly PALVEX_PEX_PICTURE_ROOT?: string;

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { pageStack } from '../platform/page_stack.ts';
 import { PageStackView } from '../platform/page_stack_view.tsx';
-import type { PageContext } from '../platform/page_state.tsx';
+import { type PageContext, rootContext } from '../platform/page_state.tsx';
 import { ToastOverlay, toasts } from '../platform/toast.tsx';
 import { installRecordingHost, type RecordingHost } from '../tobrin/test_support.ts';
 import type { FakeServer } from '../test/fake_server.ts';
@@ -66,7 +66,7 @@ export function resetDebugKit(): DebugKit {
   ]);
   server.on('biz/uploadDebugLog', { body: OK });
   pageStack.registerPages({ Page_CA_Setup: CaSetupMarker });
-  return { server, host, context: { stack: pageStack, route: null } };
+  return { server, host, context: rootContext };
 }
 
 /** Draws the stack with the toast overlay and opens the menu on it. */

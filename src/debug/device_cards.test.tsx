@@ -3,7 +3,7 @@ import { App, DebugParam } from '../tools/morun_app.ts';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStack, pageStack } from '../platform/page_stack.ts';
-import type { FakeReply } from '../test/fake_server.ts';
+import { type FakeReply, heldReply } from '../test/fake_server.ts';
 import { CA_TEST_SERIALS, debugStatics } from './debug_statics.ts';
 import {
   bodiesOf,
@@ -19,6 +19,8 @@ import {
 import { LiveViewRuns, view_doorbell_camera } from './live_view.ts';
 import { open_ca_setup } from './test_ca.tsx';
 import { send_time_text } from './test_tim.tsx';
+import { contextOf } from '../platform/page_state.tsx';
+import { lastingScope } from '../platform/work_scope.ts';
 
 let kit: DebugKit;
 
@@ -66,6 +68,38 @@ describe('the alarm-panel card', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(toastTexts()).toEqual(toastsShown);
     expect(routeNames()).not.toContain('cp_operation_dialog');
+  });
+});
+
+describe('after the menu closed', () => {
+  const closeMenu = () => act(() => pageStack.routes.find((r) => r.name === 'page_debug_entry')?.close());
+
+  it.each<[string, string, string, FakeReply]>([
+    [
+      'the panel state',
+      'biz/sendCmd2CP',
+      '读取CP状态',
+      { body: { ...OK, data: JSON.stringify({ body: { payload: ['CP10001A', [2, 'state']] } }) } },
+    ],
+    ['a refused panel read', 'biz/sendCmd2CP', '读取CP状态', { body: { code: 1, msg: 'Offline' } }],
+    [
+      "the chat relay's answer",
+      'common/tim/SendMsg2SingleAccount',
+      '发离线消息',
+      { body: { ActionStatus: 'OK' } },
+    ],
+  ])('a late reply of %s opens no dialog and toasts nothing', async (_, path, button, late) => {
+    const reply = heldReply();
+    kit.server.on(path, reply.handler);
+    openMenu();
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(bodiesOf(kit.server, path)).toHaveLength(1);
+    closeMenu();
+    await reply.release(late);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(routeNames()).toEqual([]);
+    expect(toastTexts()).toEqual([]);
   });
 });
 
@@ -244,7 +278,7 @@ describe('the camera setup row', () => {
 
   it('says so, and leaves the switch off, while the setup page is not part of the build', () => {
     const stack = new PageStack();
-    open_ca_setup({ stack, route: null });
+    open_ca_setup(contextOf(null, lastingScope, stack));
     expect(stack.routes).toEqual([]);
     expect(DebugParam.play_video_in_ca_setup).toBe(false);
     expect(toastTexts()).toEqual(['The camera setup page is not part of this version of the app yet.']);

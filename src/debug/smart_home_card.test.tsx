@@ -245,6 +245,64 @@ describe('the device report', () => {
   });
 });
 
+describe('after the menu closed', () => {
+  /** Holds the token call's reply until the menu has closed. */
+  function holdTokenCall(): { release: () => Promise<void> } {
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const answer = answers.get('/v1.0/token?grant_type=1')!;
+    kit.server.on('common/ty/WrapedTyApi', async (body) => {
+      const path = String((body as JsonObject).api_url);
+      if (path === '/v1.0/token?grant_type=1') {
+        await gate;
+        return answer;
+      }
+      return { body: { code: 0, msg: 'OK', original_json: { result: `answer of ${path}`, success: true } } };
+    });
+    return { release: () => act(async () => open()) };
+  }
+
+  const closeMenu = () => act(() => pageStack.routes.find((r) => r.name === 'page_debug_entry')?.close());
+
+  it('a switch command still runs to its end: the command goes out and its outcome is told', async () => {
+    const token = holdTokenCall();
+    openMenu();
+    fireEvent.click(theSwitch());
+    closeMenu();
+    await token.release();
+    await settle();
+    expect(relayBodies().map((b) => b.api_url)).toEqual([
+      '/v1.0/token?grant_type=1',
+      '/v1.0/devices/demo-switch-0001/commands',
+    ]);
+    expect(toastTexts()).toEqual([
+      '开关 [demo-switch-0001] 状态设置为 false\n{code: 0, msg: OK, original_json: {result: answer of /v1.0/devices/demo-switch-0001/commands, success: true}}',
+    ]);
+  });
+
+  it('a device report still runs to its end, and its dialog opens over nothing else', async () => {
+    Object.assign(App, { ty_userid: 'ty-uid-1' });
+    const token = holdTokenCall();
+    pageStack.pushRoute({ name: 'Under', build: () => <p>under</p> });
+    openMenu();
+    fireEvent.click(screen.getByRole('button', { name: 'dev信息' }));
+    expect(routeNames()).toEqual(['Under', 'page_debug_entry', 'waiting_dialog']);
+    await act(() => pageStack.systemBack());
+    await act(() => pageStack.systemBack());
+    await token.release();
+    await settle();
+    expect(relayBodies().map((b) => b.api_url)).toEqual([
+      '/v1.0/token?grant_type=1',
+      '/v1.0/users/ty-uid-1/homes',
+      '/v1.0/users/ty-uid-1/devices',
+      '/v1.0/devices/demo-switch-0001/status',
+      '/v1.0/devices/demo-switch-0001/functions',
+      '/v1.0/devices/demo-switch-0001/specifications',
+    ]);
+    expect(routeNames()).toEqual(['Under']);
+  });
+});
+
 describe('pairing and the camera panel', () => {
   it('shows the Wi-Fi password obscured, and both home-id inputs follow each other', () => {
     openMenu();

@@ -14,9 +14,10 @@ import { DebugInput } from './text_controller.tsx';
 
 export const NO_PANEL_TOAST = 'Offline or no device';
 
+/** Reads the panel's state, then opens the panel dialog; a reply after the menu closed shows nothing. */
 export async function load_cp_ui(context: PageContext): Promise<void> {
   const serial = debugStatics.get('cp_id').toUpperCase();
-  const reply = await App.post_api_biz_sendCmd2CP(serial, CP_READ_STATE, 0);
+  const reply = await context.scope.guard(App.post_api_biz_sendCmd2CP(serial, CP_READ_STATE, 0));
   consoleLine(`1 -----------${logTextOf(reply ?? null)}`);
   if (!App.check_biz_result(reply)) {
     App.showToast(NO_PANEL_TOAST);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { consoleLine } from '../platform/console.ts';
 import type { JsonObject } from '../platform/host/types.ts';
+import type { PageContext } from '../platform/page_state.tsx';
 import { showSnackBar } from '../tools/app_ui.ts';
 import { App } from '../tools/morun_app.ts';
 import { type CardProps, DebugButton, DebugCard, ShareRow } from './debug_card.tsx';
@@ -39,12 +40,13 @@ export function offline_message_body(to: string, at: Date): JsonObject {
   };
 }
 
-export async function send_offline_message(): Promise<void> {
+/** Sends the offline message and toasts the relay's reply, unless the menu has closed meanwhile. */
+export async function send_offline_message(context: PageContext): Promise<void> {
   showSnackBar('Show Snackbar', { durationMs: SNACK_MS });
   const to = debugStatics.get('to_zel_account');
   const body = offline_message_body(to, new Date(Date.now()));
   consoleLine(`1. ---sent to --------${to}---------`);
-  const reply = await App.post_api(`${App.app_root_url}${CHAT_RELAY}`, body);
+  const reply = await context.scope.guard(App.post_api(`${App.app_root_url}${CHAT_RELAY}`, body));
   const text = withoutSecrets(replyText(reply));
   App.showToast(text);
   consoleLine(`5. --------------------${text}`);
@@ -60,7 +62,7 @@ export function TestTimCard({ state }: Pick<CardProps, 'state'>): ReactNode {
     <DebugCard title="测试TIM" gapAbove={20}>
       <DebugInput controller={state.tim_account_text} hint="zel account" stores="to_zel_account" />
       <ShareRow shares={[1, 1]}>
-        <DebugButton label="发离线消息" onPress={() => void send_offline_message()} />
+        <DebugButton label="发离线消息" onPress={() => void send_offline_message(state.context)} />
         <DebugButton label="腾讯IM" onPress={open_chat_screen} />
       </ShareRow>
     </DebugCard>

@@ -21,7 +21,10 @@ const PAIRING_SNACK_MS = 3000;
 /** What the report shows in place of the user's homes and devices while no user id is known. */
 export const NO_USER_ID = '(smart-home user id not set: not asked)';
 
-/** Sends the switch's new value to the device; the outcome toast comes once the calls are done. */
+/**
+ * Sends the switch's new value to the device; the outcome toast comes once the calls are done. A
+ * command runs to its end even when the menu has closed: its calls are not awaited through the page.
+ */
 export async function switch_command(state: _page_debug_entryState, value: boolean): Promise<void> {
   const before = debugStatics.get('switch_status');
   debugStatics.set('switch_status', value);
@@ -46,7 +49,11 @@ export async function switch_command(state: _page_debug_entryState, value: boole
   state.setState();
 }
 
-/** The smart-home account and one device, read through the relay, in a dialog to share. */
+/**
+ * The smart-home account and one device, read through the relay, in a dialog to share. A report runs
+ * to its end even when the menu has closed (its calls are not awaited through the page); its dialog,
+ * pushed through the menu's context, then opens over nothing else.
+ */
 export async function device_report(context: PageContext): Promise<void> {
   const waiting = MuUI.make_waiting_dialog(context, App.getLanStr('general_msg_connecting'));
   const token = await cloud_token();

@@ -5,7 +5,8 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import type { JsonObject } from '../platform/host/types.ts';
 import { textOrEmpty } from '../platform/json.ts';
 import { usePageStack, useRoute } from '../platform/page_stack_view.tsx';
-import type { PageContext } from '../platform/page_state.tsx';
+import { contextOf, type PageContext } from '../platform/page_state.tsx';
+import { lastingScope } from '../platform/work_scope.ts';
 import { App } from '../tools/morun_app.ts';
 import { isWebAddress } from '../tools/safe_url.ts';
 
@@ -86,7 +87,7 @@ export function Page_Carousel(): ReactNode {
     if (!api) return;
     measuredWidth.current = api.rootNode().clientWidth;
     const autoplay = new CarouselAutoplay(() => api.scrollNext());
-    const context = { stack, route };
+    const context = contextOf(route, route?.scope ?? lastingScope, stack);
     const onSelect = () => on_carousel_picture(context, api.selectedScrollSnap());
     const onTouch = () => autoplay.touched();
     api.on('select', onSelect);
@@ -120,7 +121,7 @@ export function Page_Carousel(): ReactNode {
       <Tooltip title="Login">
         <Fab
           aria-label="Login"
-          onClick={() => login_now({ stack, route })}
+          onClick={() => login_now(contextOf(route, route?.scope ?? lastingScope, stack))}
           sx={{ position: 'absolute', right: 16, bottom: 16, width: 56, height: 56, color: '#FFFFFF' }}
           color="primary"
         >

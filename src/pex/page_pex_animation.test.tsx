@@ -83,6 +83,16 @@ describe('the splash', () => {
     expect(startup).not.toHaveBeenCalled();
     expect(routeNames()).toEqual([]);
   });
+
+  it('opens nothing when closed while the start-up runs', async () => {
+    App.profile.app_starting_slide = '0';
+    let finish: (result: boolean) => void = () => undefined;
+    openSplash(true).mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS));
+    act(() => pageStack.routes[0]!.close());
+    await act(async () => finish(true));
+    expect(routeNames()).toEqual([]);
+  });
 });
 
 describe('the welcome carousel', () => {

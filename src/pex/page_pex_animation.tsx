@@ -36,8 +36,9 @@ export class _Page_pex_animationState extends PageState {
 
   async determineNextStep(): Promise<void> {
     consoleLine('page_start.test1');
-    const result = await App.init_when_app_start();
-    if (!this.mounted || result === undefined) return;
+    // Once the splash is gone, the start-up's outcome opens nothing.
+    const result = await this.context.scope.guard(App.init_when_app_start());
+    if (result === undefined) return;
     if (!result) {
       this.context.stack.pushNamedRoute('Page_Exit');
       return;

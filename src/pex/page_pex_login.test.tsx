@@ -15,6 +15,7 @@ import {
 } from '../test/signin_shell_kit.tsx';
 import { App } from '../tools/morun_app.ts';
 import { _Page_pex_loginState, Page_pex_login } from './page_pex_login.tsx';
+import { contextOf } from '../platform/page_state.tsx';
 
 vi.mock('../platform/secure_store.ts', async () =>
   (await import('../test/memory_secure_store.ts')).memorySecureStoreModule(),
@@ -74,7 +75,7 @@ describe('the prototype sign-in', () => {
   it('opens the shell over itself after a sign-in', async () => {
     showPage('Page_pex_login', () => <Page_pex_login />);
     const state = formWith('10001', 'demo1234');
-    state.context = { stack: pageStack, route: pageStack.routes[0]! };
+    state.context = contextOf(pageStack.routes[0]!, pageStack.routes[0]!.scope);
     await state.submit();
     await waitFor(() => expect(routeNames()).toEqual(['Page_pex_login', 'Page_PostLogin']));
   });

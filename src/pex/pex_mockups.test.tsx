@@ -11,9 +11,6 @@ let kit: Kit;
 
 beforeEach(() => {
   kit = resetKit();
-  // A chosen language changes nothing: the mock-ups' texts are fixed.
-  App.cur_lan_id = 'FR';
-  App.lantexts = new Map([['general_button_submit', 'Envoyer']]);
 });
 
 const PAGES: readonly [string, () => ReactNode, string, number][] = [
@@ -38,12 +35,22 @@ describe('the mock-ups', () => {
     expect(routeNames()).toEqual([name]);
   });
 
-  it.each([[() => <Page_pex_1 />], [() => <Page_pex_firstpage />]])(
-    'shows the same fixed English balance card to everyone',
-    (page) => {
-      showPage('home', page);
-      for (const text of ['Hi, Alex', 'Your current balance', '$94.50', 'Payment Due: Auguest 16'])
-        expect(screen.getByText(text)).toBeInTheDocument();
-    },
-  );
+  const BALANCE_CARD = ['Hi, Alex', 'Your current balance', '$94.50', 'Payment Due: Auguest 16', 'Pay Now'];
+  it.each<[string, () => ReactNode, string[]]>([
+    ['Page_pex_1', () => <Page_pex_1 />, [...BALANCE_CARD, 'Payment History']],
+    ['Page_pex_firstpage', () => <Page_pex_firstpage />, [...BALANCE_CARD, 'Payment History']],
+    ['Page_pex_support', () => <Page_pex_support />, ['Support', 'Ticket', 'Moving', 'Chat', 'FAQ']],
+  ])('%s stays in its fixed English after a language change', (name, page, shown) => {
+    // French texts loaded for every shown string, as they stand and with their blanks: a page that
+    // looked its texts up would show these.
+    App.cur_lan_id = 'FR';
+    App.lantexts = new Map(
+      shown.flatMap((text) =>
+        [text, ` ${text}`, `          ${text}          `].map((key) => [key, `FR ${text}`]),
+      ),
+    );
+    showPage(name, page);
+    for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    expect(screen.queryAllByText(/^FR /)).toEqual([]);
+  });
 });

@@ -26,8 +26,7 @@ export abstract class PexMovingPageState extends PageState implements FormHost {
 
   override initState(): void {
     this.stopListening = listen_views(this.views);
-    void this._getMovingRequestList();
-    this.setState(() => (this.form.fields.country = 'CA'));
+    this.form.initState(() => this._getMovingRequestList());
   }
 
   override dispose(): void {

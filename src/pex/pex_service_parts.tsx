@@ -64,9 +64,8 @@ export async function load_pex_history(host: FormHost, form: Moving_Form): Promi
     host.setState(() => (form.history_loading = false));
     return;
   }
-  const reply = await App.post_api_bo('QueryMoveRequest', body);
+  const reply = await host.context.scope.guard(App.post_api_bo('QueryMoveRequest', body));
   App.log(reply ?? null, 'QueryMoveRequest');
-  if (!host.mounted) return;
   if (!App.check_bo_result(reply)) {
     host.setState(() => (form.history_loading = false));
     App.show_LastError();

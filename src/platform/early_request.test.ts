@@ -12,7 +12,10 @@ function client() {
   const fetchImpl = vi.fn((_url: RequestInfo | URL, _init?: RequestInit) => reply({ code: 'own' }));
   return {
     fetchImpl,
-    http: createHttpClient({ headers: HEADERS, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 }, fetchImpl),
+    http: createHttpClient(
+      { headers: HEADERS, sendsHeadersTo: () => true, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 },
+      fetchImpl,
+    ),
   };
 }
 
@@ -46,11 +49,14 @@ describe('a request sent early', () => {
   ])('is dropped when the first request has %s, which is sent itself', async (_case, url, body, headers) => {
     sendEarly(URL_CHECK, jsonPostInit(HEADERS, BODY), () => reply({ code: 'early' }));
     const fetchImpl = vi.fn(() => reply({ code: 'own' }));
-    const http = createHttpClient({ headers, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 }, fetchImpl);
+    const http = createHttpClient(
+      { headers, sendsHeadersTo: () => true, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 },
+      fetchImpl,
+    );
     expect((await http.postJson(url, body)).data).toEqual({ code: 'own' });
     // Nor does it stand in for a later request of its kind.
     const same = createHttpClient(
-      { headers: HEADERS, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 },
+      { headers: HEADERS, sendsHeadersTo: () => true, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 },
       fetchImpl,
     );
     expect((await same.postJson(URL_CHECK, BODY)).data).toEqual({ code: 'own' });

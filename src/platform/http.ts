@@ -1,7 +1,7 @@
 import { type EarlyInit, takeEarlyReply } from './early_request.ts';
 
-// The one fetch-based client: bounded waits for the headers and for the body, default headers,
-// and every HTTP status handed back (judging a status is the caller's job).
+// The one fetch-based client: bounded waits for the headers and for the body, default headers for
+// the addresses they may go to, and every HTTP status handed back (judging a status is the caller's job).
 
 export interface HttpReply {
   readonly status: number;
@@ -10,7 +10,9 @@ export interface HttpReply {
 }
 
 export interface HttpClientOptions {
+  /** Sent only to the addresses `sendsHeadersTo` names: they tell who the module is. */
   readonly headers: Readonly<Record<string, string>>;
+  readonly sendsHeadersTo: (url: string) => boolean;
   readonly connectTimeoutMs: number;
   readonly receiveTimeoutMs: number;
 }
@@ -98,14 +100,16 @@ export function createHttpClient(
     return { status: response.status, data: decodeJson(text) };
   }
 
+  const headersFor = (url: string) => (options.sendsHeadersTo(url) ? headers : {});
+
   return {
     headers,
     postJson(url, body) {
-      const init = jsonPostInit(headers, body);
+      const init = jsonPostInit(headersFor(url), body);
       return send(url, init, takeEarlyReply(url, init));
     },
     get(url) {
-      return send(url, { method: 'GET', headers });
+      return send(url, { method: 'GET', headers: headersFor(url) });
     },
   };
 }

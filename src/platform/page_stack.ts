@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { isSignedIn, signInScope } from './sign_in_scope.ts';
+import { WorkScope } from './work_scope.ts';
 
 // One stack of routes for pages and pop-ups alike. Closing goes by identity (a route's handle);
 // only the customer's back removes whatever is on top.
@@ -18,6 +20,8 @@ export interface RouteOptions<T> {
   readonly transition?: RouteTransition;
   /** Why the route was pushed, for callers that must not stack the same reason twice. */
   readonly reason?: string;
+  /** A sign-in page stays when the sign-in it was pushed in ends; other routes leave with it. */
+  readonly outlivesSignIn?: boolean;
   readonly build: (route: Route<T>) => ReactNode;
 }
 
@@ -29,6 +33,7 @@ function transitionOf(options: { kind?: RouteKind; transition?: RouteTransition 
 export interface NamedRouteOptions {
   readonly transition?: RouteTransition;
   readonly reason?: string;
+  readonly outlivesSignIn?: boolean;
 }
 
 type Listener = () => void;
@@ -50,8 +55,13 @@ export class Route<T = unknown> {
   readonly build: (route: Route<T>) => ReactNode;
   /** Settles with the value given when the route is closed (undefined for a plain back). */
   readonly result: Promise<T | undefined>;
+  /** The work of the route's pages: it ends when the route leaves its stack. */
+  readonly scope = new WorkScope();
   willPop: WillPopHandler | null = null;
+  readonly outlivesSignIn: boolean;
+  private releaseSignIn: (() => void) | undefined;
   private isPrepared = false;
+  private everPrepared = false;
   private readonly pushListeners = new Set<Listener>();
   private settle!: (value: T | undefined) => void;
   private owner: PageStack | null = null;
@@ -61,6 +71,7 @@ export class Route<T = unknown> {
     this.kind = options.kind ?? 'page';
     this.transition = transitionOf(options);
     this.reason = options.reason;
+    this.outlivesSignIn = options.outlivesSignIn ?? false;
     this.build = options.build;
     this.result = new Promise((resolve) => {
       this.settle = resolve;
@@ -70,6 +81,11 @@ export class Route<T = unknown> {
   /** Whether the route is drawn out of sight ahead of its push; its page starts once pushed. */
   get prepared(): boolean {
     return this.isPrepared;
+  }
+
+  /** Whether the route was drawn ahead of its push (still, or before it was pushed). */
+  get wasPrepared(): boolean {
+    return this.everPrepared;
   }
 
   /** Calls `listener` when the prepared route is pushed. */
@@ -83,6 +99,7 @@ export class Route<T = unknown> {
   /** @internal */
   setPrepared(prepared: boolean): void {
     this.isPrepared = prepared;
+    if (prepared) this.everPrepared = true;
     if (!prepared) for (const listener of [...this.pushListeners]) listener();
   }
 
@@ -101,17 +118,38 @@ export class Route<T = unknown> {
     this.owner?.remove(this, value);
   }
 
-  /** @internal */
+  /** Keeps the route when its sign-in ends: the sign-in page that signs the next customer in. */
+  outliveSignIn(): void {
+    this.releaseSignIn?.();
+    this.releaseSignIn = undefined;
+  }
+
+  /** Makes the route leave the stack when the sign-in now in force ends (none in the signed-out time). */
+  endWithSignIn(): void {
+    this.outliveSignIn();
+    if (isSignedIn()) this.releaseSignIn = signInScope().onClose(() => this.close());
+  }
+
+  /** @internal a route pushed while a customer is signed in leaves the stack with that sign-in. */
   attach(owner: PageStack): void {
     this.owner = owner;
+    if (!this.outlivesSignIn) this.endWithSignIn();
   }
 
   /** @internal */
   finish(value: T | undefined): void {
     this.owner = null;
+    this.outliveSignIn();
+    this.scope.close();
     this.settle(value);
   }
 }
+
+/** What a page's code may do with the stack it is drawn on. */
+export type StackAccess = Pick<
+  PageStack,
+  'routes' | 'top' | 'pushRoute' | 'push' | 'pushNamedRoute' | 'pushNamed' | 'hasPage' | 'preloadPage'
+>;
 
 /** Builds a page; one whose code loads on demand can fetch it ahead with `preload`. */
 export type PageFactory = (() => ReactNode) & { preload?: () => Promise<unknown> };
@@ -199,7 +237,10 @@ export class PageStack {
     const wanted = this.namedRouteOptions<T>(name, options);
     const ready = this.prepared.find(
       (route) =>
-        route.name === name && route.transition === transitionOf(wanted) && route.reason === wanted.reason,
+        route.name === name &&
+        route.transition === transitionOf(wanted) &&
+        route.reason === wanted.reason &&
+        route.outlivesSignIn === (wanted.outlivesSignIn ?? false),
     );
     if (ready === undefined) {
       this.dropPrepared(name);

@@ -54,6 +54,23 @@ class _Page_QuietState extends PageState {
 
 const Page_Quiet = statefulPage(() => new _Page_QuietState());
 
+/** Sets a field in initState without asking for a redraw. */
+class _Page_CountryState extends PageState {
+  readonly fields = { country: '' };
+  static last: _Page_CountryState | null = null;
+
+  override initState(): void {
+    _Page_CountryState.last = this;
+    this.fields.country = 'CA';
+  }
+
+  override build(_context: PageContext): ReactNode {
+    return <input readOnly aria-label="country" value={this.fields.country} />;
+  }
+}
+
+const Page_Country = statefulPage(() => new _Page_CountryState());
+
 beforeEach(() => {
   pageStack.reset();
 });
@@ -89,6 +106,26 @@ describe('pages on the stack', () => {
     expect([state.mounted, state.disposed]).toEqual([false, true]);
     act(() => state.setState(() => state.count++));
     expect(state.count).toBe(0);
+  });
+
+  it('shows what initState set, without a redraw of its own', () => {
+    pageStack.pushRoute({ name: 'moving', build: () => <Page_Country /> });
+    // Drawn again in the layout phase, so the first frame the browser shows has it.
+    render(<PageStackView stack={pageStack} />);
+    expect(screen.getByRole('textbox', { name: 'country' })).toHaveValue('CA');
+  });
+
+  it("closes the page's scope when the page leaves: its late pushes show nothing", () => {
+    pageStack.pushRoute({ name: 'start', build: () => <p>start</p> });
+    pageStack.pushRoute({ name: 'moving', build: () => <Page_Country /> });
+    render(<PageStackView stack={pageStack} />);
+    const { context } = _Page_CountryState.last!;
+    expect(context.scope.open).toBe(true);
+    act(() => pageStack.pop());
+    expect(context.scope.open).toBe(false);
+    act(() => void context.stack.pushRoute({ name: 'late dialog', kind: 'popup', build: () => <p>late</p> }));
+    expect(pageStack.routes.map((r) => r.name)).toEqual(['start']);
+    expect(screen.queryByText('late')).toBeNull();
   });
 
   it('treats Escape as the system back', async () => {

@@ -1,21 +1,81 @@
 import { type ReactNode, useLayoutEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
-import { type PageStack, pageStack, type Route } from './page_stack.ts';
+import {
+  type NamedRouteOptions,
+  type PageStack,
+  pageStack,
+  Route,
+  type RouteOptions,
+  type StackAccess,
+} from './page_stack.ts';
 import { useRoute } from './page_stack_view.tsx';
-
-/** What a page's state sees of where it is drawn: the stack and its own route. */
-export interface PageContext {
-  readonly stack: PageStack;
-  readonly route: Route | null;
-}
-
-/** The context of code that runs outside any page (start-up, host events). */
-export const rootContext: PageContext = { stack: pageStack, route: null };
+import { lastingScope, type WorkScope } from './work_scope.ts';
 
 /**
- * The life of a page's state: `initState` once after it is first drawn on the stack (a page drawn
- * ahead of its push starts when pushed), `build` on every draw, `setState` to redraw, `dispose` when
- * the page leaves the stack. A state that is no longer mounted ignores `setState`, so a reply that
- * arrives after its page closed changes nothing.
+ * What a page's state sees of where it is drawn: the stack, its own route and the scope of its work.
+ * Once the page is gone its scope is closed: pushes through `stack` do nothing, and a reply awaited
+ * through `scope.guard` never arrives, so nothing the page started shows, pushes or sends.
+ */
+export interface PageContext {
+  readonly stack: StackAccess;
+  readonly route: Route | null;
+  readonly scope: WorkScope;
+}
+
+/** The stack as a page's work may use it: nothing is pushed once the work's scope has closed. */
+export class ScopedStack implements StackAccess {
+  constructor(
+    private readonly stack: PageStack,
+    private readonly scope: WorkScope,
+  ) {}
+
+  get routes(): readonly Route[] {
+    return this.stack.routes;
+  }
+
+  get top(): Route | undefined {
+    return this.stack.top;
+  }
+
+  pushRoute<T>(options: RouteOptions<T>): Route<T> {
+    // A route that is never drawn: closing it does nothing and its result never settles.
+    return this.scope.open ? this.stack.pushRoute(options) : new Route(options);
+  }
+
+  push<T>(options: RouteOptions<T>): Promise<T | undefined> {
+    return this.pushRoute(options).result;
+  }
+
+  pushNamedRoute<T>(name: string, options: NamedRouteOptions = {}): Route<T> {
+    if (this.scope.open) return this.stack.pushNamedRoute<T>(name, options);
+    return new Route<T>({ name, build: () => null });
+  }
+
+  pushNamed<T>(name: string, options: NamedRouteOptions = {}): Promise<T | undefined> {
+    return this.pushNamedRoute<T>(name, options).result;
+  }
+
+  hasPage(name: string): boolean {
+    return this.stack.hasPage(name);
+  }
+
+  preloadPage(name: string): Promise<unknown> {
+    return this.stack.preloadPage(name);
+  }
+}
+
+/** A context for work of `scope` drawn in `route`. */
+export function contextOf(route: Route | null, scope: WorkScope, stack: PageStack = pageStack): PageContext {
+  return { stack: new ScopedStack(stack, scope), route, scope };
+}
+
+/** The context of code that runs outside any page (start-up, host events); its work never ends. */
+export const rootContext: PageContext = contextOf(null, lastingScope);
+
+/**
+ * The life of a page's state: `initState` once when it is first drawn on the stack, before the
+ * browser shows that frame (a page drawn ahead of its push starts when pushed), `build` on every
+ * draw, `setState` to redraw, `dispose` when the page leaves the stack. Its context's scope lives
+ * from `initState` to `dispose`; a state that is no longer mounted ignores `setState`.
  */
 export abstract class PageState<P = Record<string, never>> {
   props!: P;
@@ -57,7 +117,10 @@ export function StatefulPage<P>({ create, props }: { create: () => PageState<P>;
   if (stateRef.current === null) stateRef.current = create();
   const state = stateRef.current;
   state.props = props;
-  state.context = { stack: pageStack, route };
+  const scopeRef = useRef<WorkScope | null>(null);
+  // A page outside any route (a test's) belongs to no route's life.
+  scopeRef.current ??= (route?.scope ?? lastingScope).child();
+  if (state.context === rootContext) state.context = contextOf(route, scopeRef.current);
   // A page drawn ahead of its push starts once pushed; the push itself draws nothing anew.
   const waiting = useSyncExternalStore(
     route?.subscribePush ?? noSubscription,
@@ -73,11 +136,15 @@ export function StatefulPage<P>({ create, props }: { create: () => PageState<P>;
     state.attach(redraw);
     state.mounted = true;
     state.initState();
+    // What initState set is drawn before the frame is shown (a layout effect's redraw comes first).
+    // A page drawn ahead took in what it shows while prepared and redraws itself for anything new.
+    if (!route?.wasPrepared) redraw();
     return () => {
       state.mounted = false;
+      scopeRef.current?.close();
       state.dispose();
     };
-  }, [state, waiting]);
+  }, [state, waiting, route]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: drawn anew on each redraw and new props
   return useMemo(() => state.build(state.context), [state, draws, props]);

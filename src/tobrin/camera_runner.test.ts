@@ -122,6 +122,18 @@ describe('a run', () => {
     expect(toastTexts()).toEqual(['Device not found: tbr1']);
   });
 
+  it('a connection failure that echoes the connect request is told in the language text, never with the password', async () => {
+    App.lantexts = new Map([['general_msg_failed', 'Operation failed, please try again']]);
+    await start();
+    const [connect] = host.sent('Connect') as { eventObject: Record<string, string> }[];
+    host.deliver('CONNECT_FAILURE', { ...connect!.eventObject, error: 'camera not reachable' });
+    await vi.advanceTimersByTimeAsync(10_500);
+    expect(toastTexts()).toEqual(['Operation failed, please try again']);
+    expect(connect!.eventObject.devicePws).toBe('A1b2C');
+    expect(tool.connect_error).toBe('');
+    expect(JSON.stringify(toasts.history)).not.toContain('A1b2C');
+  });
+
   it('a stored empty password is used as it comes', async () => {
     storedPassword('');
     await start();

@@ -25,6 +25,11 @@ function eventText(value: JsonValue | undefined): string {
   return isEmptyObject(value) ? '' : textOf(value);
 }
 
+/** The text form of an event object with its secrets masked, for what the module keeps to show. */
+function maskedText(value: JsonValue | undefined): string {
+  return isEmptyObject(value) ? '' : logTextOf(value);
+}
+
 function requireObject(value: JsonValue | undefined, what: string): JsonObject {
   if (isJsonObject(value)) return value;
   throw new EventShapeError(`${what} must be an object`);
@@ -91,8 +96,28 @@ function onConnectSuccess(tool: Tobrin_Tool, eventObject: JsonValue | undefined)
   }
 }
 
+/** Whether a text is the JSON of an object or a list, as a request echoed in a failure is. */
+function isJsonStructure(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The part of a connection failure fit to show: a plain text that does not hold the password sent
+ * with Connect. An object (or its JSON) may echo the whole request, password included: nothing of it
+ * is kept, and the runner shows the language text instead.
+ */
+function shownConnectFailure(tool: Tobrin_Tool, eventObject: JsonValue): string {
+  if (typeof eventObject !== 'string' || isJsonStructure(eventObject)) return '';
+  return tool.dev_pass !== '' && eventObject.includes(tool.dev_pass) ? '' : eventObject;
+}
+
 function onConnectFailure(tool: Tobrin_Tool, eventObject: JsonValue | undefined): void {
-  if (!isEmptyObject(eventObject)) tool.connect_error = textOf(eventObject);
+  if (!isEmptyObject(eventObject)) tool.connect_error = shownConnectFailure(tool, eventObject);
   tool.connect_state = -9;
 }
 
@@ -182,7 +207,7 @@ const account = (): string => App.app_zel_account;
 const filteredFailure = (name: EventTypeName): Handling => filtered(failureReport(name));
 
 /** Every handled event type; a type not listed (the compression results among them) has no effect. */
-const EVENT_HANDLING: Readonly<Partial<Record<EventTypeName, Handling>>> = {
+export const EVENT_HANDLING: Readonly<Partial<Record<EventTypeName, Handling>>> = {
   CONNECT_SUCCESS: plain(onConnectSuccess),
   CONNECT_FAILURE: plain(onConnectFailure),
   RESTART_SUCCESS: filtered(toast('Restart successfully')),
@@ -219,13 +244,13 @@ const EVENT_HANDLING: Readonly<Partial<Record<EventTypeName, Handling>>> = {
   TIM_LEAVE_CHAT: plain(onLeaveChat),
   TIM_COMMON_NOTIFY: plain((_tool, eventObject) => void App.tim_sendChatNotice(eventText(eventObject))),
   TIM_LOGIN_SUCCESS: signInResult('TIM', () => `login success: ${account()}`, 'login time: ', 'Success'),
-  TIM_LOGIN_FAILURE: signInResult('TIM', (o) => `login failed: ${eventText(o)}`, 'login time: ', 'Failed'),
+  TIM_LOGIN_FAILURE: signInResult('TIM', (o) => `login failed: ${maskedText(o)}`, 'login time: ', 'Failed'),
   TIM_LOGOUT_SUCCESS: signInResult('TIM', () => `logout success: ${account()}`, 'logout time: '),
-  TIM_LOGOUT_FAILURE: signInResult('TIM', (o) => `logout failed: ${eventText(o)}`, 'logout time: '),
+  TIM_LOGOUT_FAILURE: signInResult('TIM', (o) => `logout failed: ${maskedText(o)}`, 'logout time: '),
   TUYA_LOGIN_SUCCESS: signInResult('TY', () => `login success: ${account()}`, 'login time: ', 'Success'),
-  TUYA_LOGIN_FAILURE: signInResult('TY', (o) => `login failed: ${eventText(o)}`, 'login time: ', 'Failed'),
+  TUYA_LOGIN_FAILURE: signInResult('TY', (o) => `login failed: ${maskedText(o)}`, 'login time: ', 'Failed'),
   TUYA_LOGOUT_SUCCESS: signInResult('TY', () => `logout success: ${account()}`, 'logout time: '),
-  TUYA_LOGOUT_FAILURE: signInResult('TY', (o) => `logout failed: ${eventText(o)}`, 'logout time: '),
+  TUYA_LOGOUT_FAILURE: signInResult('TY', (o) => `logout failed: ${maskedText(o)}`, 'logout time: '),
   TIM_NEW_MESSAGE: plain(logOnly('TIM_NEW_MESSAGE')),
   TIM_FORCEOFFlINE: plain(logOnly('TIM_FORCEOFFlINE')),
   TIM_USERSIGEXPIRED: plain(logOnly('TIM_USERSIGEXPIRED')),

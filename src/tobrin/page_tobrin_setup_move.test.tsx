@@ -8,6 +8,7 @@ import type { MoveResult } from './move_settings.ts';
 import { Page_Tobrin_Setup_Move } from './page_tobrin_setup_move.tsx';
 import { installRecordingHost, type RecordingHost } from './test_support.ts';
 import { Tobrin_Tool } from './tobrin_tool.ts';
+import { contextOf } from '../platform/page_state.tsx';
 
 const FRAME = 'http://host.test/last_frame.svg';
 
@@ -188,7 +189,7 @@ describe('the tool and the page', () => {
 
   it('settings that arrive after their page closed open nothing', async () => {
     const cameraPage = pageStack.pushRoute({ name: 'Page_CA_Setup', build: () => null });
-    tool.last_context = { stack: pageStack, route: cameraPage };
+    tool.last_context = contextOf(cameraPage, cameraPage.scope);
     act(() => cameraPage.close());
     host.deliver('GET_MOVE_SUCCESS', { _LastFrame: FRAME, areas: cells([]), enable: 1, level: 0 });
     expect(routeNames()).toEqual(['Base']);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventType } from '../model/AppEvent.ts';
+import type { JsonValue } from '../platform/host/types.ts';
 import { pageStack } from '../platform/page_stack.ts';
 import { toasts } from '../platform/toast.tsx';
 import { settings } from '../settings.ts';
@@ -120,6 +121,19 @@ describe('connection state', () => {
     expect(tool.connect_state).toBe(state);
     expect(toastTexts()).toEqual(shown);
     if (type === 'CONNECT_FAILURE') expect(tool.connect_error).toBe(eventObject ?? 'earlier');
+  });
+
+  it.each<[string, JsonValue]>([
+    ['the echoed connect request', { deviceID: 'TBR1', deviceName: 'my_device', devicePws: 'A1b2C' }],
+    ['the echoed request with an error', { deviceID: 'TBR1', devicePws: 'A1b2C', error: 'timeout' }],
+    ['the request echoed as JSON text', '{"deviceID":"TBR1","devicePws":"A1b2C"}'],
+    ['an object without a password', { code: 17 }],
+    ['a text naming the password', 'Connect TBR1 with A1b2C refused'],
+  ])('keeps nothing of a connection failure holding %s', (_name, eventObject) => {
+    tool.dev_pass = 'A1b2C';
+    tool.connect_error = 'earlier';
+    host.deliver('CONNECT_FAILURE', eventObject);
+    expect([tool.connect_state, tool.connect_error]).toEqual([-9, '']);
   });
 
   it('keeps the last connected camera until another connects; a broken record changes nothing', () => {
@@ -312,6 +326,14 @@ describe('chat and smart-home events', () => {
     ],
     ['TIM_LOGOUT_SUCCESS', null, 'TIM logout success: 2000010001', 'TIM logout time: ', null, null],
     ['TIM_LOGOUT_FAILURE', 'nope', 'TIM logout failed: nope', 'TIM logout time: ', null, null],
+    [
+      'TIM_LOGIN_FAILURE',
+      { code: 6017, userSig: 'sig-secret' },
+      'TIM login failed: {"code":6017,"userSig":"***"}',
+      'TIM login time: ',
+      'updateTimByMU',
+      'Failed',
+    ],
     [
       'TUYA_LOGIN_SUCCESS',
       null,

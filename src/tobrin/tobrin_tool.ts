@@ -42,6 +42,22 @@ export class Tobrin_Tool {
     this.getNative();
   }
 
+  /** Forgets the signed-in customer's camera, its passwords and the page that asked for it. */
+  forget_customer(): void {
+    this.last_context = null;
+    this.connected_device = null;
+    this.dev_id = '';
+    this.dev_pass = '';
+    this.temp_dev_pass = '';
+    this.temp_wifi_name = '';
+    this.temp_wifi_pass = '';
+    this.temp_old_pass = '';
+    this.temp_new_pass1 = '';
+    this.temp_new_pass2 = '';
+    this.sent_new_pass = null;
+    this.invalid_pass_count = 0;
+  }
+
   /** Installs the one inbound handler of the message channel. */
   getNative(): void {
     MessagePlugin.receiveMessage((event) => this.on_native_event(event));

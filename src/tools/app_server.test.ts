@@ -1,8 +1,11 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../platform/host/types.ts';
+import { beginSignIn, endSignIn } from '../platform/sign_in_scope.ts';
 import { toasts } from '../platform/toast.tsx';
-import { installFakeServer } from '../test/fake_server.ts';
+import { settings } from '../settings.ts';
+import { type FakeReply, installFakeServer } from '../test/fake_server.ts';
+import { type PostEnd, post_api_bo_end } from './app_server.ts';
 import { App } from './morun_app.ts';
 
 beforeEach(() => {
@@ -106,6 +109,37 @@ describe('the request envelope', () => {
     expect(App.tp_id).toMatch(/^[0-9A-F]{12}$/);
   });
 
+  it("tells only the operator's own origins who the module is", async () => {
+    const server = installFakeServer();
+    Object.assign(App, {
+      svr_adaptor_app_prod: 'https://srv.example:2356/',
+      svr_adaptor_app_test: 'https://test.srv.example:2356/',
+    });
+    const own = [
+      'https://srv.example:2356/biz/x',
+      'https://test.srv.example:2356/biz/x',
+      `${settings.serverRoot}biz/x`,
+      `${settings.testServerRoot}biz/x`,
+      `${settings.clipServerRoot}CAM1/alarm.webm`,
+    ];
+    const foreign = [
+      'https://elsewhere.example/CAM1/alarm.webm',
+      'https://srv.example:2357/biz/x',
+      'http://srv.example:2356/biz/x',
+      'https://srv.example.evil.test:2356/biz/x',
+    ];
+    for (const url of [...own, ...foreign]) await App.get_api(url);
+    await App.post_api('https://elsewhere.example/biz/x', {});
+    const headersTo = (url: string) =>
+      server.calls
+        .filter((c) => c.url === url)
+        .map((c) => [c.headers.tp_id, c.headers.app_ver, c.headers.app_name]);
+    for (const url of own) expect(headersTo(url)).toEqual([[App.tp_id, '2.5', 'ZEL Telecom']]);
+    for (const url of foreign) expect(headersTo(url)).toEqual([[undefined, undefined, undefined]]);
+    expect(headersTo('https://elsewhere.example/biz/x')).toEqual([[undefined, undefined, undefined]]);
+    expect(server.calls).toHaveLength(own.length + foreign.length + 1);
+  });
+
   it('gives the reply only for status 200 and forgets an older failure on it', async () => {
     const server = installFakeServer();
     server.on('bo/ok', { body: { meta: { code: 0 } } });
@@ -147,6 +181,40 @@ describe('the request envelope', () => {
     });
   });
 
+  describe('post_api_bo_end tells an unanswered request from an answered one', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    });
+
+    it.each<[string, FakeReply, boolean, PostEnd]>([
+      ['a reply', { body: { meta: { code: 0 } } }, true, { unanswered: false, reply: { meta: { code: 0 } } }],
+      ['a status other than 200', { status: 502, body: {} }, true, { unanswered: false, reply: undefined }],
+      ['a connection that fails', 'fail', true, { unanswered: true }],
+      [
+        'a request that fails offline, before it leaves',
+        'fail',
+        false,
+        { unanswered: false, reply: undefined },
+      ],
+    ])('%s', async (_case, reply, online, end) => {
+      installFakeServer().on('bo/pay', reply);
+      vi.stubGlobal('navigator', { ...navigator, onLine: online });
+      const body = { invoice_no: 1 };
+      expect(await post_api_bo_end('pay', body)).toEqual(end);
+      expect(body).toEqual({ invoice_no: 1, token: 'tok-1' });
+    });
+
+    it('no answer within 15 s is unanswered; post_api_bo gives nothing for it, as before', async () => {
+      vi.useFakeTimers();
+      installFakeServer().on('bo/slow', 'hang');
+      const ends = Promise.all([post_api_bo_end('slow'), App.post_api_bo('slow')]);
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(await ends).toEqual([{ unanswered: true }, undefined]);
+      expect(App.last_api_error).toMatch(/\(time-out\)$/);
+    });
+  });
+
   it('App.get_api gives the status, or -2 when the request fails', async () => {
     const server = installFakeServer();
     server.on('files/missing.pdf', { status: 404 });
@@ -155,4 +223,31 @@ describe('the request envelope', () => {
     expect(await App.get_api(`${App.app_root_url}files/unreachable.pdf`)).toBe(-2);
     expect(server.calls[0]!.method).toBe('GET');
   });
+});
+
+describe("an ended sign-in's reply", () => {
+  afterEach(() => endSignIn());
+
+  it.each([
+    ['a refusal', { status: 500, body: {} }],
+    ['a failed request', 'fail'],
+  ] as const)(
+    'is not delivered, and its failure (%s) is not left for the next customer',
+    async (_name, reply) => {
+      const server = installFakeServer();
+      let answer!: () => void;
+      server.on(
+        'bo/customerCurrentBilling',
+        () => new Promise<FakeReply>((resolve) => (answer = () => resolve(reply))),
+      );
+      beginSignIn();
+      let delivered = false;
+      void App.post_api_bo('customerCurrentBilling', {}).then(() => (delivered = true));
+      await vi.waitFor(() => expect(server.calls).toHaveLength(1));
+      beginSignIn();
+      answer();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect([delivered, App.last_api_error]).toEqual([false, '']);
+    },
+  );
 });

@@ -4,7 +4,10 @@ import { createHttpClient, type HttpClient, HttpTimeoutError } from '../platform
 import { appLog } from './app_log.ts';
 import { clientHeaders } from './app_identity.ts';
 import { App } from './morun_app.ts';
+import { isOwnAddress } from './own_origins.ts';
 import { asJsonObject } from '../platform/json.ts';
+import { signInScope } from '../platform/sign_in_scope.ts';
+import type { WorkScope } from '../platform/work_scope.ts';
 
 // Server access: one shared client, replies handed back by value, failures recorded as texts.
 
@@ -15,6 +18,7 @@ export const RECEIVE_TIMEOUT_MS = 15000;
 export function create_dio(): HttpClient {
   App.dio ??= createHttpClient({
     headers: clientHeaders(App.tp_id, App.verinfo, App.app_appbar_title),
+    sendsHeadersTo: isOwnAddress,
     connectTimeoutMs: CONNECT_TIMEOUT_MS,
     receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
   });
@@ -37,25 +41,57 @@ function failureDetail(error: unknown): string {
   return failureText(error);
 }
 
-/** Posts a JSON object; the decoded reply for status 200, else nothing. */
-export async function post_api(url: string, body: JsonObject = {}): Promise<JsonValue | undefined> {
+/**
+ * How a post ended: with an answer (the decoded reply for status 200, else nothing), or unanswered:
+ * it left and no answer came in time, so the server may have acted on it.
+ */
+export type PostEnd =
+  { readonly unanswered: false; readonly reply: JsonValue | undefined } | { readonly unanswered: true };
+
+/**
+ * Posts a JSON object; the decoded reply for status 200, else nothing. A reply that arrives after its
+ * sign-in ended is never delivered: it is the previous customer's.
+ */
+export function post_api(url: string, body: JsonObject = {}): Promise<JsonValue | undefined> {
+  const signIn = signInScope();
+  return signIn.guard(post(url, body, signIn).then((end) => (end.unanswered ? undefined : end.reply)));
+}
+
+/**
+ * As `post_api_bo`, telling a request that got no answer (a time-out, a connection lost after it
+ * left) from one the server answered: for a payment the first is no failure, its outcome is unknown.
+ */
+export function post_api_bo_end(action: string, body: JsonObject = {}): Promise<PostEnd> {
+  body.token = App.app_token;
+  const signIn = signInScope();
+  return signIn.guard(post(`${App.app_root_url}bo/${action}`, body, signIn));
+}
+
+async function post(url: string, body: JsonObject, signIn: WorkScope): Promise<PostEnd> {
+  // The failure text of an ended sign-in's reply would be shown to the next customer.
+  const recordError = (text: string) => {
+    if (signIn.open) App.last_api_error = text;
+  };
+  // Offline, the browser fails the request before it leaves.
+  const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
   try {
     const reply = await create_dio().postJson(url, body);
     consoleLine(`-------- url: ${url}`);
     consoleLine(`response.statusCode: ${reply.status}`);
     if (reply.status === 200) {
-      App.last_api_error = '';
-      return (reply.data ?? null) as JsonValue;
+      recordError('');
+      return { unanswered: false, reply: (reply.data ?? null) as JsonValue };
     }
     // A status other than 200 still tells the customer what went wrong.
-    App.last_api_error = describedFailure(`HTTP ${reply.status}`);
-    return undefined;
+    recordError(describedFailure(`HTTP ${reply.status}`));
+    return { unanswered: false, reply: undefined };
   } catch (error) {
     const text = failureText(error);
     consoleLine(`请求出错，检查服务器是否启动：${text}`);
     appLog(text, '[post_api] Except');
-    App.last_api_error = describedFailure(failureDetail(error));
-    return undefined;
+    recordError(describedFailure(failureDetail(error)));
+    const neverLeft = offline && error instanceof TypeError;
+    return neverLeft ? { unanswered: false, reply: undefined } : { unanswered: true };
   }
 }
 
@@ -72,7 +108,11 @@ export function post_api_biz(action: string, body: JsonObject = {}): Promise<Jso
 }
 
 /** GETs an address and gives its HTTP status, or -2 when the request failed. */
-export async function get_api(url: string): Promise<number> {
+export function get_api(url: string): Promise<number> {
+  return signInScope().guard(get(url));
+}
+
+async function get(url: string): Promise<number> {
   try {
     return (await create_dio().get(url)).status;
   } catch (error) {

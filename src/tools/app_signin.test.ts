@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageStack } from '../platform/page_stack.ts';
-import { rootContext } from '../platform/page_state.tsx';
-import { installFakeServer, type FakeServer } from '../test/fake_server.ts';
-import { UNUSABLE_SIGN_IN_REPLY } from './app_signin.ts';
+import { pageStack, type Route } from '../platform/page_stack.ts';
+import { contextOf, type PageContext, rootContext } from '../platform/page_state.tsx';
+import { customerValues, leaveCustomerValues, NO_CUSTOMER_VALUES } from '../test/customer_values.ts';
+import { heldReply, installFakeServer, type FakeServer } from '../test/fake_server.ts';
+import { ownText } from './app_own_texts.ts';
+import { begin_sign_in, end_sign_in, EXPIRED_SIGN_IN } from './app_signin.ts';
 import { App } from './morun_app.ts';
 
 const ROOT = 'https://srv.example:2356/';
@@ -39,7 +41,10 @@ beforeEach(() => {
   pageStack.registerPages({ Page_Login: () => null, Page_Home: () => null });
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  end_sign_in();
+});
 
 describe('App.login', () => {
   it("sends the sign-in body in its key order and takes the reply's fields", async () => {
@@ -93,7 +98,29 @@ describe('App.login', () => {
     server.on('auth/login', { body: { ...ACCEPTED, valid_time: validTime } });
     expect(await App.login('10001', 'pw')).toBe(false);
     expect([App.app_token, App.app_zel_account]).toEqual(['prev-token', 'prev-account']);
-    expect(App.last_api_msg).toBe(UNUSABLE_SIGN_IN_REPLY);
+    expect(App.last_api_msg).toBe(ownText('signin_unusable_reply'));
+  });
+});
+
+describe('a token life the age check would use up at once', () => {
+  it.each([60, 60.9, 1, 0, -3600])(
+    'refuses an accepted reply whose "valid_time" is %s, with a clear message',
+    async (validTime) => {
+      server.on('auth/login', { body: { ...ACCEPTED, valid_time: validTime } });
+      expect(await App.login('10001', 'pw')).toBe(false);
+      expect([App.app_token, App.app_zel_account, App.first_name]).toEqual([
+        'prev-token',
+        'prev-account',
+        'Prev',
+      ]);
+      expect(App.last_api_msg).toBe(ownText('signin_no_token_life'));
+    },
+  );
+
+  it('takes 61 s, which leaves one second', async () => {
+    server.on('auth/login', { body: { ...ACCEPTED, valid_time: 61 } });
+    expect(await App.login('10001', 'pw')).toBe(true);
+    expect(App.app_token_valid_time).toBe(1);
   });
 });
 
@@ -155,5 +182,48 @@ describe('App.check_token', () => {
     vi.advanceTimersByTime(4000_000);
     App.check_token(rootContext);
     expect(pageStack.routes).toHaveLength(2);
+  });
+});
+
+describe('begin_sign_in', () => {
+  const page = (name: string): Route => pageStack.pushRoute({ name, build: () => null });
+  const on = (route: Route): PageContext => contextOf(route, route.scope.child());
+  const names = () => pageStack.routes.map((route) => route.name);
+
+  it("leaves none of the previous customer's values for the next one", () => {
+    begin_sign_in(rootContext);
+    leaveCustomerValues();
+    begin_sign_in(rootContext);
+    expect(customerValues()).toEqual(NO_CUSTOMER_VALUES);
+  });
+
+  it("never delivers a reply of the previous sign-in; the new sign-in's replies arrive", async () => {
+    const held = heldReply();
+    server.on('bo/customerCurrentBilling', held.handler);
+    begin_sign_in(rootContext);
+    const delivered: unknown[] = [];
+    void App.post_api_bo('customerCurrentBilling', {}).then((reply) => delivered.push(reply));
+    begin_sign_in(rootContext);
+    await held.release({ body: { meta: { code: 0 }, data: [{ balance: 86.45 }] } });
+    expect(delivered).toEqual([]);
+    void App.post_api_bo('customerCurrentBilling', {}).then((reply) => delivered.push(reply));
+    await vi.waitFor(() => expect(delivered).toHaveLength(1));
+  });
+
+  it("takes the previous sign-in's pages away, the page it began on too; the signing page stays until its own sign-in ends", () => {
+    page('Page_Start');
+    const first = page('Page_Login');
+    begin_sign_in(on(first));
+    page('Page_PostLogin');
+    page('Page_Bill');
+    const expired = pageStack.pushNamedRoute('Page_Login', { reason: EXPIRED_SIGN_IN, outlivesSignIn: true });
+    expect(names()).toEqual(['Page_Start', 'Page_Login', 'Page_PostLogin', 'Page_Bill', 'Page_Login']);
+
+    begin_sign_in(on(expired));
+    expect(pageStack.routes).toEqual([pageStack.routes[0], expired]);
+    expect(first.scope.open).toBe(false);
+    page('Page_PostLogin');
+    end_sign_in();
+    expect(names()).toEqual(['Page_Start']);
   });
 });

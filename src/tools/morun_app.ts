@@ -20,6 +20,13 @@ import type * as md5 from './app_md5.ts';
 import { routeKit } from './route_kit.ts';
 import * as widgets from './app_widgets.tsx';
 
+/** The chat agent of a run before any agent has been assigned. */
+export const DEFAULT_CHAT_AGENT = {
+  id: 'xa_sl_Dune.K',
+  groupId: 'ZEL_SL_CN',
+  groupName: 'ZEL sales team',
+} as const;
+
 /**
  * The module's global state and shared services. Every field is public and read and written
  * directly; the service bodies live in the sibling app_* modules and are looked up at call time,
@@ -39,9 +46,9 @@ export class App {
   static debug_ty_login_state = '';
   static debug_ty_login_time = '';
 
-  static tim_csr_id = 'xa_sl_Dune.K';
-  static tim_csr_group_id = 'ZEL_SL_CN';
-  static tim_csr_group_name = 'ZEL sales team';
+  static tim_csr_id: string = DEFAULT_CHAT_AGENT.id;
+  static tim_csr_group_id: string = DEFAULT_CHAT_AGENT.groupId;
+  static tim_csr_group_name: string = DEFAULT_CHAT_AGENT.groupName;
   static tim_allow_call_assign_csr = false;
 
   static ty_username = '';

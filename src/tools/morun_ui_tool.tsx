@@ -99,10 +99,16 @@ export class MuUI {
     return <MuAppBar title={MuUI.make_AppBar_Title(key)} leading="auto" actions={options.actions} />;
   }
 
-  private static button(key: string, onTap: (() => void) | undefined, size: ButtonSize): ReactNode {
+  private static button(
+    key: string,
+    onTap: (() => void) | undefined,
+    size: ButtonSize,
+    disabled = false,
+  ): ReactNode {
     return (
       <ButtonBase
         onClick={onTap}
+        disabled={disabled}
         sx={{
           width: size.width ?? '100%',
           height: size.height,
@@ -113,6 +119,7 @@ export class MuUI {
           fontFamily: 'Arial',
           fontWeight: 'bold',
           fontSize: size.labelSize,
+          '&.Mui-disabled': { backgroundColor: MuColor.standard_grey },
         }}
       >
         {App.getLanStr(key)}
@@ -127,9 +134,10 @@ export class MuUI {
   static make_buttom_2(
     key: string,
     onTap?: () => void,
-    options: { height?: number; width?: number } = {},
+    options: { height?: number; width?: number; disabled?: boolean } = {},
   ): ReactNode {
-    return MuUI.button(key, onTap, { height: options.height ?? 36, width: options.width, labelSize: 14 });
+    const size = { height: options.height ?? 36, width: options.width, labelSize: 14 };
+    return MuUI.button(key, onTap, size, options.disabled);
   }
 
   static make_buttom_3(key: string, onTap?: () => void): ReactNode {

@@ -22,7 +22,7 @@ import {
   type FormHost,
   Gap,
   HistoryTab,
-  load_request_list,
+  load_request_history,
   ProcessingLog,
   RecordLine,
   RequestForm,
@@ -30,6 +30,7 @@ import {
   RequestTextField,
   send_request,
 } from './request_form.tsx';
+import { SubmissionGuard } from './submission_guard.tsx';
 
 export type { FormHost } from './request_form.tsx';
 
@@ -169,6 +170,8 @@ export class Moving_Form {
   errors: FieldErrors = new Map();
   /** True until the first history load has ended. */
   history_loading = true;
+  /** The submission of the form: one at a time. */
+  readonly submission = new SubmissionGuard();
   private readonly host: FormHost;
   private readonly options: MovingFormOptions;
   /** The e-mail and contact fields ask for the focus when the form is first shown only. */
@@ -179,15 +182,17 @@ export class Moving_Form {
     this.options = options;
   }
 
-  /** The page's first showing: the history load starts and the country field shows "CA". */
-  initState(): void {
-    void this._getMovingRequestList();
+  /**
+   * The page's first showing: the history load starts (the page's own, or the moving page's) and
+   * the country field shows "CA" in the page's first frame.
+   */
+  initState(loadHistory: () => Promise<void> = () => this._getMovingRequestList()): void {
+    void loadHistory();
     this.fields.country = 'CA';
   }
 
   async _getMovingRequestList(): Promise<void> {
-    const history = await load_request_list(this.host, 'QueryMoveRequest', { language_code: 2 }, true);
-    if (history === undefined) return;
+    const history = await load_request_history(this.host, 'QueryMoveRequest', { language_code: 2 }, true);
     this.host.setState(() => {
       this.history_loading = false;
       if (history) this.fields.history_list = history;
@@ -230,9 +235,9 @@ export class Moving_Form {
     });
   }
 
-  /** The confirmation; each Yes starts one more submission, then the dialog closes. */
+  /** The confirmation; Yes starts the submission unless one is out, then the dialog closes. */
   show_Dialog_Continue(): void {
-    confirm_and_submit(this.host, () => this.submit());
+    confirm_and_submit(this.host, this.submission, () => this.submit());
   }
 
   async submit(): Promise<void> {
@@ -288,6 +293,7 @@ export class Moving_Form {
         errors={this.errors}
         autoFocus={askFocus}
         commentsColon={false}
+        submission={this.submission}
         onChange={(id, text) => this.change_text(id, text)}
         onSubmit={() => this.show_Dialog_Continue()}
       >

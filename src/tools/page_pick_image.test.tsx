@@ -2,10 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../platform/page_stack.ts';
 import { drawStack, pressBack } from '../test/ui_kit_harness.tsx';
+import { toasts } from '../platform/toast.tsx';
+import { PictureRefused } from './jpeg_reencode.ts';
+import { App } from './morun_app.ts';
 import { Page_Pick_Image } from './page_pick_image.tsx';
 
 const reencodeAsJpeg = vi.hoisted(() => vi.fn<(file: File) => Promise<File>>());
-vi.mock('./jpeg_reencode.ts', () => ({ reencodeAsJpeg }));
+vi.mock('./jpeg_reencode.ts', async (original) => ({
+  ...(await original<typeof import('./jpeg_reencode.ts')>()),
+  reencodeAsJpeg,
+}));
 
 const asJpeg = (file: File) =>
   new File([`jpeg of ${file.name}`], file.name.replace(/\.\w+$/, '.jpg'), { type: 'image/jpeg' });
@@ -20,6 +26,7 @@ beforeEach(() => {
   URL.revokeObjectURL = vi.fn();
 });
 afterEach(() => {
+  App.cur_lan_id = 'EN';
   URL.createObjectURL = createObjectURL;
   URL.revokeObjectURL = revokeObjectURL;
 });
@@ -81,14 +88,30 @@ describe('Page_Pick_Image', () => {
     expect((await result)?.name).toBe('quick.jpg');
   });
 
-  it('keeps the previous picture when a pick cannot be read', async () => {
-    const { result } = await openPicker();
-    await pick('gallery', 'good.png');
-    reencodeAsJpeg.mockRejectedValueOnce(new Error('not a picture'));
-    await pick('gallery', 'broken.txt');
-    fireEvent.click(screen.getByRole('button', { name: 'ok' }));
-    expect((await result)?.name).toBe('good.jpg');
-  });
+  it.each([
+    ['EN', 'not_picture', 'This file is not a picture. Please choose a photo.'],
+    ['CN', 'not_picture', '该文件不是图片，请选择一张照片。'],
+    ['TW', 'unreadable', '無法讀取該圖片：圖片可能過大或已損毀，請選擇其他圖片。'],
+    [
+      'FR',
+      'unreadable',
+      'Impossible de lire cette image : elle est peut-être trop grande ou endommagée. Veuillez en choisir une autre.',
+    ],
+  ] as const)(
+    'in %s refuses a file that gives no picture (%s) with a message, keeping the previous picture',
+    async (language, refusal, message) => {
+      App.cur_lan_id = language;
+      const { result } = await openPicker();
+      await pick('gallery', 'good.png');
+      const shown = screen.getByRole('img', { name: 'Chosen picture' }).getAttribute('src');
+      reencodeAsJpeg.mockRejectedValueOnce(new PictureRefused(refusal));
+      await pick('gallery', 'notes.txt');
+      expect(toasts.current?.text).toBe(message);
+      expect(screen.getByRole('img', { name: 'Chosen picture' })).toHaveAttribute('src', shown);
+      fireEvent.click(screen.getByRole('button', { name: 'ok' }));
+      expect((await result)?.name).toBe('good.jpg');
+    },
+  );
 
   it.each([
     ['"ok" before any pick', () => fireEvent.click(screen.getByRole('button', { name: 'ok' }))],

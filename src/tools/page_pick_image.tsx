@@ -1,7 +1,8 @@
 import { Box } from '@mui/material';
 import type { ChangeEvent, ReactNode } from 'react';
 import { type PageContext, PageState, statefulPage } from '../platform/page_state.tsx';
-import { reencodeAsJpeg } from './jpeg_reencode.ts';
+import { ownText } from './app_own_texts.ts';
+import { PictureRefused, reencodeAsJpeg } from './jpeg_reencode.ts';
 import { App } from './morun_app.ts';
 import { MuUI } from './morun_ui_tool.tsx';
 
@@ -23,17 +24,21 @@ export class _Page_Pick_ImageState extends PageState {
   }
 
   /**
-   * A picked picture replaces the chosen one; a cancelled or unreadable pick keeps it. Only the
-   * latest pick counts: a slow re-encode that ends after a newer pick is dropped.
+   * A picked picture replaces the chosen one; a cancelled pick keeps it, and so does a file that
+   * gives no picture, which is refused with a message saying why. Only the latest pick counts: a
+   * slow re-encode that ends after a newer pick is dropped.
    */
   async take(picked: File | undefined): Promise<void> {
     if (!picked) return;
     const pick = ++this.picks;
     let jpeg: File;
     try {
-      jpeg = await reencodeAsJpeg(picked);
-    } catch {
-      App.log('the picture could not be read', 'file');
+      jpeg = await this.context.scope.guard(reencodeAsJpeg(picked));
+    } catch (error) {
+      if (pick !== this.picks) return;
+      const refusal = error instanceof PictureRefused ? error.refusal : 'unreadable';
+      App.log(refusal, 'file');
+      App.showToast(ownText(refusal === 'not_picture' ? 'pick_image_not_picture' : 'pick_image_unreadable'));
       return;
     }
     if (pick !== this.picks) return;

@@ -4,6 +4,7 @@ import { consoleError, consoleLine } from '../platform/console.ts';
 import type { JsonValue } from '../platform/host/types.ts';
 import { objectOrEmpty } from '../platform/json.ts';
 import type { PageContext } from '../platform/page_state.tsx';
+import { ownText } from './app_own_texts.ts';
 import { App } from './morun_app.ts';
 import { MuColor, MuUI } from './morun_ui_tool.tsx';
 import { VirtualList } from './virtual_list.tsx';
@@ -23,9 +24,6 @@ const SPINNER_SIZE = 20;
 /** The toolkit draws a spinner's stroke in a 44-unit box: this gives a 3-pixel stroke at 20 pixels. */
 const SPINNER_THICKNESS = (3 * 44) / SPINNER_SIZE;
 
-/** The bottom entry's text when the last page request failed; a tap asks for that page again. */
-export const PAGE_FAILED_TEXT = 'The list could not be loaded. Tap here to try again.';
-
 /** The picture of a code in a table of pictures, or its "OTHER" picture. */
 export function picture_of(icons: ReadonlyMap<string, string>, code: JsonValue | undefined): string {
   return (typeof code === 'string' ? icons.get(code) : undefined) ?? icons.get('OTHER') ?? '';
@@ -33,6 +31,8 @@ export function picture_of(icons: ReadonlyMap<string, string>, code: JsonValue |
 
 /** What a list needs of the page state that owns it. */
 export interface ListOwner {
+  /** The owner page's context: the list's requests end with its scope. */
+  readonly context: PageContext;
   /** Redraws the owner's page, applying the change as part of the redraw. */
   setState(change?: () => void): void;
 }
@@ -105,7 +105,8 @@ export abstract class PagedList {
     const generation = this.generation;
     const request = { keyword: this.keyword, page: this.pages_loaded + 1, limit: PAGE_SIZE };
     App.log(request, `query ${this.logName} param`);
-    const reply = await App.post_api_biz(this.action, request);
+    // A page that comes after the owner page was left is never handed on: no toast, no next page.
+    const reply = await this.owner_page.context.scope.guard(App.post_api_biz(this.action, request));
     if (generation !== this.generation) {
       consoleLine(`query ${this.logName}: page ${request.page} of an earlier start dropped`);
       return;
@@ -192,7 +193,10 @@ export abstract class PagedList {
       return (
         <ButtonBase sx={{ width: '100%' }} onClick={() => this.retry_page()}>
           {line(
-            MuUI.make_text(PAGE_FAILED_TEXT, 14, MuColor.dark_2, { softWrap: true, textAlign: 'center' }),
+            MuUI.make_text(ownText('list_page_failed'), 14, MuColor.dark_2, {
+              softWrap: true,
+              textAlign: 'center',
+            }),
           )}
         </ButtonBase>
       );

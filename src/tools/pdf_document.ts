@@ -48,11 +48,41 @@ class PdfJsDocument implements PdfDocument {
   }
 }
 
-/** Starts loading a document from an address; the browser's cache keeps what was downloaded. */
+/** A download that receives nothing for this long has failed, like one the server refuses. */
+export const PDF_SILENCE_LIMIT_MS = 15_000;
+
+export class PdfSilenceError extends Error {
+  constructor() {
+    super(`No part of the document arrived within ${PDF_SILENCE_LIMIT_MS} ms`);
+    this.name = 'PdfSilenceError';
+  }
+}
+
+/**
+ * Starts loading a document from an address; the browser's cache keeps what was downloaded. The
+ * load fails once nothing has arrived for PDF_SILENCE_LIMIT_MS, so a slow document still loads.
+ */
 export function openPdf(url: string): PdfLoading {
   const task = getDocument({ url, isEvalSupported: false });
+  let silence: ReturnType<typeof setTimeout> | undefined;
+  const stopWaiting = () => clearTimeout(silence);
+  const silent = new Promise<never>((_resolve, reject) => {
+    const wait = () => {
+      stopWaiting();
+      silence = setTimeout(() => {
+        reject(new PdfSilenceError());
+        void task.destroy();
+      }, PDF_SILENCE_LIMIT_MS);
+    };
+    task.onProgress = wait;
+    wait();
+  });
+  const loaded = task.promise.then((proxy) => new PdfJsDocument(proxy));
   return {
-    promise: task.promise.then((proxy) => new PdfJsDocument(proxy)),
-    cancel: () => void task.destroy(),
+    promise: Promise.race([loaded, silent]).finally(stopWaiting),
+    cancel: () => {
+      stopWaiting();
+      void task.destroy();
+    },
   };
 }

@@ -12,6 +12,7 @@ import { App } from './morun_app.ts';
 import { MuColor, MuUI } from './morun_ui_tool.tsx';
 import { pushDialogRoute, RouteDialog } from './mu_dialog.tsx';
 import { showDatePicker, showPopupMenu } from './mu_pickers.tsx';
+import { type SubmissionGuard, useSubmissionOut } from './submission_guard.tsx';
 
 // The screen elements that the bill, query and request pages share: the confirmation dialog, the
 // date and list pickers behind a form's rows, the request history list and the request dialog.
@@ -37,12 +38,14 @@ export const CONFIRMATION_TITLE = 'Confirmation';
 export function show_Dialog_Continue(
   context: PageContext,
   onYes: (dialog: Route<void>) => void,
+  submission?: SubmissionGuard,
 ): Route<void> {
   return show_yes_no_dialog(context, {
     name: 'confirmation_dialog',
     title: CONFIRMATION_TITLE,
     message: App.getLanStr('general_confirm_continue'),
     onYes,
+    ...(submission ? { submission } : {}),
   });
 }
 
@@ -52,6 +55,8 @@ export interface YesNoDialog {
   readonly title: string;
   readonly message: string;
   readonly onYes: (dialog: Route<void>) => void;
+  /** The form's submission: Yes is disabled while it is out. */
+  readonly submission?: SubmissionGuard;
 }
 
 /**
@@ -68,21 +73,27 @@ export function show_yes_no_dialog(context: PageContext, dialog: YesNoDialog): R
           {MuUI.make_text(dialog.message, 14, MuColor.dark_2, { textAlign: 'center', softWrap: true })}
         </Box>
       </Box>
-      <YesNoButtons route={route} onYes={dialog.onYes} placement="center" />
+      <YesNoButtons route={route} onYes={dialog.onYes} submission={dialog.submission} placement="center" />
     </RouteDialog>
   ));
 }
 
-/** Yes (blue) then No (black), which closes the dialog; Yes is handed the dialog's own route. */
+/**
+ * Yes (blue) then No (black), which closes the dialog; Yes is handed the dialog's own route and is
+ * disabled while the form's submission is out.
+ */
 export function YesNoButtons({
   route,
   onYes,
+  submission,
   placement,
 }: {
   route: Route<void>;
   onYes: (dialog: Route<void>) => void;
+  submission?: SubmissionGuard | undefined;
   placement: 'center' | 'end';
 }): ReactNode {
+  const out = useSubmissionOut(submission);
   const sx =
     placement === 'center'
       ? { display: 'flex', justifyContent: 'center', gap: '1vw', pb: 1 }
@@ -92,6 +103,7 @@ export function YesNoButtons({
       <ConfirmationButton
         label={App.getLanStr('general_yes')}
         color={MuColor.blue_1}
+        disabled={out}
         onTap={() => onYes(route)}
       />
       <ConfirmationButton label={App.getLanStr('general_no')} color="#000000" onTap={() => route.close()} />
@@ -103,15 +115,22 @@ export function YesNoButtons({
 function ConfirmationButton({
   label,
   color,
+  disabled = false,
   onTap,
 }: {
   label: string;
   color: string;
+  disabled?: boolean;
   onTap: () => void;
 }): ReactNode {
   return (
     // The language text as it stands, not in the toolkit's capitals.
-    <Button variant="text" onClick={onTap} sx={{ width: '20vw', minWidth: 0, color, textTransform: 'none' }}>
+    <Button
+      variant="text"
+      disabled={disabled}
+      onClick={onTap}
+      sx={{ width: '20vw', minWidth: 0, color, textTransform: 'none' }}
+    >
       {label}
     </Button>
   );
@@ -181,6 +200,9 @@ function FormRowContent({ label, value }: { label: string; value: string }): Rea
   );
 }
 
+/** How a disabled row is dimmed: as much as the toolkit dims a disabled field's text. */
+export const DISABLED_OPACITY = 0.38;
+
 const FORM_ROW_SX = {
   display: 'flex',
   alignItems: 'center',
@@ -191,24 +213,34 @@ const FORM_ROW_SX = {
 
 /**
  * A choice row of a form. It answers the finger's touch-down, not the completed tap: it logs the
- * point and hands it on, so the menu opens where the finger is.
+ * point and hands it on, so the menu opens where the finger is. A disabled row is dimmed like a
+ * disabled text field and answers nothing.
  */
 export function ChoiceRow({
   label,
   value,
   onTapDown,
+  disabled = false,
 }: {
   label: string;
   value: string;
   onTapDown: (tap: TapPoint) => void;
+  disabled?: boolean;
 }): ReactNode {
   const down = (event: PointerEvent<HTMLElement>) => {
+    if (disabled) return;
     const tap = { dx: event.clientX, dy: event.clientY };
     consoleLine(`tap down ${tap.dx}, ${tap.dy}`);
     onTapDown(tap);
   };
   return (
-    <ButtonBase component="div" role="button" onPointerDown={down} sx={FORM_ROW_SX}>
+    <ButtonBase
+      component="div"
+      role="button"
+      disabled={disabled}
+      onPointerDown={down}
+      sx={{ ...FORM_ROW_SX, '&.Mui-disabled': { opacity: DISABLED_OPACITY } }}
+    >
       <FormRowContent label={label} value={value} />
     </ButtonBase>
   );

@@ -10,6 +10,7 @@ import { MuColor, MuUI } from './morun_ui_tool.tsx';
 import { MuAppBar } from './mu_app_bar.tsx';
 import { PhoneFormatter } from './morun_input_formatter.ts';
 import type { TabController } from './mu_tab_controller.ts';
+import { type SubmissionGuard, SubmissionCover } from './submission_guard.tsx';
 import type { JsonObject } from '../platform/host/types.ts';
 import {
   ChoiceRow,
@@ -36,7 +37,6 @@ export const SUBMITTED_TEXT = 'Submitted successfully';
 /** What a request form needs of the page state that holds it. */
 export interface FormHost {
   readonly context: PageContext;
-  readonly mounted: boolean;
   setState(change?: () => void): void;
 }
 
@@ -69,7 +69,8 @@ export function reply_data_list(reply: unknown): JsonObject[] {
 
 /**
  * A list load of a request page after the sign-in check: the reply's list; null after a refusal
- * or no answer (shown as a toast when asked); undefined when nothing was sent.
+ * or no answer (shown as a toast when asked); undefined when nothing was sent. A reply that comes
+ * after the page has gone is never delivered.
  */
 export async function load_request_list(
   host: FormHost,
@@ -78,30 +79,56 @@ export async function load_request_list(
   showRefusal: boolean,
 ): Promise<JsonObject[] | null | undefined> {
   if (!App.check_token(host.context)) return undefined;
-  const reply = await App.post_api_bo(action, body);
+  const reply = await host.context.scope.guard(App.post_api_bo(action, body));
   App.log(reply ?? null, action);
   if (App.check_bo_result(reply)) return reply_data_list(reply);
   if (showRefusal) App.show_LastError();
   return null;
 }
 
-/** The confirmation of the speed-change and moving forms: each Yes starts one more submission. */
-export function confirm_and_submit(host: FormHost, submit: () => Promise<void>): void {
-  show_Dialog_Continue(host.context, (dialog) => {
-    void submit();
-    host.setState();
-    dialog.close();
-  });
+/**
+ * The first load of a history tab: the reply's list, or null when there is none to show (a refusal,
+ * no answer, or a failed sign-in check whose sign-in page now covers the page). Either way the load
+ * has ended: the tab shows the list, or an empty history, never its spinner again.
+ */
+export async function load_request_history(
+  host: FormHost,
+  action: string,
+  body: JsonObject,
+  showRefusal: boolean,
+): Promise<JsonObject[] | null> {
+  return (await load_request_list(host, action, body, showRefusal)) ?? null;
+}
+
+/**
+ * The confirmation of the speed-change and moving forms. Yes starts the submission, redraws and
+ * closes the dialog; while a submission is out the form is covered and a Yes sends nothing more.
+ */
+export function confirm_and_submit(
+  host: FormHost,
+  submission: SubmissionGuard,
+  submit: () => Promise<void>,
+): void {
+  show_Dialog_Continue(
+    host.context,
+    (dialog) => {
+      void submission.run(submit);
+      host.setState();
+      dialog.close();
+    },
+    submission,
+  );
 }
 
 /**
  * Sends a checked speed-change or moving request. An accepted one closes its own page, never what
- * has been opened on top of it meanwhile; a refused one shows why and the form stays.
+ * has been opened on top of it meanwhile; a refused one shows why and the form stays. A reply that
+ * comes after the page has gone shows, closes and sends nothing.
  */
 export async function send_request(host: FormHost, action: string, request: JsonObject): Promise<void> {
   const page = host.context.route;
   if (!App.check_token(host.context)) return;
-  const reply = await App.post_api_bo(action, request);
+  const reply = await host.context.scope.guard(App.post_api_bo(action, request));
   App.log(reply ?? null, action);
   if (App.check_bo_result(reply)) {
     App.showToast(SUBMITTED_TEXT);
@@ -352,6 +379,7 @@ export function RequestForm({
   autoFocus = false,
   commentsColon,
   children,
+  submission,
   onSubmit,
 }: {
   keyPrefix: string;
@@ -365,47 +393,51 @@ export function RequestForm({
   commentsColon: boolean;
   /** Rows of the page's own after the contact fields. */
   children?: ReactNode;
+  /** The form's submission: while it is out the loading view stands in the form's place. */
+  submission: SubmissionGuard;
   onSubmit: () => void;
 }): ReactNode {
   const commentText = (key: string) => (commentsColon ? labelOf(key) : App.getLanStr(key));
   return (
-    <FormColumn>
-      {topGap > 0 ? <Gap height={topGap} /> : null}
-      {rows.map((row) => (
-        <Box key={row.labelKey}>
-          {'date' in row ? (
-            <DateRow label={labelOf(row.labelKey)} value={row.date} onTap={row.onTap} />
-          ) : (
-            <ChoiceRow label={labelOf(row.labelKey)} value={row.text} onTapDown={row.onTapDown} />
-          )}
-          <Gap height={15} />
-        </Box>
-      ))}
-      <ContactFields
-        emailHint={labelOf(`${keyPrefix}_email`)}
-        contactHint={labelOf(`${keyPrefix}_contact_number`)}
-        email={texts.email_address}
-        contact={texts.contact_phone}
-        contactId="contact_phone"
-        errors={errors}
-        gap={10}
-        autoFocus={autoFocus}
-        onChange={onChange}
-      />
-      {children}
-      <Gap height={10} />
-      <CommentsBlock
-        label={commentText(`${keyPrefix}_request_comments`)}
-        hint={commentText(`${keyPrefix}_no_more_than_200`)}
-        value={texts.request_comments}
-        onChange={(text) => onChange('request_comments', text)}
-      />
-      <NoticeAndSubmit
-        notice={App.getLanStr(`${keyPrefix}_submit_notice`)}
-        buttonKey={`${keyPrefix}_submit`}
-        onTap={onSubmit}
-      />
-    </FormColumn>
+    <SubmissionCover guard={submission}>
+      <FormColumn>
+        {topGap > 0 ? <Gap height={topGap} /> : null}
+        {rows.map((row) => (
+          <Box key={row.labelKey}>
+            {'date' in row ? (
+              <DateRow label={labelOf(row.labelKey)} value={row.date} onTap={row.onTap} />
+            ) : (
+              <ChoiceRow label={labelOf(row.labelKey)} value={row.text} onTapDown={row.onTapDown} />
+            )}
+            <Gap height={15} />
+          </Box>
+        ))}
+        <ContactFields
+          emailHint={labelOf(`${keyPrefix}_email`)}
+          contactHint={labelOf(`${keyPrefix}_contact_number`)}
+          email={texts.email_address}
+          contact={texts.contact_phone}
+          contactId="contact_phone"
+          errors={errors}
+          gap={10}
+          autoFocus={autoFocus}
+          onChange={onChange}
+        />
+        {children}
+        <Gap height={10} />
+        <CommentsBlock
+          label={commentText(`${keyPrefix}_request_comments`)}
+          hint={commentText(`${keyPrefix}_no_more_than_200`)}
+          value={texts.request_comments}
+          onChange={(text) => onChange('request_comments', text)}
+        />
+        <NoticeAndSubmit
+          notice={App.getLanStr(`${keyPrefix}_submit_notice`)}
+          buttonKey={`${keyPrefix}_submit`}
+          onTap={onSubmit}
+        />
+      </FormColumn>
+    </SubmissionCover>
   );
 }
 
@@ -453,20 +485,26 @@ export function FormColumn({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
-/** A form page under the plain app bar (the pay and stored-card pages): the form fills the rest. */
+/**
+ * A form page under the plain app bar (the pay and stored-card pages): the form fills the rest; with
+ * a submission, the loading view stands in its place while that is out.
+ */
 export function PlainFormPage({
   title,
   formSx,
+  submission,
   children,
 }: {
   title: ReactNode;
   formSx: SxProps<Theme>;
+  submission?: SubmissionGuard;
   children: ReactNode;
 }): ReactNode {
+  const form = <PageForm sx={formSx}>{children}</PageForm>;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.white }}>
       <MuAppBar look="plain" title={title} />
-      <PageForm sx={formSx}>{children}</PageForm>
+      {submission ? <SubmissionCover guard={submission}>{form}</SubmissionCover> : form}
     </Box>
   );
 }

@@ -148,8 +148,14 @@ export async function createStandinServer(options: StandinOptions): Promise<Fast
   });
 
   const anyOrigin = options.moduleOrigins.includes('*');
+  // The module served at /app/ runs on the origins of both variants and may call either of them.
+  const allowed = (origin: string | undefined): boolean =>
+    origin !== undefined &&
+    (options.moduleOrigins.includes(origin) ||
+      (options.moduleDir !== undefined &&
+        [roots.prod, roots.test].some((r) => new URL(r).origin === origin)));
   await app.register(fastifyCors, {
-    origin: anyOrigin ? true : options.moduleOrigins,
+    origin: anyOrigin ? true : (origin, callback) => callback(null, allowed(origin)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: [...MODULE_HEADERS],
     maxAge: 600,

@@ -4,8 +4,9 @@
 //   npx tsx standins/server/main.ts
 //
 // PALVEX_STANDIN_PORT (8123), PALVEX_STANDIN_TEST_PORT (8124), PALVEX_MODULE_ORIGINS (comma list),
-// PALVEX_MODULE_DIR (a built module's folder, served at /app/), NODE_ENV=production turns the control
-// API off.
+// PALVEX_STANDIN_EXTRA_ORIGINS (comma list, allowed beside the module's origins however the stand-in
+// is started), PALVEX_MODULE_DIR (a built module's folder, served at /app/), NODE_ENV=production
+// turns the control API off.
 
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
@@ -40,20 +41,43 @@ function portFrom(value: string | undefined, fallback: number, name: string): nu
   return n;
 }
 
-/** The options main uses, from the environment. */
-export function optionsFromEnv(
-  env: NodeJS.ProcessEnv = process.env,
-): Required<Omit<StartOptions, 'fixedDelayMs' | 'moduleDir'>> & Pick<StartOptions, 'moduleDir'> {
-  const origins = (env.PALVEX_MODULE_ORIGINS ?? '')
+function listFrom(value: string | undefined): string[] {
+  return (value ?? '')
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '');
+}
+
+/** Origins as CORS compares them: "scheme://host[:port]", no path and no trailing slash. */
+export function originsFrom(value: string | undefined, name: string): string[] {
+  return listFrom(value).map((entry) => {
+    let origin: string | undefined;
+    try {
+      origin = new URL(entry).origin;
+    } catch {
+      origin = undefined;
+    }
+    if (origin !== entry)
+      throw new Error(
+        `${name}: "${entry}" is not an origin (scheme://host[:port], no path or trailing slash)`,
+      );
+    return entry;
+  });
+}
+
+/** The options main uses, from the environment. */
+export function optionsFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+): Required<Omit<StartOptions, 'fixedDelayMs' | 'moduleDir'>> &
+  Pick<StartOptions, 'moduleDir'> & { extraOrigins: string[] } {
+  const origins = listFrom(env.PALVEX_MODULE_ORIGINS);
   return {
     host: '127.0.0.1',
     prodPort: portFrom(env.PALVEX_STANDIN_PORT, 8123, 'PALVEX_STANDIN_PORT'),
     testPort: portFrom(env.PALVEX_STANDIN_TEST_PORT, 8124, 'PALVEX_STANDIN_TEST_PORT'),
     control: env.NODE_ENV !== 'production',
     moduleOrigins: origins.length > 0 ? origins : DEFAULT_MODULE_ORIGINS,
+    extraOrigins: originsFrom(env.PALVEX_STANDIN_EXTRA_ORIGINS, 'PALVEX_STANDIN_EXTRA_ORIGINS'),
     ...(env.PALVEX_MODULE_DIR ? { moduleDir: env.PALVEX_MODULE_DIR } : {}),
   };
 }
@@ -70,7 +94,8 @@ export async function startStandinServers(opts: StartOptions = {}): Promise<Star
   const host = opts.host ?? env.host;
   const common = {
     control: opts.control ?? env.control,
-    moduleOrigins: opts.moduleOrigins ?? env.moduleOrigins,
+    // A host team's own page (serving the module from its origin) is named in the extra origins.
+    moduleOrigins: [...(opts.moduleOrigins ?? env.moduleOrigins), ...env.extraOrigins],
     ...(opts.fixedDelayMs !== undefined ? { fixedDelayMs: opts.fixedDelayMs } : {}),
     ...((opts.moduleDir ?? env.moduleDir) !== undefined
       ? { moduleDir: opts.moduleDir ?? env.moduleDir }

@@ -118,6 +118,13 @@ describe('stored card', () => {
     expect(JSON.stringify([...kept.values()])).not.toMatch(/4111111111111111|"123"/);
   });
 
+  it('a customer without a card gets a profile of nulls, not a refusal', async () => {
+    app.standin.state.slot<Map<string, unknown>>('payment_profiles', () => new Map()).clear();
+    const reply = await post(app, 'bo/customerPaymentProfile', { token });
+    expect(meta(reply).code).toBe(0);
+    expect(data(reply)).toEqual({ payment_profile: { payment_method_id: null, payment_account: null } });
+  });
+
   it.each([
     ['a short number', { card_number: '411111111111111' }, 'Invalid card number'],
     ['an unknown type', { card_type_id: 'X' }, 'Unknown card type'],

@@ -166,8 +166,9 @@ export function registerAccount(r: ActionRegistry): void {
 
   r.bo('customerPaymentProfile', ({ customer, ctx }) => {
     const stored = paymentProfiles(ctx.state).get(customer.login_id);
-    if (stored === undefined) return refusal(4, 'No payment method on file');
-    return { meta: OK, data: { payment_profile: { ...stored } } };
+    // No card on file is an answer, not a failure: a profile of nulls.
+    const profile = stored ?? { payment_method_id: null, payment_account: null };
+    return { meta: OK, data: { payment_profile: { ...profile } } };
   });
 
   // {"credit_card": card map}

@@ -24,6 +24,9 @@ afterEach(async () => {
 
 const json = (reply: { json: unknown }) => reply.json as JsonObject;
 const history = async () => json(await post(app, 'bo/BillPaymentHistory', { token })).data as JsonObject[];
+const balance = async () =>
+  ((json(await post(app, 'bo/customerCurrentBilling', { token })).data as JsonObject[])[0] as JsonObject)
+    .balance;
 
 const card = {
   card_number: '5555444433331111',
@@ -72,23 +75,28 @@ describe('payments', () => {
       { credit_card: card },
       { payment_type: 'Credit Card', paid_by: 'Master Card ****1111' },
     ],
-  ])('by %s: approved, and the next history shows it first', async (_case, action, pay, shown) => {
-    const before = await history();
-    const reply = json(
-      await post(app, action, { invoice_no: 202512001, payment_amount: 8645, ...pay, token }),
-    );
-    expect(reply.meta).toEqual({ code: 0, code_description: 'OK' });
-    expect((reply.data as JsonObject).trans_result).toMatchObject({ trans_status_id: 'S' });
-    const after = await history();
-    expect(after).toHaveLength(before.length + 1);
-    expect(after[0]).toMatchObject({
-      trans_datetime: '2026-01-05 14:30:09',
-      trans_amt: 86.45,
-      payment_status: 'Approved',
-      ...shown,
-    });
-    expect(after.slice(1)).toEqual(before);
-  });
+  ])(
+    'by %s: approved, the next history shows it first, the current bill owes that less',
+    async (_case, action, pay, shown) => {
+      const before = await history();
+      expect(await balance()).toBe(86.45);
+      const reply = json(
+        await post(app, action, { invoice_no: 202512001, payment_amount: 8600, ...pay, token }),
+      );
+      expect(reply.meta).toEqual({ code: 0, code_description: 'OK' });
+      expect((reply.data as JsonObject).trans_result).toMatchObject({ trans_status_id: 'S' });
+      const after = await history();
+      expect(after).toHaveLength(before.length + 1);
+      expect(await balance()).toBe(0.45);
+      expect(after[0]).toMatchObject({
+        trans_datetime: '2026-01-05 14:30:09',
+        trans_amt: 86,
+        payment_status: 'Approved',
+        ...shown,
+      });
+      expect(after.slice(1)).toEqual(before);
+    },
+  );
 
   it('keeps no card number or CVV', async () => {
     await post(app, 'bo/BillPaymentByCreditCard', {
@@ -158,6 +166,7 @@ describe('payments', () => {
     expect(reply.meta).toEqual({ code: 0, code_description: 'OK' });
     expect((reply.data as JsonObject).trans_result).toEqual({ trans_status_id: 'D', trans_message: text });
     expect(await history()).toEqual(before);
+    expect(await balance()).toBe(86.45);
   });
 
   it('a scripted refusal declines the payment with its text', async () => {

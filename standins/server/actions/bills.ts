@@ -1,13 +1,15 @@
 // The bills actions: the payment history, the invoices (their PDFs are static files under
 // public/docs/invoices/) and the two payments. A payment is kept in memory, newest first, so the
-// next "bo/BillPaymentHistory" shows it; of a card only its brand and last four digits are kept.
-// Neither the card number nor the CVV is ever kept or written out.
+// next "bo/BillPaymentHistory" shows it, and lowers the current bill of its invoice; of a card only
+// its brand and last four digits are kept. Neither the card number nor the CVV is ever kept or
+// written out.
 
 import { FixtureError, readFixtureObject } from '../fixtures.ts';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json.ts';
 import type { ActionRegistry } from '../registry.ts';
 import type { StandinState } from '../state.ts';
 import { checkCard, type PaymentProfile, paymentProfiles } from './account.ts';
+import { lowerBalance } from './home.ts';
 
 const OK = { code: 0, code_description: 'OK' } as const;
 
@@ -102,9 +104,10 @@ function recordPayment(
   state: StandinState,
   loginId: string,
   now: number,
-  cents: number,
+  { invoiceNo, cents }: { invoiceNo: number; cents: number },
   payment: Pick<Payment, 'payment_type' | 'paid_by'>,
 ): Payment {
+  lowerBalance(state, loginId, invoiceNo, cents);
   const kept = bills(state);
   kept.made += 1;
   const made: Payment = {
@@ -148,7 +151,7 @@ export function registerBills(r: ActionRegistry): void {
         return paymentReply('D', 'The payment method does not match the one on file');
       }
       const last4 = stored!.payment_account.slice(-4);
-      const made = recordPayment(ctx.state, customer.login_id, ctx.now(), checked.cents, {
+      const made = recordPayment(ctx.state, customer.login_id, ctx.now(), checked, {
         payment_type: 'Pre-authorized payment',
         paid_by: `${BRANDS[stored!.payment_method_id] ?? 'Card'} ****${last4}`,
       });
@@ -167,7 +170,7 @@ export function registerBills(r: ActionRegistry): void {
       if (typeof card === 'string') return paymentReply('D', card);
       const number = (body.credit_card as JsonObject).card_number;
       if (number === DECLINED_CARD_NUMBER) return paymentReply('D', 'Insufficient funds');
-      const made = recordPayment(ctx.state, customer.login_id, ctx.now(), checked.cents, {
+      const made = recordPayment(ctx.state, customer.login_id, ctx.now(), checked, {
         payment_type: 'Credit Card',
         paid_by: `${BRANDS[card.payment_method_id]} ****${card.payment_account.slice(-4)}`,
       });

@@ -38,9 +38,20 @@ export function loadHome(): HomeFixture {
   };
 }
 
-export function registerHome(r: ActionRegistry): void {
-  const home = (state: StandinState): HomeFixture => state.slot('home', loadHome);
+function home(state: StandinState): HomeFixture {
+  return state.slot('home', loadHome);
+}
 
+/** A payment made: the current bill of its invoice owes that much less, to the cent. */
+export function lowerBalance(state: StandinState, loginId: string, invoiceNo: number, cents: number): void {
+  for (const row of home(state).current_billing[loginId] ?? []) {
+    if (isJsonObject(row) && row.invoice_no === invoiceNo && typeof row.balance === 'number') {
+      row.balance = Math.round(row.balance * 100 - cents) / 100;
+    }
+  }
+}
+
+export function registerHome(r: ActionRegistry): void {
   r.bo('customerCurrentBilling', ({ ctx, customer }) => ({
     meta: OK,
     data: structuredClone(home(ctx.state).current_billing[customer.login_id] ?? []),
