@@ -17,8 +17,11 @@ const hostState = (page: Page) =>
 
 async function backToShell(page: Page, module: FrameLocator): Promise<void> {
   for (let i = 0; i < 4; i += 1) {
-    if ((await topPage(module).getAttribute('data-route')) === 'Page_PostLogin') return;
+    const shown = await topPage(module).getAttribute('data-route');
+    if (shown === 'Page_PostLogin') return;
     await page.getByRole('button', { name: 'Back key' }).click();
+    // The key reaches the module by a message: the next look waits for the page it uncovers.
+    await expect(topPage(module)).not.toHaveAttribute('data-route', shown ?? '');
   }
   await expect(topPage(module)).toHaveAttribute('data-route', 'Page_PostLogin');
 }

@@ -124,7 +124,7 @@ test.describe('in a plain browser tab without a host', () => {
     await page.reload();
     await page.getByRole('button', { name: 'Exit' }).click();
     await expect(page.getByTestId('closed-screen')).toHaveText(
-      'PALVEX has been closed. You can close this tab.',
+      'ZEL Telecom has been closed. You can close this tab.',
     );
   });
 });

@@ -48,5 +48,7 @@ export function show_titled_yes_no_dialog(
 
 /** The Exit dialog: Yes ends the whole process, host app included, with exit code 0. */
 export function show_exit_dialog(context: PageContext): Route<void> {
-  return show_titled_yes_no_dialog(context, 'Exit', App.getLanStr('sidemenu_dlg_exit'), () => exitProcess(0));
+  return show_titled_yes_no_dialog(context, 'Exit', App.getLanStr('sidemenu_dlg_exit'), () =>
+    exitProcess(0, App.app_appbar_title),
+  );
 }

@@ -63,5 +63,5 @@ export class _Page_ExitState extends PageState {
 export const Page_Exit = Object.assign(
   statefulPage(() => new _Page_ExitState()),
   /** Ends the whole process, host app included, with exit code 0. */
-  { submit: (): void => exitProcess(0) },
+  { submit: (): void => exitProcess(0, App.app_appbar_title) },
 );

@@ -65,6 +65,19 @@ describe('cards by language', () => {
     expect(within(card).getByText('newproduct_en_1 title')).toBeVisible();
     expect(within(card).getByRole('img')).toHaveAttribute('src', 'https://files.example/newproduct_en_1.png');
   });
+
+  it('shows the card without its picture when the picture fails to load', () => {
+    openOn('EN');
+    fireEvent.click(screen.getByRole('tab', { name: 'promotion_tab_2' }));
+    const cards = [...screen.getByTestId('tab-view').querySelectorAll<HTMLElement>('[data-card]')];
+    fireEvent.error(within(cards[1]!).getByRole('img'));
+    expect(within(cards[1]!).queryByRole('img')).toBeNull();
+    expect(within(cards[1]!).queryByText('featuredproduct_1 title')).toBeVisible();
+    expect(within(cards[1]!).getByRole('button', { name: 'promotion_keyword_guide' })).toBeVisible();
+    // The other cards keep theirs.
+    expect(within(cards[0]!).getByRole('img')).toBeVisible();
+    expect(within(cards[2]!).getByRole('img')).toBeVisible();
+  });
 });
 
 describe('links', () => {

@@ -8,6 +8,7 @@ import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { TabController } from './tools/mu_tab_controller.ts';
 import { profileText } from './tools/app_profile.ts';
+import { ProductPicture } from './page_promotion_picture.tsx';
 
 /** The look of a text link; made at drawing time, when the colour table is surely loaded. */
 function linkStyle() {
@@ -48,10 +49,6 @@ export function product_card(prefix: string): ProductCard {
   };
 }
 
-function isWebAddress(address: string): boolean {
-  return /^https?:\/\//i.test(address.trim());
-}
-
 /** The operator's new and featured products, all read from the server profile. */
 export class _Page_PromotionState extends PageState {
   readonly tabController = new TabController(2);
@@ -74,15 +71,7 @@ export class _Page_PromotionState extends PageState {
         <Box sx={{ height: 45, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 1 }}>
           {MuUI.make_text(card.title, 16, MuColor.dark_2, { fontWeight: 'bold', textAlign: 'center' })}
         </Box>
-        <Box sx={{ width: '100%', aspectRatio: '16 / 9', backgroundColor: '#EEEEEE' }}>
-          {isWebAddress(card.picture) ? (
-            <img
-              src={card.picture}
-              alt={card.title}
-              style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-            />
-          ) : null}
-        </Box>
+        <ProductPicture picture={card.picture} title={card.title} />
         <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 2, py: 1.5 }}>
           <Link
             component="button"

@@ -192,14 +192,8 @@ export function QueryResultPage({
 }): ReactNode {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.white }}>
-      {/* The count makes the title long: it wraps onto a second line instead of being cut. */}
-      <MuAppBar
-        title={
-          <Box sx={{ '& span': { whiteSpace: 'pre-wrap', lineHeight: 1.2 } }}>
-            {MuUI.make_AppBar_Title(title)}
-          </Box>
-        }
-      />
+      {/* The count makes the title long: fitted like every title, smaller first, balanced lines last. */}
+      <MuAppBar title={MuUI.make_AppBar_Title(title)} />
       <VirtualList
         count={count}
         estimateSize={() => estimatedRowHeight}

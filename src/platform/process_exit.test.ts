@@ -1,6 +1,6 @@
 import { createLinkedTransport } from './host/linked_transport.ts';
 import { createSilentHost, createTestHost } from './host/test_host.ts';
-import { CLOSED_TEXT, endProcess } from './process_exit.ts';
+import { endProcess } from './process_exit.ts';
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="root"><button>Pay now</button></div>';
@@ -13,7 +13,7 @@ function closedScreen(): HTMLElement | null {
 describe('ending the process', () => {
   it('asks a host that offers it, with the code, and leaves the view to the host', async () => {
     const host = createTestHost({ exit: () => undefined });
-    await endProcess(0, host.transport, document);
+    await endProcess(0, host.transport, document, 'ZEL Telecom');
     expect(host.serviceCalls).toEqual([{ service: 'exit', args: { code: 0 } }]);
     expect(closedScreen()).toBeNull();
   });
@@ -36,14 +36,14 @@ describe('ending the process', () => {
     ],
   ])('in %s replaces the whole view with the closed screen', async (_, transport) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await endProcess(0, transport(), document);
-    expect(closedScreen()).toHaveTextContent(CLOSED_TEXT);
+    await endProcess(0, transport(), document, 'ZEL Telecom');
+    expect(closedScreen()).toHaveTextContent('ZEL Telecom has been closed. You can close this tab.');
     expect(document.body.children).toHaveLength(1);
     expect(document.querySelector('#root')).toBeNull();
   });
 
   it('keeps later additions of the stopped module off the closed screen', async () => {
-    await endProcess(0, createLinkedTransport(null), document);
+    await endProcess(0, createLinkedTransport(null), document, 'ZEL Telecom');
     const toast = document.createElement('div');
     toast.textContent = 'late toast';
     document.body.append(toast);

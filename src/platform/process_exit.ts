@@ -5,13 +5,16 @@ import { consoleError } from './console.ts';
 import { hostTransport } from './host/index.ts';
 import type { HostTransport } from './host/types.ts';
 
-export const CLOSED_TEXT = 'PALVEX has been closed. You can close this tab.';
+/** The closed screen's text: the app's title, as the customer knows it from every other screen. */
+export function closedText(appTitle: string): string {
+  return `${appTitle} has been closed. You can close this tab.`;
+}
 
-function closedScreen(doc: Document): HTMLElement {
+function closedScreen(doc: Document, appTitle: string): HTMLElement {
   const screen = doc.createElement('div');
   screen.dataset.testid = 'closed-screen';
   screen.setAttribute('role', 'status');
-  screen.textContent = CLOSED_TEXT;
+  screen.textContent = closedText(appTitle);
   Object.assign(screen.style, {
     position: 'fixed',
     inset: '0',
@@ -28,9 +31,9 @@ function closedScreen(doc: Document): HTMLElement {
 }
 
 /** Replaces the document's body; whatever the stopped module still adds to it later is removed. */
-export function showClosedScreen(doc: Document): void {
+export function showClosedScreen(doc: Document, appTitle: string): void {
   const body = doc.createElement('body');
-  const screen = closedScreen(doc);
+  const screen = closedScreen(doc, appTitle);
   body.append(screen);
   doc.body.replaceWith(body);
   new MutationObserver(() => {
@@ -38,8 +41,13 @@ export function showClosedScreen(doc: Document): void {
   }).observe(body, { childList: true });
 }
 
-/** Asks the host to end the process; without a host that can, shows the closed screen. */
-export async function endProcess(code: number, transport: HostTransport, doc: Document): Promise<void> {
+/** Asks the host to end the process; without a host that can, shows the closed screen naming the app. */
+export async function endProcess(
+  code: number,
+  transport: HostTransport,
+  doc: Document,
+  appTitle: string,
+): Promise<void> {
   await transport.whenReady();
   if (transport.offers('exit')) {
     try {
@@ -49,9 +57,9 @@ export async function endProcess(code: number, transport: HostTransport, doc: Do
       consoleError('[exit] the host did not end the process:', error);
     }
   }
-  showClosedScreen(doc);
+  showClosedScreen(doc, appTitle);
 }
 
-export function exitProcess(code: number): void {
-  void endProcess(code, hostTransport, document);
+export function exitProcess(code: number, appTitle: string): void {
+  void endProcess(code, hostTransport, document, appTitle);
 }

@@ -187,7 +187,7 @@ export async function recordModuleTraffic(): Promise<SeenFrame[]> {
   await store.read(PASSWORD_ENTRY);
   await store.write(PASSWORD_ENTRY, 'demo1234');
   await store.remove(PASSWORD_ENTRY);
-  await endProcess(0, transport, document);
+  await endProcess(0, transport, document, 'ZEL Telecom');
   await settle();
   return frames;
 }

@@ -1,5 +1,15 @@
 import { Box, ButtonBase, MenuItem, Tab, Tabs, Typography } from '@mui/material';
-import { type CSSProperties, type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { consoleLine } from '../platform/console.ts';
 import type { PageContext } from '../platform/page_state.tsx';
 import { App } from './morun_app.ts';
@@ -9,6 +19,7 @@ import type { DialogHandle } from './dialog_route.ts';
 import { makeContentDialog, makeWaitingDialog } from './mu_kit_dialogs.tsx';
 import type { PopupMenuItem } from './mu_pickers.tsx';
 import type { TabController } from './mu_tab_controller.ts';
+import { fitTabStrip, type TabStripFit, UNFITTED } from './tab_strip_fit.ts';
 
 export { MuColor };
 export type { DialogHandle };
@@ -204,6 +215,36 @@ interface ButtonSize {
   readonly labelSize: number;
 }
 
+/**
+ * Fits the strip's labels when its width or its labels change, the way the app bar fits its title:
+ * the label sizes are set on the elements, the layout (a prop of the strip) is kept in state. A
+ * strip that scrolls anyway keeps its labels as they are.
+ */
+function useTabStripFit(strip: RefObject<HTMLDivElement | null>, scrolls: boolean): TabStripFit {
+  const [fit, setFit] = useState<TabStripFit>(UNFITTED);
+  const fitted = useRef<{ readonly width: number; readonly text: string } | null>(null);
+  // A redraw with the same labels and width measures nothing: measuring lays the page out at once.
+  const refit = useCallback(() => {
+    const box = strip.current;
+    if (!box || scrolls) return;
+    const measured = { width: box.clientWidth, text: box.textContent ?? '' };
+    const last = fitted.current;
+    if (last?.width === measured.width && last.text === measured.text) return;
+    const next = fitTabStrip(box);
+    fitted.current = next ? measured : null;
+    if (next) setFit((shown) => (shown.layout === next.layout && shown.scale === next.scale ? shown : next));
+  }, [strip, scrolls]);
+  useLayoutEffect(refit);
+  useLayoutEffect(() => {
+    const box = strip.current;
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(refit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [strip, refit]);
+  return fit;
+}
+
 function MuTabBar({
   controller,
   tabs,
@@ -217,28 +258,39 @@ function MuTabBar({
     (listener) => controller.addListener(listener),
     () => controller.index,
   );
+  const strip = useRef<HTMLDivElement>(null);
+  const fit = useTabStripFit(strip, options.scrollable ?? false);
+  const layout = options.scrollable ? 'scroll' : fit.layout;
+  const scrolls = layout === 'scroll';
   return (
     <Tabs
+      ref={strip}
       value={index}
       onChange={(_event, value: number) => {
         controller.index = value;
       }}
-      variant={options.scrollable ? 'scrollable' : 'fullWidth'}
-      scrollButtons={false}
+      variant={layout === 'equal' ? 'fullWidth' : scrolls ? 'scrollable' : 'standard'}
+      scrollButtons={scrolls ? 'auto' : false}
+      allowScrollButtonsMobile={scrolls}
       slotProps={{
         indicator: {
           sx: { backgroundColor: MuColor.standard_blue, transition: `all ${TAB_INDICATOR_MS}ms` },
         },
       }}
       sx={{
+        '& .MuiTab-root': {
+          whiteSpace: 'nowrap',
+          // Shared by their widths, the tabs still fill the strip.
+          ...(layout === 'by-width' ? { flex: '1 1 auto', minWidth: 0 } : {}),
+          ...(options.icons ? { textTransform: 'none', minHeight: 64 } : {}),
+        },
         '& .MuiTab-root, & .MuiTab-root.Mui-selected': { color: '#000000' },
-        ...(options.icons ? { '& .MuiTab-root': { textTransform: 'none', minHeight: 64 } } : {}),
         ...(options.selectedColor ? { '& .MuiTab-root.Mui-selected': { color: options.selectedColor } } : {}),
       }}
     >
       {tabs.map((tab, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a strip's tabs are fixed and keyed by position
-        <Tab key={i} label={tab} icon={options.icons?.[i]} />
+        <Tab key={i} label={<span data-tab-label="">{tab}</span>} icon={options.icons?.[i]} />
       ))}
     </Tabs>
   );

@@ -130,9 +130,11 @@ function FittedTitle({ title, align }: { title: ReactNode; align: 'center' | 'le
         justifyContent: align === 'center' ? 'center' : 'flex-start',
         textAlign: align,
         '&[data-wrap] > h1': { flexShrink: 1, minWidth: 0 },
+        // Balanced lines: no word, nor a lone bracket, is left alone on the second line.
         '&[data-wrap] > h1, &[data-wrap] > h1 *': {
           whiteSpace: 'normal',
           overflowWrap: 'anywhere',
+          textWrap: 'balance',
           lineHeight: 1.2,
         },
       }}

@@ -8,11 +8,13 @@ import {
   routeNames,
   tapBarrier,
 } from '../test/ui_kit_harness.tsx';
+import { App } from './morun_app.ts';
 import { MuUI } from './morun_ui_tool.tsx';
 import { showDatePicker, showPopupMenu } from './mu_pickers.tsx';
 
 beforeEach(() => {
   drawStack();
+  App.cur_lan_id = 'EN';
 });
 
 describe('showPopupMenu', () => {
@@ -120,5 +122,39 @@ describe('showDatePicker', () => {
     await act(dismiss);
     expect(await picked).toBeUndefined();
     expect(routeNames()).toEqual(['Base']);
+  });
+
+  // The header's day, the month heading, the first weekday column and the buttons, as a phone's
+  // own picker shows them in the customer's language.
+  it.each([
+    ['EN', 'Select date', 'Fri, Mar 15, 2024', 'March 2024', 'S', ['Cancel', 'OK']],
+    ['CN', '选择日期', '2024年3月15日 周五', '2024年3月', '一', ['取消', '确认']],
+    ['TW', '選擇日期', '2024年3月15日 週五', '2024年3月', '日', ['取消', '確認']],
+    ['FR', 'Choisir une date', 'ven. 15 mars 2024', 'mars 2024', 'L', ['Annuler', 'OK']],
+  ])('speaks %s', async (lanId, title, chosen, month, firstWeekday, buttons) => {
+    App.cur_lan_id = lanId;
+    const { picked } = await openPicker();
+    const dialog = screen.getByRole('dialog', { name: title });
+    expect(within(dialog).getByText(title)).toBeInTheDocument();
+    expect(screen.getByTestId('date-picker-chosen')).toHaveTextContent(chosen);
+    expect(within(dialog).getByText(month)).toBeInTheDocument();
+    const weekdays = within(dialog).getAllByRole('columnheader');
+    expect(weekdays).toHaveLength(7);
+    expect(weekdays[0]).toHaveTextContent(firstWeekday);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .slice(-2)
+        .map((b) => b.textContent),
+    ).toEqual(buttons);
+    fireEvent.click(within(dialog).getByRole('button', { name: buttons[1] }));
+    expect(await picked).toEqual(new Date(2024, 2, 15));
+  });
+
+  it('speaks English for a language id it does not know', async () => {
+    App.cur_lan_id = 'XX';
+    await openPicker();
+    expect(screen.getByRole('dialog', { name: 'Select date' })).toBeInTheDocument();
+    expect(screen.getByTestId('date-picker-chosen')).toHaveTextContent('Fri, Mar 15, 2024');
   });
 });

@@ -187,8 +187,13 @@ function FormRowContent({ label, value }: { label: string; value: string }): Rea
   return (
     <>
       <Box sx={{ flex: 'none' }}>{MuUI.make_text(label, 14, MuColor.dark_2, { fontWeight: 'bold' })}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        {MuUI.make_text(value, 14, MuColor.blue_1, { fontWeight: 'bold', textAlign: 'right' })}
+      {/* A value too long for the free width goes on over more lines, clear of the label. */}
+      <Box sx={{ flex: 1, minWidth: 0, pl: '8px' }}>
+        {MuUI.make_text(value, 14, MuColor.blue_1, {
+          fontWeight: 'bold',
+          textAlign: 'right',
+          softWrap: true,
+        })}
       </Box>
       <img src={pickPicture} alt="" width={15} height={15} style={{ marginLeft: 10 }} />
     </>

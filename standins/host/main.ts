@@ -7,6 +7,7 @@ import { attachSimulatedDevices, type SimulatedDevices } from './devices/index.t
 import { mountDevicePanel } from './devices/panel.ts';
 import { mountHostScreens } from './devices/screens_view.ts';
 import { ALL_SERVICES, createHostSide, type HostSide } from './host_side.ts';
+import { PHONE_SIZES, type PhoneSize, phoneSizeName, phoneSizeOf } from './phone_sizes.ts';
 
 declare global {
   interface Window {
@@ -107,6 +108,39 @@ function wireEventForm(host: HostSide): void {
   });
 }
 
+function setPhoneSize(phone: HTMLElement, size: PhoneSize): void {
+  phone.style.setProperty('--phone-width', `${size.width}px`);
+  phone.style.setProperty('--phone-height', `${size.height}px`);
+}
+
+/**
+ * The size picker. A new size starts the module again, as a phone's screen is one size for a whole
+ * run (the module reads it at start); the size stays in the address for a reload.
+ */
+function wirePhoneSize(query: URLSearchParams, restart: () => void): void {
+  const phone = element('module').parentElement!;
+  const picker = element<HTMLSelectElement>('phone-size');
+  const chosen = phoneSizeOf(query.get('phone'));
+  picker.replaceChildren(
+    ...PHONE_SIZES.map((size) => {
+      const option = document.createElement('option');
+      option.value = phoneSizeName(size);
+      option.textContent = `${size.width} × ${size.height}`;
+      return option;
+    }),
+  );
+  picker.value = phoneSizeName(chosen);
+  setPhoneSize(phone, chosen);
+  picker.addEventListener('change', () => {
+    const size = phoneSizeOf(picker.value);
+    setPhoneSize(phone, size);
+    const address = new URL(window.location.href);
+    address.searchParams.set('phone', phoneSizeName(size));
+    window.history.replaceState(null, '', address);
+    restart();
+  });
+}
+
 function start(): void {
   const query = new URLSearchParams(window.location.search);
   const url = moduleUrl(query);
@@ -128,12 +162,14 @@ function start(): void {
   element('host-screen-close').addEventListener('click', () => {
     element('host-screen').hidden = true;
   });
-  element('restart').addEventListener('click', () => {
+  const restart = () => {
     exitsRestarted = host.exitCodes.length;
     element('exited').hidden = true;
     element('host-screen').hidden = true;
     iframe.src = url.href;
-  });
+  };
+  element('restart').addEventListener('click', restart);
+  wirePhoneSize(query, restart);
   element('back').addEventListener('click', () => host.pressBack());
   element('malformed').addEventListener('click', () => host.sendMalformedFrame());
   wireEventForm(host);
