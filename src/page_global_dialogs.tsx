@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { Route } from './platform/page_stack.ts';
 import type { PageContext } from './platform/page_state.tsx';
 import { exitProcess } from './platform/process_exit.ts';
+import { closed_screen_text } from './tools/app_ui.ts';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { pushDialogRoute, RouteDialog } from './tools/mu_dialog.tsx';
@@ -49,6 +50,6 @@ export function show_titled_yes_no_dialog(
 /** The Exit dialog: Yes ends the whole process, host app included, with exit code 0. */
 export function show_exit_dialog(context: PageContext): Route<void> {
   return show_titled_yes_no_dialog(context, 'Exit', App.getLanStr('sidemenu_dlg_exit'), () =>
-    exitProcess(0, App.app_appbar_title),
+    exitProcess(0, closed_screen_text()),
   );
 }

@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { exitProcess } from './platform/process_exit.ts';
+import { closed_screen_text } from './tools/app_ui.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import incompatibleSign from './res/image/logo/zel_incompatible_sign.png';
 import { App } from './tools/morun_app.ts';
@@ -63,5 +64,5 @@ export class _Page_ExitState extends PageState {
 export const Page_Exit = Object.assign(
   statefulPage(() => new _Page_ExitState()),
   /** Ends the whole process, host app included, with exit code 0. */
-  { submit: (): void => exitProcess(0, App.app_appbar_title) },
+  { submit: (): void => exitProcess(0, closed_screen_text()) },
 );

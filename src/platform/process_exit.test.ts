@@ -36,7 +36,7 @@ describe('ending the process', () => {
     ],
   ])('in %s replaces the whole view with the closed screen', async (_, transport) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await endProcess(0, transport(), document, 'ZEL Telecom');
+    await endProcess(0, transport(), document, 'ZEL Telecom has been closed. You can close this tab.');
     expect(closedScreen()).toHaveTextContent('ZEL Telecom has been closed. You can close this tab.');
     expect(document.body.children).toHaveLength(1);
     expect(document.querySelector('#root')).toBeNull();

@@ -5,16 +5,11 @@ import { consoleError } from './console.ts';
 import { hostTransport } from './host/index.ts';
 import type { HostTransport } from './host/types.ts';
 
-/** The closed screen's text: the app's title, as the customer knows it from every other screen. */
-export function closedText(appTitle: string): string {
-  return `${appTitle} has been closed. You can close this tab.`;
-}
-
-function closedScreen(doc: Document, appTitle: string): HTMLElement {
+function closedScreen(doc: Document, message: string): HTMLElement {
   const screen = doc.createElement('div');
   screen.dataset.testid = 'closed-screen';
   screen.setAttribute('role', 'status');
-  screen.textContent = closedText(appTitle);
+  screen.textContent = message;
   Object.assign(screen.style, {
     position: 'fixed',
     inset: '0',
@@ -31,9 +26,9 @@ function closedScreen(doc: Document, appTitle: string): HTMLElement {
 }
 
 /** Replaces the document's body; whatever the stopped module still adds to it later is removed. */
-export function showClosedScreen(doc: Document, appTitle: string): void {
+export function showClosedScreen(doc: Document, message: string): void {
   const body = doc.createElement('body');
-  const screen = closedScreen(doc, appTitle);
+  const screen = closedScreen(doc, message);
   body.append(screen);
   doc.body.replaceWith(body);
   new MutationObserver(() => {
@@ -41,12 +36,12 @@ export function showClosedScreen(doc: Document, appTitle: string): void {
   }).observe(body, { childList: true });
 }
 
-/** Asks the host to end the process; without a host that can, shows the closed screen naming the app. */
+/** Asks the host to end the process; without a host that can, shows the closed screen with `closedMessage`. */
 export async function endProcess(
   code: number,
   transport: HostTransport,
   doc: Document,
-  appTitle: string,
+  closedMessage: string,
 ): Promise<void> {
   await transport.whenReady();
   if (transport.offers('exit')) {
@@ -57,9 +52,9 @@ export async function endProcess(
       consoleError('[exit] the host did not end the process:', error);
     }
   }
-  showClosedScreen(doc, appTitle);
+  showClosedScreen(doc, closedMessage);
 }
 
-export function exitProcess(code: number, appTitle: string): void {
-  void endProcess(code, hostTransport, document, appTitle);
+export function exitProcess(code: number, closedMessage: string): void {
+  void endProcess(code, hostTransport, document, closedMessage);
 }

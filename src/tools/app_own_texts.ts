@@ -131,6 +131,13 @@ const OWN_TEXTS = {
     TW: '無法讀取該圖片：圖片可能過大或已損毀，請選擇其他圖片。',
     FR: 'Impossible de lire cette image : elle est peut-être trop grande ou endommagée. Veuillez en choisir une autre.',
   },
+  // The screen a plain browser tab shows once the module has ended ("{1}": the app's title).
+  app_closed: {
+    EN: '{1} has been closed. You can close this tab.',
+    CN: '{1} 已关闭。您可以关闭此标签页。',
+    TW: '{1} 已關閉。您可以關閉此分頁。',
+    FR: '{1} a été fermé. Vous pouvez fermer cet onglet.',
+  },
 } as const satisfies Record<string, LanguageTexts>;
 
 export type OwnTextKey = keyof typeof OWN_TEXTS;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { toasts } from '../platform/toast.tsx';
+import { closed_screen_text } from './app_ui.ts';
 import { App } from './morun_app.ts';
 
 beforeEach(() => {
@@ -34,5 +35,19 @@ describe('toasts', () => {
   ])('%s', (_name, show, toast) => {
     show();
     expect(shown()).toEqual([toast]);
+  });
+});
+
+describe('the closed screen', () => {
+  it.each([
+    ['EN', 'ZEL Telecom ( Test ) has been closed. You can close this tab.'],
+    ['CN', 'ZEL Telecom ( Test ) 已关闭。您可以关闭此标签页。'],
+    ['FR', 'ZEL Telecom ( Test ) a été fermé. Vous pouvez fermer cet onglet.'],
+  ])('names the app in the language %s', (id, text) => {
+    App.cur_lan_id = id;
+    App.app_appbar_title = 'ZEL Telecom ( Test )';
+    expect(closed_screen_text()).toBe(text);
+    App.cur_lan_id = 'EN';
+    App.app_appbar_title = 'ZEL Telecom';
   });
 });

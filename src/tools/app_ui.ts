@@ -1,4 +1,5 @@
 import { type SnackAction, toasts } from '../platform/toast.tsx';
+import { ownText } from './app_own_texts.ts';
 import { App } from './morun_app.ts';
 
 export const DEFAULT_TOAST_SECONDS = 6;
@@ -26,4 +27,9 @@ export function showSnackBar(
   options: { durationMs?: number; action?: SnackAction } = {},
 ): void {
   toasts.show(text, options.durationMs ?? DEFAULT_SNACK_MS, 'snack', options.action);
+}
+
+/** What a plain browser tab shows once the module has ended: the app's title, in the customer's language. */
+export function closed_screen_text(): string {
+  return ownText('app_closed').replaceAll('{1}', App.app_appbar_title);
 }
