@@ -87,7 +87,10 @@ describe("a submission's waiting dialog", () => {
     expect(routeNames()).toEqual(['Base', 'waiting_dialog']);
     await act(pressBack);
     expect(routeNames()).toEqual(['Base']);
-    for (let tap = 0; tap < 3; tap += 1) act(() => void guard.run(async () => void (runs += 1)));
+    const again = async () => {
+      runs += 1;
+    };
+    for (let tap = 0; tap < 3; tap += 1) act(() => void guard.run(again));
     expect(runs).toBe(1);
     expect(routeNames()).toEqual(['Base', 'waiting_dialog']);
     await act(async () => {
