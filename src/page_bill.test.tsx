@@ -393,6 +393,21 @@ describe('replacing the card', () => {
     expect(screen.getByRole('button', { name: /^bill_2_card_type/ })).toHaveTextContent('VISA');
   });
 
+  it('a second confirmation while the replacement is out sends nothing: the form waits under the loading view', async () => {
+    const update = heldReply();
+    server.on('bo/updatecreditcardinfo', update.handler);
+    await openForm();
+    await fill({});
+    await confirm();
+    expect(screen.getByTestId('widget-loading')).toBeInTheDocument();
+    // Whatever the customer can still reach of the form, confirmed once more.
+    if (screen.queryByRole('button', { name: 'bill_2_submit' })) await confirm();
+    expect(sent()).toHaveLength(1);
+    await update.release({ body: { meta: OK, data: null } });
+    await waitFor(() => expect(toasts.current?.text).toBe('Submitted successfully'));
+    expect(sent()).toHaveLength(1);
+  });
+
   it('a reply after the page was left shows nothing and loads nothing', async () => {
     const update = heldReply();
     server.on('bo/updatecreditcardinfo', update.handler);

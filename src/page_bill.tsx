@@ -32,6 +32,7 @@ import {
   show_Dialog_Continue as open_confirmation,
   type TapPoint,
 } from './tools/request_blocks.tsx';
+import { SubmissionCover, SubmissionGuard } from './tools/submission_guard.tsx';
 import { VirtualList } from './tools/virtual_list.tsx';
 
 export const CARD_MASK = '**** **** **** ';
@@ -104,6 +105,8 @@ export class _Page_BillState extends PageState {
   brand_pictures = new Map<string, string>();
   texts: CardFormTexts = { ...EMPTY_CARD_TEXTS };
   errors = new Map<CardField, string>();
+  /** The card replacement: one at a time. */
+  readonly submission = new SubmissionGuard();
 
   override initState(): void {
     this.brand_pictures = new Map([
@@ -207,12 +210,17 @@ export class _Page_BillState extends PageState {
     return failed_checks(checks);
   }
 
+  /** The card form's confirmation; while a replacement is out the form waits under the loading view. */
   show_Dialog_Continue(): void {
-    open_confirmation(this.context, (dialog) => {
-      void this.submit();
-      this.setState();
-      dialog.close();
-    });
+    open_confirmation(
+      this.context,
+      (dialog) => {
+        void this.submission.run(() => this.submit());
+        this.setState();
+        dialog.close();
+      },
+      this.submission,
+    );
   }
 
   async submit(): Promise<void> {
@@ -224,8 +232,9 @@ export class _Page_BillState extends PageState {
     const creditCard = this.card_form.make_credit_card_map();
     if (creditCard === undefined) return;
     if (!App.check_token(this.context)) return;
-    const reply = await App.post_api_bo('updatecreditcardinfo', { credit_card: creditCard });
-    if (!this.mounted) return;
+    const reply = await this.context.scope.guard(
+      App.post_api_bo('updatecreditcardinfo', { credit_card: creditCard }),
+    );
     if (App.check_bo_result(reply)) {
       this.edit_mode = false;
       this.profile_loading = true;
@@ -457,9 +466,11 @@ export class _Page_BillState extends PageState {
   make_view_2(context: PageContext): ReactNode {
     if (this.edit_mode) {
       return (
-        <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: '30px' }}>
-          {this.make_edit_items(context)}
-        </Box>
+        <SubmissionCover guard={this.submission}>
+          <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: '30px' }}>
+            {this.make_edit_items(context)}
+          </Box>
+        </SubmissionCover>
       );
     }
     return (
