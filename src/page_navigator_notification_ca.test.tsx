@@ -298,11 +298,11 @@ describe('playing a clip', () => {
 
 describe('a clip probe answered after the customer left the tab', () => {
   it.each([
-    ['a tap', 'tap', 200],
-    ['a tap', 'tap', 404],
-    ['a long press', 'press', 200],
-    ['a long press', 'press', 404],
-  ] as const)('(%s, status %s) opens nothing and toasts nothing', async (_how, how, status) => {
+    ['a tap', 200, 'tap'],
+    ['a tap', 404, 'tap'],
+    ['a long press', 200, 'press'],
+    ['a long press', 404, 'press'],
+  ] as const)('(%s, status %s) opens nothing and toasts nothing', async (_how, status, how) => {
     server.on('biz/getLogCA', pagedLog([alarm(1)]));
     let answer: (status: number) => void = () => undefined;
     vi.spyOn(App, 'get_api').mockReturnValue(new Promise((resolve) => (answer = resolve)));
