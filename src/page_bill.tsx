@@ -20,6 +20,7 @@ import {
   form_field,
 } from './tools/form_text_field.tsx';
 import { type OwnTextKey, ownText } from './tools/app_own_texts.ts';
+import { LoadFailedView } from './tools/load_failed_view.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { MuAppBar } from './tools/mu_app_bar.tsx';
@@ -249,10 +250,10 @@ export class _Page_BillState extends PageState {
 
   // ---- drawing
 
-  private tab_note(text: string, error = false): ReactNode {
+  private tab_note(text: string): ReactNode {
     return (
-      <Box role={error ? 'alert' : undefined} sx={{ p: '30px', textAlign: 'center' }}>
-        {MuUI.make_text(text, 15, error ? MuColor.dark_2 : MuColor.gray_2, {
+      <Box sx={{ p: '30px', textAlign: 'center' }}>
+        {MuUI.make_text(text, 15, MuColor.gray_2, {
           softWrap: true,
           textAlign: 'center',
         })}
@@ -260,10 +261,29 @@ export class _Page_BillState extends PageState {
     );
   }
 
-  /** A failed load: the module's text and, when there is one, the reason the reply gave. */
-  private failure_note(reason: string): ReactNode {
+  /** A failed load: the module's text, the reason the reply gave (when it gave one) and a retry. */
+  private failure_note(flag: LoadFlag, reason: string): ReactNode {
     const failed = ownText('bill_load_failed');
-    return this.tab_note(reason === '' ? failed : `${failed} ${reason}`, true);
+    return (
+      <LoadFailedView
+        text={reason === '' ? failed : `${failed} ${reason}`}
+        onRetry={() => this.retry(flag)}
+      />
+    );
+  }
+
+  /** A failed tab's retry: its load again, under its loading view. */
+  retry(flag: LoadFlag): void {
+    this.setState(() => {
+      this[flag] = true;
+      this.load_errors[flag] = undefined;
+    });
+    const loads: Record<LoadFlag, () => Promise<void>> = {
+      payments_loading: () => this.query_data_0(),
+      invoices_loading: () => this.query_data_1(),
+      profile_loading: () => this.query_data_2(),
+    };
+    void loads[flag]();
   }
 
   /** A list tab: its loading view, its failure, its empty note, or its rows 20 apart. */
@@ -275,7 +295,7 @@ export class _Page_BillState extends PageState {
   ): ReactNode {
     if (this[flag]) return App.widget_loading();
     const error = this.load_errors[flag];
-    if (error !== undefined) return this.failure_note(error);
+    if (error !== undefined) return this.failure_note(flag, error);
     if (entries.length === 0) return this.tab_note(ownText(emptyKey));
     return (
       <VirtualList
@@ -415,7 +435,10 @@ export class _Page_BillState extends PageState {
     return (
       <>
         <Box sx={{ height: 60 }} />
-        {row ?? (error !== undefined ? this.failure_note(error) : this.tab_note(ownText(EMPTY_TAB_KEYS[2])))}
+        {row ??
+          (error !== undefined
+            ? this.failure_note('profile_loading', error)
+            : this.tab_note(ownText(EMPTY_TAB_KEYS[2])))}
       </>
     );
   }
