@@ -55,6 +55,16 @@ async function appBarTitle(page: Page): Promise<{ whole: boolean; zoom: string }
   });
 }
 
+/** The top page's tab strip: its tabs' heights and the strip's, in pixels. */
+async function tabStrip(page: Page): Promise<{ strip: number; tabs: number[] }> {
+  return page.locator('[data-kind="page"]:not([hidden]) .MuiTabs-root').evaluate((root) => ({
+    strip: Math.round((root.parentElement as HTMLElement).getBoundingClientRect().height),
+    tabs: [...root.querySelectorAll('[role="tab"]')].map((tab) =>
+      Math.round(tab.getBoundingClientRect().height),
+    ),
+  }));
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
@@ -154,6 +164,11 @@ for (const lan of LANGUAGES) {
         'Page_Device_List',
       );
       expect(await appBarTitle(page)).toEqual({ whole: true, zoom: '' });
+      // Its tabs stay inside their 48-high strip, also where a label wraps onto two lines.
+      const strip = await tabStrip(page);
+      expect(strip.strip).toBe(48);
+      for (const height of strip.tabs)
+        expect(height, `tab of ${JSON.stringify(strip)}`).toBeLessThanOrEqual(48);
     });
   }
 }

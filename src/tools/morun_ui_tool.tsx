@@ -232,7 +232,10 @@ function MuTabBar({
       }}
       sx={{
         '& .MuiTab-root, & .MuiTab-root.Mui-selected': { color: '#000000' },
-        ...(options.icons ? { '& .MuiTab-root': { textTransform: 'none', minHeight: 64 } } : {}),
+        ...(options.icons
+          ? { '& .MuiTab-root': { textTransform: 'none', minHeight: 64 } }
+          : // A label that wraps (French on a narrow phone) keeps its two lines inside the 48-high strip.
+            { minHeight: 48, '& .MuiTab-root': { minHeight: 48, padding: '6px 8px', lineHeight: 1.2 } }),
         ...(options.selectedColor ? { '& .MuiTab-root.Mui-selected': { color: options.selectedColor } } : {}),
       }}
     >
