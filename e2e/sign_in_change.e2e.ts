@@ -1,4 +1,3 @@
-import type { Response } from '@playwright/test';
 import { waitForRequest } from '../standins/server/control_client.ts';
 import { expect, fillSignIn, type HostPage, moduleFrame, test, topPage } from './fixtures.ts';
 
@@ -52,8 +51,15 @@ test("a late reply of the customer who signed out never reaches the next custome
   await closePopUps(host);
   await expect(topPage(module).getByText('Alice Martin')).toBeVisible();
 
+  // Her sign-out cuts her bill request: its reply can land nowhere, and it holds no connection.
+  const aliceCut = page.waitForEvent(
+    'requestfailed',
+    (request) =>
+      request.url().endsWith('bo/customerCurrentBilling') && request.postDataJSON()?.token === aliceToken,
+  );
   // After the sign-out nothing of Alice's shell is left, neither in the stack nor in the document.
   await signOut(host);
+  await aliceCut;
   await expect(module.locator('[data-route="Page_PostLogin"]')).toHaveCount(0);
   for (const trace of ['Alice Martin', 'alice.martin@example.com', 'Welcome back']) {
     await expect(module.getByText(trace)).toHaveCount(0);
@@ -73,15 +79,9 @@ test("a late reply of the customer who signed out never reaches the next custome
   await expect(home.getByTestId('balance')).toHaveText('$ 45.5');
   await expect(home.getByText('Wei Chen')).toBeVisible();
 
-  // Alice's bill arrives now, within the client's wait, so the module does receive it.
-  const late = page.waitForResponse(
-    (response: Response) =>
-      response.url().endsWith('bo/customerCurrentBilling') &&
-      response.request().postDataJSON()?.token === aliceToken,
-  );
-  expect(await server.release('bo/customerCurrentBilling')).toBe(1);
+  // The server answers Alice's bill now, within the client's wait: nothing of it comes back.
+  await server.release('bo/customerCurrentBilling');
   expect(Date.now() - heldAt).toBeLessThan(CLIENT_WAIT_MS);
-  expect((await (await late).json()).data[0]).toMatchObject({ invoice_no: 202512001, balance: 86.45 });
   await page.waitForTimeout(300);
 
   await expect(home.getByTestId('balance')).toHaveText('$ 45.5');
@@ -101,4 +101,39 @@ test("a late reply of the customer who signed out never reaches the next custome
     payment_profile: { payment_method_id: 'P', payment_account: '************0005' },
   });
   expect(payments[0].token).not.toBe(aliceToken);
+});
+
+test("the previous customer's requests still out hold up nothing of the next customer's sign-in", async ({
+  host,
+  server,
+}) => {
+  const { module } = host;
+  // Six of Alice's loads never answer: as many connections as the browser keeps to one server.
+  const held = [
+    'biz/getLogCP',
+    'biz/getLogCA',
+    'bo/CustomerNotification',
+    'bo/customerServices',
+    'bo/AvailableServices',
+  ];
+  await fillSignIn(module, ALICE.account, ALICE.password);
+  await expect(topPage(module)).toHaveAttribute('data-route', 'Page_PostLogin');
+  await closePopUps(host);
+  for (const action of held) await server.script(action, { kind: 'pass' }, { hold: true });
+  await topPage(module).getByRole('button', { name: 'Notifications', exact: true }).click();
+  await expect
+    .poll(async () => (await server.posted()).filter((r) => held.includes(r.action)).length)
+    .toBe(4);
+  await topPage(module).getByRole('button', { name: 'My Services', exact: true }).click();
+  await expect
+    .poll(async () => (await server.posted()).filter((r) => held.includes(r.action)).length)
+    .toBe(6);
+  await topPage(module).getByRole('button', { name: 'Home', exact: true }).click();
+  await signOut(host);
+
+  const started = Date.now();
+  await fillSignIn(module, WEI.account, WEI.password);
+  await expect(topPage(module)).toHaveAttribute('data-route', 'Page_PostLogin', { timeout: 5_000 });
+  await expect(topPage(module).getByText('Wei Chen')).toBeVisible();
+  expect(Date.now() - started).toBeLessThan(5_000);
 });

@@ -336,6 +336,24 @@ describe('a success that comes after the customer left the page for another', ()
   });
 });
 
+describe('a request that left and got no answer', () => {
+  it.each(REQUEST_PAGES)(
+    'on $page is told as not known, never as failed, and the page stays',
+    async ({ action, open, button }) => {
+      server.on(action, 'fail');
+      await open();
+      await confirm(button);
+      await waitFor(() => expect(toastTexts()).not.toEqual([]));
+      expect(toastTexts()).toEqual([
+        'The outcome of your request is not known yet: the server did not answer in time. Please look at its history before you send it again.',
+      ]);
+      expect(posted(action)).toHaveLength(1);
+      // The request page alone: nothing closed it, no sign-in page or dialog stays over it.
+      expect(routeNames()).toHaveLength(1);
+    },
+  );
+});
+
 describe('a history whose sign-in check failed at page start', () => {
   it.each([
     ['the ticket', 'Page_Ticket', () => <Page_Ticket />, 'ticket_tab_2'],

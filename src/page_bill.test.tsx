@@ -135,6 +135,27 @@ describe('loading', () => {
     },
   );
 
+  it.each([
+    [0, 'bo/BillPaymentHistory', () => listReply([PAYMENT]), '2025-10-30'],
+    [1, 'bo/customerBillings', () => listReply([INVOICE]), '2025-10-16'],
+    [2, 'bo/customerPaymentProfile', () => profileReply(STORED), '**** **** **** 4242'],
+  ] as const)(
+    'tab %s: a failed load offers Retry, which loads that tab again and shows what came',
+    async (n, action, passing, shown) => {
+      server.on(action, { body: { meta: { code: 9, code_description: 'Billing is down' } } });
+      await openBills();
+      openTab(n);
+      const failure = within(tab()).getByRole('alert');
+      server.on(action, passing());
+      await act(async () => {
+        fireEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+      });
+      await waitFor(() => expect(within(tab()).getByText(shown)).toBeVisible());
+      expect(within(tab()).queryByRole('alert')).toBeNull();
+      expect(server.paths().filter((path) => path === action)).toHaveLength(2);
+    },
+  );
+
   it('empty lists and no stored card show their notes', async () => {
     server.on('bo/BillPaymentHistory', listReply([]));
     server.on('bo/customerBillings', listReply([]));
@@ -391,6 +412,21 @@ describe('replacing the card', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Edit card' }));
     expect(field('bill_2_card_number').value).toBe('');
     expect(screen.getByRole('button', { name: /^bill_2_card_type/ })).toHaveTextContent('VISA');
+  });
+
+  it('a second confirmation while the replacement is out sends nothing: the form waits under the loading view', async () => {
+    const update = heldReply();
+    server.on('bo/updatecreditcardinfo', update.handler);
+    await openForm();
+    await fill({});
+    await confirm();
+    expect(screen.getByTestId('widget-loading')).toBeInTheDocument();
+    // Whatever the customer can still reach of the form, confirmed once more.
+    if (screen.queryByRole('button', { name: 'bill_2_submit' })) await confirm();
+    expect(sent()).toHaveLength(1);
+    await update.release({ body: { meta: OK, data: null } });
+    await waitFor(() => expect(toasts.current?.text).toBe('Submitted successfully'));
+    expect(sent()).toHaveLength(1);
   });
 
   it('a reply after the page was left shows nothing and loads nothing', async () => {

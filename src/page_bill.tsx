@@ -20,6 +20,7 @@ import {
   form_field,
 } from './tools/form_text_field.tsx';
 import { type OwnTextKey, ownText } from './tools/app_own_texts.ts';
+import { LoadFailedView } from './tools/load_failed_view.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { MuAppBar } from './tools/mu_app_bar.tsx';
@@ -32,6 +33,7 @@ import {
   show_Dialog_Continue as open_confirmation,
   type TapPoint,
 } from './tools/request_blocks.tsx';
+import { SubmissionCover, SubmissionGuard } from './tools/submission_guard.tsx';
 import { VirtualList } from './tools/virtual_list.tsx';
 
 export const CARD_MASK = '**** **** **** ';
@@ -104,6 +106,8 @@ export class _Page_BillState extends PageState {
   brand_pictures = new Map<string, string>();
   texts: CardFormTexts = { ...EMPTY_CARD_TEXTS };
   errors = new Map<CardField, string>();
+  /** The card replacement: one at a time. */
+  readonly submission = new SubmissionGuard();
 
   override initState(): void {
     this.brand_pictures = new Map([
@@ -207,12 +211,17 @@ export class _Page_BillState extends PageState {
     return failed_checks(checks);
   }
 
+  /** The card form's confirmation; while a replacement is out the form waits under the loading view. */
   show_Dialog_Continue(): void {
-    open_confirmation(this.context, (dialog) => {
-      void this.submit();
-      this.setState();
-      dialog.close();
-    });
+    open_confirmation(
+      this.context,
+      (dialog) => {
+        void this.submission.run(() => this.submit());
+        this.setState();
+        dialog.close();
+      },
+      this.submission,
+    );
   }
 
   async submit(): Promise<void> {
@@ -224,8 +233,9 @@ export class _Page_BillState extends PageState {
     const creditCard = this.card_form.make_credit_card_map();
     if (creditCard === undefined) return;
     if (!App.check_token(this.context)) return;
-    const reply = await App.post_api_bo('updatecreditcardinfo', { credit_card: creditCard });
-    if (!this.mounted) return;
+    const reply = await this.context.scope.guard(
+      App.post_api_bo('updatecreditcardinfo', { credit_card: creditCard }),
+    );
     if (App.check_bo_result(reply)) {
       this.edit_mode = false;
       this.profile_loading = true;
@@ -240,10 +250,10 @@ export class _Page_BillState extends PageState {
 
   // ---- drawing
 
-  private tab_note(text: string, error = false): ReactNode {
+  private tab_note(text: string): ReactNode {
     return (
-      <Box role={error ? 'alert' : undefined} sx={{ p: '30px', textAlign: 'center' }}>
-        {MuUI.make_text(text, 15, error ? MuColor.dark_2 : MuColor.gray_2, {
+      <Box sx={{ p: '30px', textAlign: 'center' }}>
+        {MuUI.make_text(text, 15, MuColor.gray_2, {
           softWrap: true,
           textAlign: 'center',
         })}
@@ -251,10 +261,29 @@ export class _Page_BillState extends PageState {
     );
   }
 
-  /** A failed load: the module's text and, when there is one, the reason the reply gave. */
-  private failure_note(reason: string): ReactNode {
+  /** A failed load: the module's text, the reason the reply gave (when it gave one) and a retry. */
+  private failure_note(flag: LoadFlag, reason: string): ReactNode {
     const failed = ownText('bill_load_failed');
-    return this.tab_note(reason === '' ? failed : `${failed} ${reason}`, true);
+    return (
+      <LoadFailedView
+        text={reason === '' ? failed : `${failed} ${reason}`}
+        onRetry={() => this.retry(flag)}
+      />
+    );
+  }
+
+  /** A failed tab's retry: its load again, under its loading view. */
+  retry(flag: LoadFlag): void {
+    this.setState(() => {
+      this[flag] = true;
+      this.load_errors[flag] = undefined;
+    });
+    const loads: Record<LoadFlag, () => Promise<void>> = {
+      payments_loading: () => this.query_data_0(),
+      invoices_loading: () => this.query_data_1(),
+      profile_loading: () => this.query_data_2(),
+    };
+    void loads[flag]();
   }
 
   /** A list tab: its loading view, its failure, its empty note, or its rows 20 apart. */
@@ -266,7 +295,7 @@ export class _Page_BillState extends PageState {
   ): ReactNode {
     if (this[flag]) return App.widget_loading();
     const error = this.load_errors[flag];
-    if (error !== undefined) return this.failure_note(error);
+    if (error !== undefined) return this.failure_note(flag, error);
     if (entries.length === 0) return this.tab_note(ownText(emptyKey));
     return (
       <VirtualList
@@ -406,7 +435,10 @@ export class _Page_BillState extends PageState {
     return (
       <>
         <Box sx={{ height: 60 }} />
-        {row ?? (error !== undefined ? this.failure_note(error) : this.tab_note(ownText(EMPTY_TAB_KEYS[2])))}
+        {row ??
+          (error !== undefined
+            ? this.failure_note('profile_loading', error)
+            : this.tab_note(ownText(EMPTY_TAB_KEYS[2])))}
       </>
     );
   }
@@ -457,9 +489,11 @@ export class _Page_BillState extends PageState {
   make_view_2(context: PageContext): ReactNode {
     if (this.edit_mode) {
       return (
-        <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: '30px' }}>
-          {this.make_edit_items(context)}
-        </Box>
+        <SubmissionCover guard={this.submission}>
+          <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: '30px' }}>
+            {this.make_edit_items(context)}
+          </Box>
+        </SubmissionCover>
       );
     }
     return (

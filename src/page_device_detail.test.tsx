@@ -255,6 +255,24 @@ describe('set state', () => {
     },
   );
 
+  it('Set State again while the read is out, its waiting dialog closed, sends nothing and shows the wait again; one state dialog', async () => {
+    const reply = heldReply();
+    server.on('biz/sendCmd2CP', reply.handler);
+    await openDetail([device('Home Burglar Alarm', 'CP1')]);
+    const setState = () => fireEvent.click(screen.getByRole('button', { name: 'Set State', hidden: true }));
+    setState();
+    await waitFor(() => expect(server.calls).toHaveLength(1));
+    await act(() => pageStack.systemBack());
+    expect(routeNames()).toEqual(['Page_Device_Detail']);
+    setState();
+    setState();
+    expect(routeNames()).toEqual(['Page_Device_Detail', 'waiting_dialog']);
+    await reply.release({ body: { ...OK, data: stateData(2) } });
+    await screen.findByText('Alarm panel: CP1');
+    expect(routeNames()).toEqual(['Page_Device_Detail', 'cp_operation_dialog']);
+    expect(server.calls).toHaveLength(1);
+  });
+
   it.each([
     [new Date(2026, 11, 26, 0, 15, 30), '2026-12-26 24:15:30'],
     [new Date(2026, 0, 5, 13, 5, 9), '2026-01-05 13:05:09'],

@@ -11,6 +11,7 @@ import { CA_SETUP_PAGE } from './tobrin/camera_runner.ts';
 import { CP_READ_STATE, panel_state_of } from './tools/app_device_cmd.tsx';
 import { App, DebugParam } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
+import { SubmissionGuard } from './tools/submission_guard.tsx';
 
 export type CardKind = 'camera' | 'panel' | 'plain';
 
@@ -48,6 +49,8 @@ export class _Page_Device_DetailState extends PageState<{ data: JsonObject }> {
   readonly data: JsonObject;
   readonly device_list: readonly JsonObject[];
   cp_state = '';
+  /** The panel state read: one at a time. */
+  readonly state_read = new SubmissionGuard();
 
   constructor(data: JsonObject) {
     super();
@@ -87,16 +90,15 @@ export class _Page_Device_DetailState extends PageState<{ data: JsonObject }> {
     context.stack.pushNamedRoute(CA_SETUP_PAGE);
   }
 
-  async select_cp_state(context: PageContext, serial: string): Promise<void> {
-    if (!App.check_token(context)) return;
-    const waiting = MuUI.make_waiting_dialog(context, App.getLanStr('general_msg_connecting'));
-    let read = false;
-    try {
-      read = await this.query_cp_state(serial);
-    } finally {
-      waiting.dismiss();
-    }
-    if (read) App.make_dialog_cp_operation(context, serial, this.cp_state);
+  /** Reads the panel's state, then opens its dialog; a tap while a read is out shows its wait again. */
+  select_cp_state(context: PageContext, serial: string): Promise<void> {
+    if (!App.check_token(context)) return Promise.resolve();
+    return this.state_read.run(async () => {
+      this.state_read.wait(context, App.getLanStr('general_msg_connecting'));
+      const read = await this.query_cp_state(serial);
+      this.state_read.end_wait();
+      if (read) App.make_dialog_cp_operation(context, serial, this.cp_state);
+    });
   }
 
   /**

@@ -8,6 +8,7 @@ import { pageStack } from './platform/page_stack.ts';
 import { contextOf } from './platform/page_state.tsx';
 import { WorkScope } from './platform/work_scope.ts';
 import { toasts } from './platform/toast.tsx';
+import { heldReply } from './test/fake_server.ts';
 import { secureEntries } from './test/memory_secure_store.ts';
 import {
   type Kit,
@@ -203,6 +204,23 @@ describe('the sign-in submission', () => {
     expect(routeNames()).toEqual([]);
     expect([App.app_login_time, App.app_token]).toEqual([undefined, '']);
     expect(kit.server.paths()).not.toContain('bo/CustomerProfileV2');
+  });
+
+  it('sends one sign-in however often it is tapped while one is out, and shows the closed waiting dialog again', async () => {
+    const held = heldReply();
+    kit.server.on('auth/login', held.handler);
+    const state = formWith('10001', 'demo1234');
+    const first = state.submit();
+    await waitFor(() => expect(kit.server.paths()).toContain('auth/login'));
+    expect(routeNames()).toEqual(['waiting_dialog']);
+    // The back key closed the waiting dialog; the customer taps Sign In again, and again.
+    act(() => pageStack.routes.at(-1)!.close());
+    await Promise.all([state.submit(), state.submit()]);
+    expect(kit.server.paths().filter((path) => path.endsWith('auth/login'))).toHaveLength(1);
+    expect(routeNames()).toEqual(['waiting_dialog']);
+    await held.release({ body: SIGNED_IN });
+    await first;
+    expect(routeNames()).toEqual(['Page_PostLogin']);
   });
 
   it('on success records the sign-in time, loads the name and opens the shell with a fade', async () => {

@@ -68,7 +68,7 @@ export class _Page_LoginState extends SignInPageState {
     void this.submit();
   }
 
-  async submit(): Promise<void> {
+  override async sign_in(): Promise<void> {
     const account = this.account_controller.text;
     const password = this.password_controller.text;
     if (account.trim() === '' || password.trim() === '') {

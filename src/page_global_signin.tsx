@@ -10,7 +10,7 @@ import { type PageContext, PageState } from './platform/page_state.tsx';
 import { configText, profileText } from './tools/app_profile.ts';
 import { begin_sign_in, nowInSeconds } from './tools/app_signin.ts';
 import { App } from './tools/morun_app.ts';
-import { MuUI } from './tools/morun_ui_tool.tsx';
+import { SubmissionGuard } from './tools/submission_guard.tsx';
 
 // What the sign-in page and the prototype sign-in page share: their entry, the remembered login,
 // the sign-in itself and the account and password fields.
@@ -72,6 +72,8 @@ export function remembered_login(): RememberedLogin {
 /** The fields of a sign-in page that the sign-in reads and sets. */
 export interface SignInForm {
   readonly context: PageContext;
+  /** The sign-in: one at a time, under its waiting dialog. */
+  readonly signing: SubmissionGuard;
   account_text: string;
   password_text: string;
   save_login_info: boolean;
@@ -82,7 +84,7 @@ export interface SignInForm {
  * saved or cleared first, then on success the shell over the page; on failure the error.
  */
 export async function sign_in_to_shell(form: SignInForm, account: string, password: string): Promise<void> {
-  const waiting = MuUI.make_waiting_dialog(form.context, 'Loading ...');
+  form.signing.wait(form.context, 'Loading ...');
   App.config.has_show_carousel = 1;
   form.account_text = sign_in_id_of(account, developer_code());
   form.password_text = password;
@@ -94,12 +96,12 @@ export async function sign_in_to_shell(form: SignInForm, account: string, passwo
     await form.context.scope.guard(App.query_user_info());
     push_postlogin(form.context);
     // The shell covers it already; closing it keeps no spinner in the stack for the rest of the run.
-    waiting.dismiss();
+    form.signing.end_wait();
     return;
   }
   consoleLine('login fail');
   App.show_LastError();
-  waiting.dismiss();
+  form.signing.end_wait();
 }
 
 type FieldSx = SxProps<Theme>;
@@ -109,12 +111,22 @@ type FieldSx = SxProps<Theme>;
  * the account and password inputs that keep them.
  */
 export abstract class SignInPageState extends PageState implements SignInForm {
+  /** A tap while a sign-in is out sends nothing: it shows the waiting dialog again. */
+  readonly signing = new SubmissionGuard();
   password_shown = false;
   save_login_info = true;
   account_text = '';
   password_text = '';
   account_controller = new TextEditingController();
   password_controller = new TextEditingController();
+
+  /** Signs in with what the form holds, unless a sign-in of this page is out. */
+  submit(): Promise<void> {
+    return this.signing.run(() => this.sign_in());
+  }
+
+  /** The page's sign-in: its checks, its server choice, then `sign_in_to_shell`. */
+  abstract sign_in(): Promise<void>;
 
   /** Fills the form from the remembered login, and redraws when that changes what it shows. */
   fill_remembered(): void {

@@ -1,6 +1,6 @@
 // App first: it must be fully loaded before the UI kit's users are.
 import { App } from './tools/morun_app.ts';
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   _Page_Navigator_Chat_timState,
@@ -11,7 +11,7 @@ import {
 import { pageStack } from './platform/page_stack.ts';
 import { toasts } from './platform/toast.tsx';
 import type { FakeTransport } from './test/fake_transport.ts';
-import type { FakeServer } from './test/fake_server.ts';
+import { type FakeReply, type FakeServer, heldReply } from './test/fake_server.ts';
 import { resetKit, sentEvents, showPage, signInNow } from './test/signin_shell_kit.tsx';
 
 let server: FakeServer;
@@ -127,6 +127,35 @@ describe('asking for an agent', () => {
     );
     fireEvent.click(screen.getByText('SalesTeam'));
     await waitFor(() => expect(server.paths()).toHaveLength(2));
+  });
+});
+
+describe('an agent answer that comes after the customer left the chat tab', () => {
+  const assigned = {
+    code: 0,
+    msg: 'OK',
+    assigned_csr_id: 'a1',
+    assigned_csr_group_id: '101',
+    assigned_csr_group_name: 'S',
+  };
+  it.each<[string, FakeReply]>([
+    ['an assigned agent', { body: assigned }],
+    ['a refusal', { body: { code: 5, msg: 'busy' } }],
+    ['no answer', { status: 500, body: {} }],
+  ])('(%s) shows nothing and opens no chat in the host', async (_case, late) => {
+    const reply = heldReply();
+    server.on('biz/getAssignedCsr', reply.handler);
+    pageStack.pushRoute({ name: 'Home', build: () => <p>home</p> });
+    open();
+    fireEvent.click(await screen.findByText('SalesTeam'));
+    await waitFor(() => expect(server.paths()).toEqual(['biz/getAssignedCsr']));
+    const shown = toasts.history.length;
+    await act(() => pageStack.systemBack());
+    expect(pageStack.routes.map((route) => route.name)).toEqual(['Home']);
+    await reply.release(late);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(toasts.history).toHaveLength(shown);
+    expect(sentEvents(host).some((e) => (e as { type: string }).type === 'TIM_Chat')).toBe(false);
   });
 });
 

@@ -75,7 +75,7 @@ export class _Page_Navigator_Chat_timState extends PageState {
     if (entry === undefined) return;
     if (App.tim_allow_call_assign_csr) {
       App.tim_allow_call_assign_csr = false;
-      void App.tim_getAssignedCsr(entry.tim_csr_group_id);
+      void App.tim_getAssignedCsr(entry.tim_csr_group_id, this.context.scope);
     } else {
       App.showToast(PLEASE_WAIT, { time: WAIT_TOAST_SECONDS });
     }

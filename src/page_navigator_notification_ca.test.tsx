@@ -12,6 +12,7 @@ import {
   without_query,
 } from './page_navigator_notification_ca.tsx';
 import type { JsonObject } from './platform/host/types.ts';
+import { pageStack } from './platform/page_stack.ts';
 import { toasts } from './platform/toast.tsx';
 import type { FakeServer } from './test/fake_server.ts';
 import {
@@ -292,6 +293,38 @@ describe('playing a clip', () => {
     const lines = log.mock.calls.map((c) => c.join(' ')).join('\n');
     expect(lines).toContain('video>>https://clips.example/CAM1/alarm%201.webm');
     expect(lines).not.toMatch(/timestamp=|token=/);
+  });
+});
+
+describe('a clip probe answered after the customer left the tab', () => {
+  it.each([
+    ['a tap', 200, 'tap'],
+    ['a tap', 404, 'tap'],
+    ['a long press', 200, 'press'],
+    ['a long press', 404, 'press'],
+  ] as const)('(%s, status %s) opens nothing and toasts nothing', async (_how, status, how) => {
+    server.on('biz/getLogCA', pagedLog([alarm(1)]));
+    let answer: (status: number) => void = () => undefined;
+    vi.spyOn(App, 'get_api').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    pageStack.pushRoute({ name: 'Home', build: () => <p>home</p> });
+    showNotifications(server, [], ['CAM1']);
+    const row = (await screen.findByText('Alarm 1')).closest('[data-testid="ca-row"]')!;
+    if (how === 'tap') {
+      fireEvent.click(row);
+    } else {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      fireEvent.pointerDown(row, { clientX: 5, clientY: 5 });
+      act(() => vi.advanceTimersByTime(500));
+      vi.useRealTimers();
+      fireEvent.pointerUp(row);
+    }
+    await waitFor(() => expect(App.get_api).toHaveBeenCalledTimes(1));
+    await act(() => pageStack.systemBack());
+    expect(routeNames()).toEqual(['Home']);
+    await act(async () => answer(status));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(routeNames()).toEqual(['Home']);
+    expect(toasts.history).toEqual([]);
   });
 });
 

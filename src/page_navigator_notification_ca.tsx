@@ -158,7 +158,8 @@ export class CA_Object extends PagedList {
       App.showToast(clip.memo === 'deleted' ? TEXT_DELETED : TEXT_NO_VIDEO_LONG);
       return;
     }
-    const status = await App.get_api(clip.address);
+    // A probe answered after the tab was left shows nothing: no dialog, no toast.
+    const status = await context.scope.guard(App.get_api(clip.address));
     if (status === 200) await this.show_Dialog_More(context, clip.address, clip.alarmId, clip.cameraUid);
     else App.showToast(`${TEXT_NOT_AVAILABLE}${status}`);
   }
@@ -168,7 +169,7 @@ export class CA_Object extends PagedList {
     if (address === '') return;
     consoleLine(`video>>${without_query(address)}`);
     if (!App.check_token(context)) return;
-    const status = await App.get_api(address);
+    const status = await context.scope.guard(App.get_api(address));
     consoleLine(`validate if the url is ok -----------${status}`);
     if (status === 200) App.show_web_video(context, address);
     else App.showToast(`${TEXT_NOT_AVAILABLE}${status}`);

@@ -81,7 +81,7 @@ export class _Page_CheckCallRecordDetail_ConditionState extends CallRecordQueryS
             onTapDown={(tap) => void this._select_call_type(context, tap)}
           />,
         ]}
-        onSubmit={() => void this.submit()}
+        onSubmit={() => this.start_query()}
       />
     );
   }

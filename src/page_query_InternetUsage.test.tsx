@@ -12,7 +12,15 @@ import {
   total_usage_text,
 } from './page_query_InternetUsage_condition.tsx';
 import type { FakeReply, FakeServer } from './test/fake_server.ts';
-import { choose, installListLayout, okReply, openForm, sentBodies, submit } from './test/query_kit.tsx';
+import {
+  choose,
+  submitAgain,
+  installListLayout,
+  okReply,
+  openForm,
+  sentBodies,
+  submit,
+} from './test/query_kit.tsx';
 import { resetKit, routeNames, signInNow } from './test/signin_shell_kit.tsx';
 
 let server: FakeServer;
@@ -256,5 +264,24 @@ describe('failures', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(routeNames()).toEqual(['Under']);
     expect(toasts.history).toEqual([]);
+  });
+
+  it('Submit again while the query is out, its waiting dialog closed by the back key, sends nothing and shows the dialog again', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.on('bo/CheckInternetUsage', async () => {
+      await gate;
+      return okReply({ total: TOTALS, total_records: 1, list: days(1) });
+    });
+    await openAndQuery();
+    await screen.findByText('Loading ...');
+    await act(() => pageStack.systemBack());
+    expect(routeNames()).toEqual([FORM]);
+    await submitAgain();
+    await submitAgain();
+    expect(routeNames()).toEqual([FORM, 'waiting_dialog']);
+    await act(async () => release());
+    await waitFor(() => expect(routeNames()).toEqual([FORM, 'total_usage_dialog']));
+    expect(server.calls).toHaveLength(1);
   });
 });

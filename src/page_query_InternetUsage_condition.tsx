@@ -74,7 +74,7 @@ export class _Page_CheckInternetUsage_ConditionState extends QueryConditionState
     });
   }
 
-  async submit(): Promise<boolean> {
+  override async submit(): Promise<boolean> {
     // Tested first: a query without a type asks for one even when the sign-in has expired.
     if (this.internet_type.trim() === '') {
       App.showToast(NO_INTERNET_TYPE);
@@ -135,7 +135,7 @@ export class _Page_CheckInternetUsage_ConditionState extends QueryConditionState
             onTapDown={(tap) => void this._select_internet_type(context, tap)}
           />,
         ]}
-        onSubmit={() => void this.submit()}
+        onSubmit={() => this.start_query()}
       />
     );
   }

@@ -28,7 +28,7 @@ export class _Page_CheckLDCallRecordDetail_ConditionState extends CallRecordQuer
   }
 
   make_view_condition(): ReactNode {
-    return <QueryConditionForm rows={[...this.date_rows()]} onSubmit={() => void this.submit()} />;
+    return <QueryConditionForm rows={[...this.date_rows()]} onSubmit={() => this.start_query()} />;
   }
 }
 

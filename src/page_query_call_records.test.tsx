@@ -18,6 +18,7 @@ import {
   openForm,
   sentBodies,
   submit,
+  submitAgain,
 } from './test/query_kit.tsx';
 import { resetKit, routeNames, signInNow } from './test/signin_shell_kit.tsx';
 
@@ -304,6 +305,28 @@ describe('while a query is out', () => {
     await act(async () => reply.release());
     await waitFor(() => expect(routeNames()).toEqual([LOCAL, 'Page_CheckCallRecordDetail_Result']));
   });
+
+  it.each([
+    ['local', 'CheckCallRecordDetail', 'Page_CheckCallRecordDetail_Result'],
+    ['long-distance', 'CheckLDCallRecordDetail', 'Page_CheckLDCallRecordDetail_Result'],
+  ])(
+    'Submit again on the %s form, its waiting dialog closed by the back key, sends nothing and shows the dialog again',
+    async (form, action, result) => {
+      const reply = heldReply(action, okReply({ total: 1, list: calls(1) }));
+      const name = form === 'local' ? LOCAL : LONG;
+      await (form === 'local' ? openLocal() : openLong());
+      await submit();
+      await screen.findByText('Loading ...');
+      await act(() => pageStack.systemBack());
+      expect(routeNames()).toEqual([name]);
+      await submitAgain();
+      await submitAgain();
+      expect(routeNames()).toEqual([name, 'waiting_dialog']);
+      await act(async () => reply.release());
+      await waitFor(() => expect(routeNames()).toEqual([name, result]));
+      expect(server.calls).toHaveLength(1);
+    },
+  );
 
   const lateReplies: [string, FakeReply][] = [
     ['records', okReply({ total: 1, list: calls(1) })],

@@ -39,7 +39,7 @@ export abstract class CallRecordQueryState extends QueryConditionState {
   /** Pushes the page's result page over the form. */
   protected abstract push_result(records: CallRecords): void;
 
-  async submit(): Promise<boolean> {
+  override async submit(): Promise<boolean> {
     const data = await this.send_query(this.request_body());
     if (data === undefined) return false;
     const records = read_call_records(data);

@@ -8,6 +8,7 @@ import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { MuAppBar } from './tools/mu_app_bar.tsx';
 import { DateRow, pick_from_list, pick_request_date, type TapPoint } from './tools/request_blocks.tsx';
+import { SubmissionGuard } from './tools/submission_guard.tsx';
 import { VirtualList } from './tools/virtual_list.tsx';
 
 // What the three usage queries share: the condition page's dates, pickers and submission up to the
@@ -53,9 +54,19 @@ export abstract class QueryConditionState extends PageState {
   end_date = new Date(Date.now());
   readonly records_per_page = 1000;
   readonly page = 0;
+  /** The query: one at a time; Submit while one is out shows its waiting dialog again. */
+  readonly querying = new SubmissionGuard();
 
   /** The "bo/" action of the query. */
   abstract readonly action: string;
+
+  /** The query of the form's conditions; true when its reply was read. */
+  abstract submit(): Promise<boolean>;
+
+  /** The form's Submit: the query, unless one is out. */
+  start_query(): void {
+    void this.querying.run(() => this.submit());
+  }
 
   abstract make_view_condition(): ReactNode;
 
@@ -129,12 +140,12 @@ export abstract class QueryConditionState extends PageState {
    */
   protected async send_query(body: JsonObject): Promise<JsonObject | undefined> {
     if (!App.check_token(this.context)) return undefined;
-    const waiting = MuUI.make_waiting_dialog(this.context, LOADING_TEXT);
+    this.querying.wait(this.context, LOADING_TEXT);
     // Written before the token is added.
     consoleLine('---- req_json -----');
     consoleLine(logTextOf(body));
     const reply = await this.context.scope.guard(App.post_api_bo(this.action, body));
-    waiting.dismiss();
+    this.querying.end_wait();
     this.setState();
     if (!App.check_bo_result(reply)) {
       App.show_LastError();

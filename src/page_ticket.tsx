@@ -50,6 +50,7 @@ import {
   ProcessingLog,
   RequestPageFrame,
   RequestTextField,
+  post_submission,
 } from './tools/request_form.tsx';
 import { isWebAddress } from './tools/safe_url.ts';
 import { SubmissionGuard } from './tools/submission_guard.tsx';
@@ -254,7 +255,7 @@ export class _Page_TicketState extends PageState {
     const request = ticket_request(this.data, codes, contact_phone);
     App.log(request, 'submit - data');
     if (!App.check_token(this.context)) return false;
-    const reply = await this.context.scope.guard(App.post_api_bo('SubmitOnlineComplaint', request));
+    const reply = await post_submission(this.context.scope, 'SubmitOnlineComplaint', request);
     if (!App.check_bo_result(reply)) return false;
     consoleLine('submit - master - ok');
     if (this.data.pictures.length === 0) return true;

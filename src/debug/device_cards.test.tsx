@@ -71,6 +71,23 @@ describe('the alarm-panel card', () => {
   });
 });
 
+describe('the alarm-panel card tapped twice', () => {
+  it('reads once and opens one panel dialog', async () => {
+    const reply = heldReply();
+    kit.server.on('biz/sendCmd2CP', reply.handler);
+    openMenu();
+    fireEvent.click(screen.getByRole('button', { name: '读取CP状态' }));
+    fireEvent.click(screen.getByRole('button', { name: '读取CP状态' }));
+    await act(async () => undefined);
+    await reply.release({
+      body: { ...OK, data: JSON.stringify({ body: { payload: ['CP10001A', [2, 'state']] } }) },
+    });
+    await screen.findByRole('dialog');
+    expect(bodiesOf(kit.server, 'biz/sendCmd2CP')).toHaveLength(1);
+    expect(routeNames().filter((name) => name === 'cp_operation_dialog')).toHaveLength(1);
+  });
+});
+
 describe('after the menu closed', () => {
   const closeMenu = () => act(() => pageStack.routes.find((r) => r.name === 'page_debug_entry')?.close());
 

@@ -14,6 +14,7 @@ import { TestCpCard } from './test_cp.tsx';
 import { TestTimCard } from './test_tim.tsx';
 import { TestTuyaCard } from './test_tuya.tsx';
 import { TextController } from './text_controller.tsx';
+import { SubmissionGuard } from '../tools/submission_guard.tsx';
 
 // The hidden developer menu: one scrolling page of six test cards. Its test values are page
 // statics that outlive the page (debug_statics); the text controllers go with each opening.
@@ -52,6 +53,8 @@ export class _page_debug_entryState extends PageState {
   readonly ty_camera_id_text: TextController;
   readonly ty_ssid_text: TextController;
   readonly ty_wifi_pwd_text: TextController;
+  /** The alarm-panel read: one at a time, so two quick taps open one panel dialog. */
+  readonly cp_read = new SubmissionGuard();
   /** The live-view tests still waiting for their camera; closing the page stops them. */
   readonly live_view_runs = new LiveViewRuns();
 

@@ -39,7 +39,7 @@ export function TestCpCard({ state, context }: CardProps): ReactNode {
         <DebugButton
           label={<SettingsIcon />}
           ariaLabel="读取CP状态"
-          onPress={() => void load_cp_ui(context)}
+          onPress={() => void state.cp_read.run(() => load_cp_ui(context))}
         />
       </ShareRow>
     </DebugCard>

@@ -42,7 +42,7 @@ export class _Page_pex_loginState extends SignInPageState {
     this.fill_remembered();
   }
 
-  async submit(): Promise<void> {
+  override async sign_in(): Promise<void> {
     const account = this.account_controller.text;
     if (is_test_account(account)) {
       App.svr_adaptor_app_test = profileText('server_test') || App.svr_adaptor_app_test;

@@ -19,8 +19,9 @@ export interface HttpClientOptions {
 
 export interface HttpClient {
   readonly headers: Readonly<Record<string, string>>;
-  postJson(url: string, body: unknown): Promise<HttpReply>;
-  get(url: string): Promise<HttpReply>;
+  /** `cut` ends the request where it stands (it then fails), e.g. when nobody will read its reply. */
+  postJson(url: string, body: unknown, cut?: AbortSignal): Promise<HttpReply>;
+  get(url: string, cut?: AbortSignal): Promise<HttpReply>;
 }
 
 export class HttpTimeoutError extends Error {
@@ -83,8 +84,15 @@ export function createHttpClient(
   const headers = Object.freeze({ ...options.headers });
 
   /** Sends the request, or waits for `early`: the same request, sent before this client existed. */
-  async function send(url: string, init: RequestInit, early?: Promise<Response>): Promise<HttpReply> {
+  async function send(
+    url: string,
+    init: RequestInit,
+    early?: Promise<Response>,
+    cut?: AbortSignal,
+  ): Promise<HttpReply> {
     const controller = new AbortController();
+    if (cut?.aborted) controller.abort();
+    else cut?.addEventListener('abort', () => controller.abort(), { once: true });
     const response = await withTimeout(
       early ?? fetchImpl(url, { ...init, signal: controller.signal }),
       options.connectTimeoutMs,
@@ -104,12 +112,12 @@ export function createHttpClient(
 
   return {
     headers,
-    postJson(url, body) {
+    postJson(url, body, cut) {
       const init = jsonPostInit(headersFor(url), body);
-      return send(url, init, takeEarlyReply(url, init));
+      return send(url, init, takeEarlyReply(url, init), cut);
     },
-    get(url) {
-      return send(url, { method: 'GET', headers: headersFor(url) });
+    get(url, cut) {
+      return send(url, { method: 'GET', headers: headersFor(url) }, undefined, cut);
     },
   };
 }

@@ -45,6 +45,13 @@ export async function submit(): Promise<void> {
   });
 }
 
+/** Submit again while the form may still be hidden behind a closing dialog. */
+export async function submitAgain(): Promise<void> {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'general_button_submit', hidden: true }));
+  });
+}
+
 /** The bodies posted to an action, in order, without the token. */
 export function sentBodies(server: FakeServer, action: string): JsonObject[] {
   return server.calls

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../platform/page_stack.ts';
-import { rootContext } from '../platform/page_state.tsx';
+import { contextOf, rootContext } from '../platform/page_state.tsx';
+import { WorkScope } from '../platform/work_scope.ts';
 import { toasts } from '../platform/toast.tsx';
 import { type FakeReply, type FakeServer, installFakeServer } from '../test/fake_server.ts';
 import { App } from '../tools/morun_app.ts';
@@ -149,6 +150,33 @@ describe('a run', () => {
     expect(lookups()).toHaveLength(1);
     expect(tool.dev_id).toBe('tbr1');
     expect(routeNames()).toEqual(['waiting_dialog']);
+  });
+});
+
+describe('a run whose page has gone', () => {
+  it.each([
+    ['while the password lookup is out', 0],
+    ['while it is connecting', 1200],
+  ])('(%s) stops: no operation, no SyncTime, no toast, and the next run may start', async (_when, after) => {
+    const scope = new WorkScope();
+    const context = contextOf(null, scope);
+    let answer: (reply: FakeReply) => void = () => undefined;
+    server.on('biz/getCameraInfo', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    void tool.try_exec_proc(context, 'play_video', 'tbr1');
+    await vi.advanceTimersByTimeAsync(0);
+    const found = { body: { code: 0, msg: 'OK', data: [{ serial: 'TBR1', streaming_pwd: 'A1b2C' }] } };
+    if (after > 0) {
+      answer(found);
+      await vi.advanceTimersByTimeAsync(after);
+    }
+    scope.close();
+    answer(found);
+    host.deliver('CONNECT_SUCCESS', CAMERA);
+    await vi.advanceTimersByTimeAsync(11_000);
+    expect(host.types()).toEqual(after > 0 ? ['Connect'] : []);
+    expect(toastTexts()).toEqual([]);
+    expect(routeNames()).toEqual([]);
+    expect(tool.run_active).toBe(false);
   });
 });
 

@@ -8,7 +8,8 @@ import { lookupDevPass } from './password_store.ts';
 import type { Tobrin_Tool } from './tobrin_tool.ts';
 
 // One camera operation: look up the streaming password, connect through the host, poll the
-// connection state every 500 ms, then carry the operation out and set the camera's clock.
+// connection state every 500 ms, then carry the operation out and set the camera's clock. A run
+// ends with the page that started it: it stops itself at its next step once that page has gone.
 
 const POLL_MS = 500;
 /** The poll gives up at the tick after this many (10.5 s after Connect). */
@@ -57,6 +58,12 @@ async function startRun(
   const waiting = makeWaitingDialog(context, App.getLanStr('general_msg_connecting'));
   tool.dev_id = serial;
   const lookup = await lookupDevPass(serial);
+  // The page that started the run has gone: the run ends here, connecting and showing nothing.
+  if (!context.scope.open) {
+    tool.run_active = false;
+    waiting.dismiss();
+    return;
+  }
   if (lookup.kind !== 'found') {
     // No usable password, whatever the reason: the customer gives one, and it is stored on the server.
     tool.run_active = false;
@@ -78,7 +85,10 @@ async function startRun(
       waiting.dismiss();
       tool.run_active = false;
     };
-    if (tool.connect_state > 0) {
+    if (!context.scope.open) {
+      // Its page has gone: no operation, prompt or toast lands on what the customer sees now.
+      end();
+    } else if (tool.connect_state > 0) {
       end();
       void tool.do_exec_proc(context, procKey);
     } else if (tool.connect_state === -1) {

@@ -2,6 +2,7 @@ import { consoleLine, textOf } from '../platform/console.ts';
 import type { JsonObject, JsonValue } from '../platform/host/types.ts';
 import { App } from './morun_app.ts';
 import { objectOrEmpty } from '../platform/json.ts';
+import { lastingScope, type WorkScope } from '../platform/work_scope.ts';
 
 // The operator's records of the customer-service chat, and text messages through its relay.
 
@@ -22,9 +23,13 @@ function logCodeAndMsg(tag: string, reply: JsonObject): void {
   consoleLine(`${tag} code: ${fieldText(reply.code)}, msg: ${fieldText(reply.msg)}`);
 }
 
-/** Asks the server for an agent of the group; opens the chat in the host when one is assigned. */
-export async function tim_getAssignedCsr(groupId: string): Promise<void> {
-  const reply = await App.post_api_biz('getAssignedCsr', {
+/**
+ * Asks the server for an agent of the group; opens the chat in the host when one is assigned. The
+ * reply is awaited through `scope`, the asking page's: once the customer has left it, nothing of
+ * the answer shows or opens (the next visit of the chat tab may ask again).
+ */
+export async function tim_getAssignedCsr(groupId: string, scope: WorkScope = lastingScope): Promise<void> {
+  const request = App.post_api_biz('getAssignedCsr', {
     jwt: App.app_token,
     csr_id: 'TBD',
     csr_group_id: groupId,
@@ -35,6 +40,7 @@ export async function tim_getAssignedCsr(groupId: string): Promise<void> {
     page: 1,
     limit: 2,
   });
+  const reply = await scope.guard(request);
   // Without an answer the customer is told so and may ask again, rather than being told to wait.
   if (reply === undefined) {
     App.show_LastError();

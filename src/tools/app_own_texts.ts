@@ -138,6 +138,13 @@ const OWN_TEXTS = {
     TW: '{1} 已關閉。您可以關閉此分頁。',
     FR: '{1} a été fermé. Vous pouvez fermer cet onglet.',
   },
+  // A service request (ticket, speed change, moving) that left and got no answer in time.
+  request_outcome_unknown: {
+    EN: 'The outcome of your request is not known yet: the server did not answer in time. Please look at its history before you send it again.',
+    CN: '请求结果尚未知晓：服务器未及时响应。再次提交前请先查看历史记录。',
+    TW: '請求結果尚未知曉：伺服器未及時回應。再次提交前請先查看歷史記錄。',
+    FR: "Le résultat de votre demande n'est pas encore connu : le serveur n'a pas répondu à temps. Consultez l'historique avant de l'envoyer à nouveau.",
+  },
 } as const satisfies Record<string, LanguageTexts>;
 
 export type OwnTextKey = keyof typeof OWN_TEXTS;

@@ -250,4 +250,23 @@ describe("an ended sign-in's reply", () => {
       expect([delivered, App.last_api_error]).toEqual([false, '']);
     },
   );
+
+  it("cuts the previous customer's requests still out, so no connection is left to them; never a payment", async () => {
+    const cuts: boolean[] = [];
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      const index = cuts.push(false) - 1;
+      init.signal?.addEventListener('abort', () => (cuts[index] = true));
+      return new Promise<Response>(() => undefined);
+    });
+    App.dio = null;
+    beginSignIn();
+    void App.post_api_bo('customerServices', {});
+    void App.get_api(`${App.app_root_url}clips/CAM1/1.webm`);
+    void post_api_bo_end('BillPaymentByProfile', { invoice_no: 1, payment_amount: 100 });
+    await vi.waitFor(() => expect(cuts).toHaveLength(3));
+    expect(cuts).toEqual([false, false, false]);
+    endSignIn();
+    expect(cuts).toEqual([true, true, false]);
+    vi.unstubAllGlobals();
+  });
 });

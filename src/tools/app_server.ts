@@ -54,7 +54,7 @@ export type PostEnd =
  */
 export function post_api(url: string, body: JsonObject = {}): Promise<JsonValue | undefined> {
   const signIn = signInScope();
-  return signIn.guard(post(url, body, signIn).then((end) => (end.unanswered ? undefined : end.reply)));
+  return signIn.guard(post(url, body, signIn, true).then((end) => (end.unanswered ? undefined : end.reply)));
 }
 
 /**
@@ -64,18 +64,30 @@ export function post_api(url: string, body: JsonObject = {}): Promise<JsonValue 
 export function post_api_bo_end(action: string, body: JsonObject = {}): Promise<PostEnd> {
   body.token = App.app_token;
   const signIn = signInScope();
-  return signIn.guard(post(`${App.app_root_url}bo/${action}`, body, signIn));
+  // A payment's request is never cut: once confirmed it goes to the server, whoever signs in next.
+  return signIn.guard(post(`${App.app_root_url}bo/${action}`, body, signIn, false));
 }
 
-async function post(url: string, body: JsonObject, signIn: WorkScope): Promise<PostEnd> {
+/**
+ * A request of the sign-in now current; when `cutWithSignIn`, a sign-out (or the next sign-in) cuts
+ * it: nobody reads its reply, and the connection it holds is free for the next customer's requests.
+ */
+async function post(
+  url: string,
+  body: JsonObject,
+  signIn: WorkScope,
+  cutWithSignIn: boolean,
+): Promise<PostEnd> {
   // The failure text of an ended sign-in's reply would be shown to the next customer.
   const recordError = (text: string) => {
     if (signIn.open) App.last_api_error = text;
   };
   // Offline, the browser fails the request before it leaves.
   const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+  const cut = new AbortController();
+  const stopCutting = cutWithSignIn ? signIn.onClose(() => cut.abort()) : () => undefined;
   try {
-    const reply = await create_dio().postJson(url, body);
+    const reply = await create_dio().postJson(url, body, cut.signal);
     consoleLine(`-------- url: ${url}`);
     consoleLine(`response.statusCode: ${reply.status}`);
     if (reply.status === 200) {
@@ -92,6 +104,8 @@ async function post(url: string, body: JsonObject, signIn: WorkScope): Promise<P
     recordError(describedFailure(failureDetail(error)));
     const neverLeft = offline && error instanceof TypeError;
     return neverLeft ? { unanswered: false, reply: undefined } : { unanswered: true };
+  } finally {
+    stopCutting();
   }
 }
 
@@ -109,15 +123,20 @@ export function post_api_biz(action: string, body: JsonObject = {}): Promise<Jso
 
 /** GETs an address and gives its HTTP status, or -2 when the request failed. */
 export function get_api(url: string): Promise<number> {
-  return signInScope().guard(get(url));
+  const signIn = signInScope();
+  return signIn.guard(get(url, signIn));
 }
 
-async function get(url: string): Promise<number> {
+async function get(url: string, signIn: WorkScope): Promise<number> {
+  const cut = new AbortController();
+  const stopCutting = signIn.onClose(() => cut.abort());
   try {
-    return (await create_dio().get(url)).status;
+    return (await create_dio().get(url, cut.signal)).status;
   } catch (error) {
     consoleLine(failureText(error));
     return -2;
+  } finally {
+    stopCutting();
   }
 }
 

@@ -3,6 +3,9 @@ import type { ReactNode } from 'react';
 import { consoleLine } from '../platform/console.ts';
 import { asJsonObject, isJsonObject } from '../platform/json.ts';
 import type { PageContext } from '../platform/page_state.tsx';
+import { lastingScope, type WorkScope } from '../platform/work_scope.ts';
+import { ownText } from './app_own_texts.ts';
+import { post_api_bo_end } from './app_server.ts';
 import { TabBarView } from '../platform/tab_bar_view.tsx';
 import { FormattedTextField } from './formatted_text_field.tsx';
 import { App } from './morun_app.ts';
@@ -140,7 +143,12 @@ export function confirm_and_submit(
 export async function send_request(host: FormHost, action: string, request: JsonObject): Promise<void> {
   const page = host.context.route;
   if (!App.check_token(host.context)) return;
-  const reply = await page_request(host, action, request);
+  // A speed change's late reply still shows its toast: that page's own rule.
+  const reply = await post_submission(
+    host.toastsOutlivePage ? lastingScope : host.context.scope,
+    action,
+    request,
+  );
   App.log(reply ?? null, action);
   if (App.check_bo_result(reply)) {
     App.showToast(SUBMITTED_TEXT);
@@ -149,6 +157,23 @@ export async function send_request(host: FormHost, action: string, request: Json
     return;
   }
   App.show_LastError();
+}
+
+/**
+ * Posts a service request through `scope`; the decoded reply, or nothing. A request that left and
+ * got no answer in time may have been taken: its failure text says that the outcome is not known
+ * (never that it failed), so the customer looks at the history before sending it again.
+ */
+export async function post_submission(
+  scope: WorkScope,
+  action: string,
+  request: JsonObject,
+): Promise<JsonValue | undefined> {
+  const end = await scope.guard(post_api_bo_end(action, request));
+  if (!end.unanswered) return end.reply;
+  App.last_api_msg = '';
+  App.last_api_error = ownText('request_outcome_unknown');
+  return undefined;
 }
 
 export interface RequestTextFieldProps {

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { context, drawStack, pressBack, routeNames } from '../test/ui_kit_harness.tsx';
 import { SubmissionCover, SubmissionGuard } from './submission_guard.tsx';
 
 /** A submission the test ends when it chooses. */
@@ -64,5 +65,38 @@ describe('a submission guard', () => {
     });
     expect(screen.queryByTestId('widget-loading')).toBeNull();
     expect(screen.getByRole('button', { name: 'Send' })).toBeInTheDocument();
+  });
+});
+
+describe("a submission's waiting dialog", () => {
+  beforeAll(() => import('./mu_kit_dialogs_view.tsx'));
+  beforeEach(() => drawStack());
+
+  it('shows again, once, when the customer closed it and starts the form again; then it closes with the submission', async () => {
+    const guard = new SubmissionGuard();
+    const held = heldSubmission();
+    let runs = 0;
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = guard.run(async () => {
+        runs += 1;
+        guard.wait(context, 'Loading ...');
+        await held.submit();
+      });
+    });
+    expect(routeNames()).toEqual(['Base', 'waiting_dialog']);
+    await act(pressBack);
+    expect(routeNames()).toEqual(['Base']);
+    const again = async () => {
+      runs += 1;
+    };
+    for (let tap = 0; tap < 3; tap += 1) act(() => void guard.run(again));
+    expect(runs).toBe(1);
+    expect(routeNames()).toEqual(['Base', 'waiting_dialog']);
+    await act(async () => {
+      held.end();
+      await first;
+    });
+    expect(routeNames()).toEqual(['Base']);
   });
 });
