@@ -518,6 +518,14 @@ async function queries(walk: Walk, server: ServerControl): Promise<void> {
   await bar.getByText(walk.text('page_1'), { exact: true }).click();
 }
 
+/** The closed screen's sentence, in the walk's language. */
+const CLOSED_TEXTS: Record<Language, string> = {
+  EN: 'ZEL Telecom has been closed. You can close this tab.',
+  CN: 'ZEL Telecom 已关闭。您可以关闭此标签页。',
+  TW: 'ZEL Telecom 已關閉。您可以關閉此分頁。',
+  FR: 'ZEL Telecom a été fermé. Vous pouvez fermer cet onglet.',
+};
+
 /** Exit from the side menu: in a plain tab the closed screen names the app. */
 async function exit(walk: Walk): Promise<void> {
   const { page } = walk;
@@ -531,9 +539,7 @@ async function exit(walk: Walk): Promise<void> {
   await expect(dialog).toBeVisible();
   await walk.look('exit');
   await dialog.getByRole('button', { name: walk.text('general_yes') }).click();
-  await expect(page.getByTestId('closed-screen')).toHaveText(
-    'ZEL Telecom has been closed. You can close this tab.',
-  );
+  await expect(page.getByTestId('closed-screen')).toHaveText(CLOSED_TEXTS[walk.lan]);
   await walk.look('closed');
 }
 
