@@ -32,7 +32,7 @@ export interface Served {
 export async function serveAll(
   options: { fixedDelayMs?: number; layout?: StandinLayout } = {},
 ): Promise<Served> {
-  const { ports, urls, distDir } = options.layout ?? DEFAULT_LAYOUT;
+  const { ports, urls, distDir, hostDistDir } = options.layout ?? DEFAULT_LAYOUT;
   const standins = await startStandinServers({
     prodPort: ports.server,
     testPort: ports.testServer,
@@ -43,7 +43,7 @@ export async function serveAll(
     moduleDir: resolve(PROJECT_DIR, distDir),
   });
   const module = await serveModule(distDir, ports.module);
-  const host = await serveFolder('standins/host/dist', ports.host);
+  const host = await serveFolder(hostDistDir, ports.host);
   return {
     async close() {
       await Promise.all([standins.close(), module.close(), host.close()]);
