@@ -95,9 +95,28 @@ describe('console lines held for the rest of a task', () => {
     consoleLine('third');
     expect(written).toEqual([]);
 
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(written).toEqual(['log first', 'error second: {"token":"***"}', 'log third']);
+    // The task's end is a message to itself, which a timer of 0 ms may or may not follow.
+    await vi.waitFor(() =>
+      expect(written).toEqual(['log first', 'error second: {"token":"***"}', 'log third']),
+    );
     consoleLine('fourth');
     expect(written.at(-1)).toBe('log fourth');
+  });
+});
+
+describe('a burst of console lines', () => {
+  it('writes the first lines at once, then the rest in order in slices, each a task of its own', async () => {
+    // A frame's time without the lines of the tests before.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const written: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void written.push(String(line)));
+    const lines = Array.from({ length: 1000 }, (_, n) => `line ${n}`);
+    for (const line of lines) consoleLine(line);
+    expect(written).toEqual(lines.slice(0, 400));
+
+    await vi.waitFor(() => expect(written).toEqual(lines));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    consoleLine('after the burst');
+    expect(written.at(-1)).toBe('after the burst');
   });
 });

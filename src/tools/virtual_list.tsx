@@ -2,7 +2,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 
 // A vertical list that draws only the entries in view (and a few around them), with an optional
-// pull-down gesture at the top. Entries may differ in height: each is measured once drawn.
+// pull-down gesture at the top. Entries may differ in height: each is measured once drawn, unless
+// the caller knows every entry's height exactly.
 // While the list scrolls, an entry that stays drawn is not built again, so a scroll step builds only
 // the entries that come into view; a caller that redraws passes a new `renderItem` and every entry
 // is built again.
@@ -14,8 +15,10 @@ const OVERSCAN = 6;
 
 export interface VirtualListProps {
   readonly count: number;
-  /** A first guess of an entry's height (its gap included), before it is measured. */
+  /** A first guess of an entry's height, before it is measured; its exact height with `sizesAreExact`. */
   readonly estimateSize: (index: number) => number;
+  /** Every entry's height is known ahead (a fixed layout): none is measured as the list scrolls. */
+  readonly sizesAreExact?: boolean;
   /** Space between neighbouring entries. */
   readonly gap?: number;
   /** The inner margin on every side of the list. */
@@ -71,6 +74,7 @@ function usePull(scroller: () => HTMLElement | null, onPull: (() => void) | unde
 export function VirtualList({
   count,
   estimateSize,
+  sizesAreExact = false,
   gap = 0,
   padding = 0,
   renderItem,
@@ -153,7 +157,7 @@ export function VirtualList({
           <li
             key={item.key}
             data-index={item.index}
-            ref={virtualizer.measureElement}
+            ref={sizesAreExact ? undefined : virtualizer.measureElement}
             style={{
               position: 'absolute',
               top: 0,
