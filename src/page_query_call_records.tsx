@@ -1,7 +1,6 @@
-import { ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { JsonObject, JsonValue } from './platform/host/types.ts';
-import { objectOrEmpty } from './platform/json.ts';
+import { isJsonObject, objectOrEmpty } from './platform/json.ts';
 import { type PageContext, PageState } from './platform/page_state.tsx';
 import {
   log_record_count,
@@ -15,6 +14,7 @@ import {
 import { App } from './tools/morun_app.ts';
 import { MuColor } from './tools/morun_ui_tool.tsx';
 import { list_text, list_text_pre, text_line_height } from './tools/list_text.tsx';
+import { RippleRow } from './tools/ripple_row.tsx';
 import { displayText } from './tools/request_blocks.tsx';
 
 // What the local and the long-distance call-record queries share: the reply's reading, the road
@@ -73,7 +73,6 @@ export function call_record_lines(record: JsonValue | undefined, longDistance: b
 
 // The row's boxes are plain elements with fixed styles, and its height follows from its lines (one
 // line each, never wrapped), so a long list neither works out styles nor measures rows as it scrolls.
-const ROW_STYLE = { display: 'block', width: '100%', textAlign: 'left' } as const;
 const GAP_STYLE = { height: 10 } as const;
 const LINE_PADDING = 5;
 const LINE_STYLE = { paddingTop: LINE_PADDING } as const;
@@ -84,21 +83,26 @@ function below_sizes(count: number, longDistance: boolean): number[] {
   return Array.from({ length: count }, (_, index) => (index === count - 1 && longDistance ? 14 : 12));
 }
 
+/** The height of a row whose every line holds text, and that of its date line. */
+function row_heights(longDistance: boolean): { readonly full: number; readonly date: number } {
+  const sizes = below_sizes(longDistance ? 3 : 2, longDistance);
+  const below = sizes.reduce((sum, size) => sum + LINE_PADDING + text_line_height(size), 0);
+  return {
+    full: text_line_height(PARTIES_SIZE) + GAP_STYLE.height + below,
+    date: text_line_height(sizes.at(-1)!),
+  };
+}
+const LOCAL_ROW = row_heights(false);
+const LONG_DISTANCE_ROW = row_heights(true);
+
 /**
  * The drawn height of a record's row, worked out for every row of a long list at once, so without
  * building its texts: every line but the date holds text of its own; an empty date is no line high.
  */
 export function call_record_height(record: JsonValue | undefined, longDistance: boolean): number {
-  const sizes = below_sizes(longDistance ? 3 : 2, longDistance);
-  const dateSize = sizes.pop()!;
-  const date = displayText(objectOrEmpty(record).call_date);
-  return (
-    text_line_height(PARTIES_SIZE) +
-    GAP_STYLE.height +
-    sizes.reduce((sum, size) => sum + LINE_PADDING + text_line_height(size), 0) +
-    LINE_PADDING +
-    (date === '' ? 0 : text_line_height(dateSize))
-  );
+  const row = longDistance ? LONG_DISTANCE_ROW : LOCAL_ROW;
+  const date = isJsonObject(record) ? record.call_date : undefined;
+  return displayText(date) === '' ? row.full - row.date : row.full;
 }
 
 /** A call-record row: it shows the tap ripple and does nothing else. */
@@ -112,7 +116,7 @@ export function CallRecordRow({
   const [parties, ...below] = call_record_lines(record, longDistance);
   const sizes = below_sizes(below.length, longDistance);
   return (
-    <ButtonBase component="div" style={ROW_STYLE}>
+    <RippleRow>
       {/* The blanks around "To" are part of the text. */}
       <div>{list_text_pre(parties ?? '', PARTIES_SIZE, MuColor.dark_2, { fontWeight: 'bold' })}</div>
       <div style={GAP_STYLE} />
@@ -122,7 +126,7 @@ export function CallRecordRow({
           {list_text(line, sizes[index]!, MuColor.blue_1, { fontWeight: 'bold' })}
         </div>
       ))}
-    </ButtonBase>
+    </RippleRow>
   );
 }
 

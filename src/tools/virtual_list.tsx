@@ -12,6 +12,11 @@ import { type ReactNode, useMemo, useRef, useState } from 'react';
 export const PULL_TRIGGER_PX = 64;
 const PULL_MAX_PX = 96;
 const OVERSCAN = 6;
+/**
+ * Entries of known heights appear exactly where they belong, never measured late; drawing fewer
+ * beyond the view leaves a fast scroll less to build in each frame.
+ */
+const OVERSCAN_EXACT = 2;
 
 export interface VirtualListProps {
   readonly count: number;
@@ -91,7 +96,7 @@ export function VirtualList({
     gap,
     paddingStart: padding,
     paddingEnd: padding,
-    overscan: OVERSCAN,
+    overscan: sizesAreExact ? OVERSCAN_EXACT : OVERSCAN,
     initialOffset,
     // Until the list is measured it takes the window's size, so the first frame already has rows.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
