@@ -135,6 +135,8 @@ export abstract class CallRecordResultState<P> extends PageState<P> {
   abstract readonly total: number | null;
   abstract readonly list: readonly JsonValue[];
   protected abstract readonly long_distance: boolean;
+  /** One function for the page's life: the list works out every row's height once, not at each redraw. */
+  private readonly row_height = (index: number) => call_record_height(this.list[index], this.long_distance);
 
   make_view_result(): ReactNode {
     const longDistance = this.long_distance;
@@ -142,7 +144,7 @@ export abstract class CallRecordResultState<P> extends PageState<P> {
       <QueryResultPage
         title={result_title(this.total, longDistance ? ' )' : ' ) ')}
         count={this.list.length}
-        rowHeight={{ exact: (index) => call_record_height(this.list[index], longDistance) }}
+        rowHeight={{ exact: this.row_height }}
         row={(index) => <CallRecordRow record={this.list[index]} longDistance={longDistance} />}
       />
     );
