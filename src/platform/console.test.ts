@@ -103,20 +103,3 @@ describe('console lines held for the rest of a task', () => {
     expect(written.at(-1)).toBe('log fourth');
   });
 });
-
-describe('a burst of console lines', () => {
-  it('writes the first lines at once, then the rest in order in slices, each a task of its own', async () => {
-    // A frame's time without the lines of the tests before.
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const written: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void written.push(String(line)));
-    const lines = Array.from({ length: 1000 }, (_, n) => `line ${n}`);
-    for (const line of lines) consoleLine(line);
-    expect(written).toEqual(lines.slice(0, 400));
-
-    await vi.waitFor(() => expect(written).toEqual(lines));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    consoleLine('after the burst');
-    expect(written.at(-1)).toBe('after the burst');
-  });
-});

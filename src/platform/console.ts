@@ -86,68 +86,9 @@ export function holdConsoleForThisTask(): void {
   channel.port2.postMessage(null);
 }
 
-// A burst of lines (thousands of host events in a second, each logged) would hold the main thread
-// for seconds where writes are slow, and no frame could be drawn meanwhile. Past a number of lines
-// within a frame's time, lines wait in order and are written in slices of a share of a frame, each
-// a task of its own. Lines at an ordinary pace are written at once.
-const WINDOW_MS = 16;
-const LINES_AT_ONCE = 400;
-const WRITE_SHARE_MS = 4;
-let windowStart = Number.NEGATIVE_INFINITY;
-let linesInWindow = 0;
-let waiting: (() => void)[] = [];
-let nextWaiting = 0;
-let drainScheduled = false;
-
-function scheduleDrain(): void {
-  if (drainScheduled) return;
-  drainScheduled = true;
-  // A message to itself, as above: its own task, between which the frames are drawn.
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    drainScheduled = false;
-    drainSlice();
-  };
-  channel.port2.postMessage(null);
-}
-
-function drainSlice(): void {
-  const start = performance.now();
-  while (nextWaiting < waiting.length && performance.now() - start < WRITE_SHARE_MS) {
-    const line = waiting[nextWaiting]!;
-    nextWaiting += 1;
-    line();
-  }
-  if (nextWaiting < waiting.length) {
-    scheduleDrain();
-  } else {
-    waiting = [];
-    nextWaiting = 0;
-  }
-}
-
 function write(line: () => void): void {
-  if (held !== null) {
-    held.push(line);
-    return;
-  }
-  if (nextWaiting < waiting.length) {
-    waiting.push(line);
-    return;
-  }
-  const now = performance.now();
-  if (now - windowStart >= WINDOW_MS) {
-    windowStart = now;
-    linesInWindow = 0;
-  }
-  linesInWindow += 1;
-  if (linesInWindow > LINES_AT_ONCE) {
-    waiting.push(line);
-    scheduleDrain();
-    return;
-  }
-  line();
+  if (held === null) line();
+  else held.push(line);
 }
 
 export function consoleLine(line: string): void {

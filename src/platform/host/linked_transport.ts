@@ -4,6 +4,7 @@
 // carries a camera password.
 
 import { consoleError, consoleLine } from '../console.ts';
+import { slicedWork } from '../sliced_work.ts';
 import { type Frame, frame, type MessageFrame } from './frames.ts';
 import type { ChannelHandler, HostServiceName, HostTransport, JsonObject, JsonValue } from './types.ts';
 
@@ -25,6 +26,12 @@ export interface LinkedTransportOptions {
 }
 
 export const HELLO_TIMEOUT_MS = 1000;
+/**
+ * A host may send thousands of events in a second. The frames of a burst are taken in their order
+ * in slices between which the module's frames are drawn; at an ordinary pace each is taken at once.
+ */
+const INBOUND_AT_ONCE = 50;
+const INBOUND_SLICE_MS = 8;
 export const SERVICE_TIMEOUT_MS = 2000;
 export const CHANNEL_TIMEOUT_MS = 10000;
 
@@ -155,7 +162,8 @@ export function createLinkedTransport(
   }
 
   if (link) {
-    link.listen(receive);
+    const inbound = slicedWork({ atOnce: INBOUND_AT_ONCE, sliceMs: INBOUND_SLICE_MS });
+    link.listen((f) => inbound.run(() => receive(f)));
     helloTimer = setTimeout(() => settle('missing'), options.helloTimeoutMs ?? HELLO_TIMEOUT_MS);
     try {
       post(frame({ kind: 'hello' }));

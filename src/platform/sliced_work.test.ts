@@ -1,0 +1,56 @@
+import { slicedWork } from './sliced_work.ts';
+
+// Between two tasks of its own the browser may draw a frame; a timer of 0 ms lets them run.
+const laterTasks = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+describe('work that comes in a burst', () => {
+  it('runs at an ordinary pace at once', async () => {
+    const work = slicedWork({ atOnce: 3, sliceMs: 5 });
+    const done: number[] = [];
+    for (const n of [1, 2, 3]) work.run(() => done.push(n));
+    expect(done).toEqual([1, 2, 3]);
+    await laterTasks();
+    work.run(() => done.push(4));
+    expect(done).toEqual([1, 2, 3, 4]);
+  });
+
+  it('runs past its number at once the rest in order, in slices of at most its time', async () => {
+    const work = slicedWork({ atOnce: 3, sliceMs: 5 });
+    const done: number[] = [];
+    const piece = (n: number) => () => {
+      const until = performance.now() + 1;
+      while (performance.now() < until);
+      done.push(n);
+    };
+    const all = Array.from({ length: 12 }, (_, n) => n);
+    for (const n of all) work.run(piece(n));
+    expect(done).toEqual([0, 1, 2]);
+    await vi.waitFor(() => expect(done).toEqual(all));
+  });
+
+  it('lets the rest wait once the pieces run at once took its time', async () => {
+    const work = slicedWork({ atOnce: 100, sliceMs: 5 });
+    const done: number[] = [];
+    const piece = (n: number) => () => {
+      const until = performance.now() + 3;
+      while (performance.now() < until);
+      done.push(n);
+    };
+    for (const n of [0, 1, 2, 3]) work.run(piece(n));
+    expect(done).toEqual([0, 1]);
+    await vi.waitFor(() => expect(done).toEqual([0, 1, 2, 3]));
+  });
+
+  it('goes on with the pieces after one that fails, and says so on the console', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const work = slicedWork({ atOnce: 1, sliceMs: 5 });
+    const done: string[] = [];
+    work.run(() => done.push('first'));
+    work.run(() => {
+      throw new Error('broken piece');
+    });
+    work.run(() => done.push('third'));
+    await vi.waitFor(() => expect(done).toEqual(['first', 'third']));
+    expect(errors).toHaveBeenCalledWith('a piece of work failed:', 'broken piece');
+  });
+});
