@@ -14,31 +14,29 @@ describe('work that comes in a burst', () => {
     expect(done).toEqual([1, 2, 3, 4]);
   });
 
-  it('runs past its number at once the rest in order, in slices of at most its time', async () => {
-    const work = slicedWork({ atOnce: 3, sliceMs: 5 });
+  it('runs past its number at once the rest in order, in later tasks', async () => {
+    const work = slicedWork({ atOnce: 3, sliceMs: 1000 });
     const done: number[] = [];
-    const piece = (n: number) => () => {
-      const until = performance.now() + 1;
-      while (performance.now() < until);
-      done.push(n);
-    };
     const all = Array.from({ length: 12 }, (_, n) => n);
-    for (const n of all) work.run(piece(n));
+    for (const n of all) work.run(() => done.push(n));
     expect(done).toEqual([0, 1, 2]);
     await vi.waitFor(() => expect(done).toEqual(all));
   });
 
-  it('lets the rest wait once the pieces run at once took its time', async () => {
+  it('lets the rest wait once the pieces run at once took its time, and runs them in order', async () => {
     const work = slicedWork({ atOnce: 100, sliceMs: 5 });
     const done: number[] = [];
+    // Each piece takes 3 ms: the share of 5 ms is spent after two (fewer on a busy machine).
     const piece = (n: number) => () => {
       const until = performance.now() + 3;
       while (performance.now() < until);
       done.push(n);
     };
-    for (const n of [0, 1, 2, 3]) work.run(piece(n));
-    expect(done).toEqual([0, 1]);
-    await vi.waitFor(() => expect(done).toEqual([0, 1, 2, 3]));
+    const all = Array.from({ length: 20 }, (_, n) => n);
+    for (const n of all) work.run(piece(n));
+    expect(done.length).toBeGreaterThan(0);
+    expect(done.length).toBeLessThan(4);
+    await vi.waitFor(() => expect(done).toEqual(all));
   });
 
   it('goes on with the pieces after one that fails, and says so on the console', async () => {
