@@ -84,7 +84,8 @@ export function installBenchProbe(): void {
       let attachedAt: number | undefined;
       let firstDrawnAt: number | undefined;
       let scheduled = false;
-      // Looked at once a frame, after the mutations of that frame: the frame the content is in.
+      // Looked at once a frame, after the mutations of that frame, until the content is drawn: the
+      // frame the content is in.
       const look = () => {
         scheduled = false;
         const element = [...document.querySelectorAll(selector)].find((e) => !before.has(e));
@@ -94,7 +95,15 @@ export function installBenchProbe(): void {
           firstDrawnAt = now;
           resolveFirst(now);
         }
-        if (!hasContent(element, content)) return;
+        if (!hasContent(element, content)) {
+          // An entrance drawn by the browser alone (a zoom) changes nothing in the page: look again
+          // in the next frame rather than waiting for the next change.
+          if (!scheduled) {
+            scheduled = true;
+            requestAnimationFrame(look);
+          }
+          return;
+        }
         observer.disconnect();
         resolveFirst(now);
         resolve({ attachedAt: attachedAt ?? now, firstDrawnAt: firstDrawnAt ?? now, drawnAt: now });
