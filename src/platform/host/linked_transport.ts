@@ -26,14 +26,14 @@ export interface LinkedTransportOptions {
 }
 
 export const HELLO_TIMEOUT_MS = 1000;
+export const SERVICE_TIMEOUT_MS = 2000;
+export const CHANNEL_TIMEOUT_MS = 10000;
 /**
  * A host may send thousands of events in a second. The frames of a burst are taken in their order
  * in slices between which the module's frames are drawn; at an ordinary pace each is taken at once.
  */
 const INBOUND_AT_ONCE = 50;
 const INBOUND_SLICE_MS = 8;
-export const SERVICE_TIMEOUT_MS = 2000;
-export const CHANNEL_TIMEOUT_MS = 10000;
 
 type Presence = 'waiting' | 'present' | 'missing';
 
