@@ -5,7 +5,7 @@ const laterTasks = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 describe('work that comes in a burst', () => {
   it('runs at an ordinary pace at once', async () => {
-    const work = slicedWork({ atOnce: 3, sliceMs: 5 });
+    const work = slicedWork({ atOnce: 3, atOnceMs: 5, sliceMs: 5 });
     const done: number[] = [];
     for (const n of [1, 2, 3]) work.run(() => done.push(n));
     expect(done).toEqual([1, 2, 3]);
@@ -15,7 +15,7 @@ describe('work that comes in a burst', () => {
   });
 
   it('runs past its number at once the rest in order, in later tasks', async () => {
-    const work = slicedWork({ atOnce: 3, sliceMs: 1000 });
+    const work = slicedWork({ atOnce: 3, atOnceMs: 1000, sliceMs: 1000 });
     const done: number[] = [];
     const all = Array.from({ length: 12 }, (_, n) => n);
     for (const n of all) work.run(() => done.push(n));
@@ -24,7 +24,7 @@ describe('work that comes in a burst', () => {
   });
 
   it('lets the rest wait once the pieces run at once took its time, and runs them in order', async () => {
-    const work = slicedWork({ atOnce: 100, sliceMs: 5 });
+    const work = slicedWork({ atOnce: 100, atOnceMs: 5, sliceMs: 5 });
     const done: number[] = [];
     // Each piece takes 3 ms: the share of 5 ms is spent after two (fewer on a busy machine).
     const piece = (n: number) => () => {
@@ -41,7 +41,7 @@ describe('work that comes in a burst', () => {
 
   it('goes on with the pieces after one that fails, and says so on the console', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const work = slicedWork({ atOnce: 1, sliceMs: 5 });
+    const work = slicedWork({ atOnce: 1, atOnceMs: 5, sliceMs: 5 });
     const done: string[] = [];
     work.run(() => done.push('first'));
     work.run(() => {

@@ -10,7 +10,9 @@ const WINDOW_MS = 16;
 export interface SlicedWorkOptions {
   /** How many pieces run at once within a frame's time before the rest wait. */
   readonly atOnce: number;
-  /** How long the pieces run at once within a frame's time, and one slice of waiting pieces, may run. */
+  /** How long the pieces run at once within a frame's time may take before the rest wait. */
+  readonly atOnceMs: number;
+  /** How long one slice of waiting pieces may run. */
   readonly sliceMs: number;
 }
 
@@ -52,7 +54,7 @@ function runGuarded(piece: () => void): void {
   }
 }
 
-export function slicedWork({ atOnce, sliceMs }: SlicedWorkOptions): SlicedWork {
+export function slicedWork({ atOnce, atOnceMs, sliceMs }: SlicedWorkOptions): SlicedWork {
   let windowStart = Number.NEGATIVE_INFINITY;
   let inWindow = 0;
   let spentInWindow = 0;
@@ -97,7 +99,7 @@ export function slicedWork({ atOnce, sliceMs }: SlicedWorkOptions): SlicedWork {
         spentInWindow = 0;
       }
       inWindow += 1;
-      if (inWindow > atOnce || spentInWindow >= sliceMs) {
+      if (inWindow > atOnce || spentInWindow >= atOnceMs) {
         waiting.push(piece);
         schedule();
         return;
