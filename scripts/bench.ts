@@ -1,269 +1,43 @@
-// npm run bench: start-up and page opening against a server that answers every request, preflights
-// included, after 100 ms. The clock stops in the frame the sign-in page's labels are drawn. For each
-// deployment (server on another origin, module on the server's origin) the module runs beside a bare
-// page making the same four requests with the same headers, in the same run.
-import { type Browser, chromium, type Page, type Response } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { type DrawnTimes, installBenchProbe } from './bench_probe.ts';
+// npm run bench: every figure of the module's speed, at this machine's speed and with the
+// processor slowed 4 times. Parts and speeds can be picked for a quicker look:
+//
+//   npm run bench                          every part at both speeds
+//   npm run bench -- lists flood slowed    some parts, one speed ("full" or "slowed")
+import { benchAlarmList } from './bench_alarm_list.ts';
+import { benchFlood } from './bench_flood.ts';
+import { benchLists } from './bench_lists.ts';
+import { SPEEDS, type Speed, Verdicts } from './bench_speed.ts';
+import { benchStartup } from './bench_startup.ts';
+import { benchTiles } from './bench_tiles.ts';
 import { buildForStandins } from './build_standin.ts';
-import { findChromium } from './chromium.ts';
-import { serveAll } from './serve.ts';
 import { BENCH_LAYOUT } from './standin_env.ts';
 
-const STARTUP_RUNS = 10;
-const OPENING_RUNS = 5;
-const DELAY_MS = 100;
-const SIGN_IN = 'Page_Login';
-const FIRST_REQUEST = 'auth/checkAppVersion_ZEL';
-const BARE_PAGE = 'bench_bare.html';
-const GOALS = { startupRatio: 1.1, firstOverRepeat: 1.2, startupKb: 200 };
-// A customer looks at the home tab a moment before tapping; the shell fetches the pages' code then.
-const SHELL_READ_MS = 1500;
+type Part = (speeds: readonly Speed[], verdicts: Verdicts) => Promise<void>;
 
-/** The four start-up requests, one after another, then the sign-in labels; no framework. */
-const BARE_HTML = `<!doctype html>
-<html lang="en"><head><meta charset="UTF-8"><title>bare</title></head>
-<body><div id="root"></div>
-<script type="module">
-const root = new URLSearchParams(location.search).get('root');
-const headers = { tp_id: '0A1B2C3D4E5F', app_ver: '2.5', app_name: 'ZEL Telecom', 'content-type': 'application/json' };
-const steps = [
-  ['auth/checkAppVersion_ZEL', {}],
-  ['biz/getAppProfile', {}],
-  ['biz/getAppLanguageV2', {}],
-  ['biz/getAppLanguage_tim', { devos: '', appname: 'ZEL Telecom' }],
-];
-let texts = {};
-for (const [action, extra] of steps) {
-  const reply = await fetch(root + action, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ version: '2.5', keyword: 'EN', ...extra }),
-  });
-  const json = await reply.json();
-  if (action === 'biz/getAppLanguageV2') texts = json;
-}
-const page = document.createElement('div');
-page.dataset.route = 'Page_Login';
-for (const key of ['account', 'password', 'save_login_info']) {
-  const label = document.createElement('p');
-  label.textContent = typeof texts[key] === 'string' ? texts[key] : key;
-  page.append(label);
-}
-document.getElementById('root').append(page);
-</script></body></html>`;
-
-const PROBE = `const __name = (f) => f; (${installBenchProbe.toString()})();`;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-async function newProbedPage(browser: Browser, armFor?: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript({
-    content: armFor === undefined ? PROBE : `${PROBE}\nwindow.palvexBench.arm(${JSON.stringify(armFor)});`,
-  });
-  return page;
-}
-
-interface StartupRun {
-  readonly drawnAt: number;
-  readonly departure: number;
-  readonly scriptBytes: number;
-}
-
-/** One cold start: navigation start to the sign-in labels' frame, and the first request's departure. */
-async function startupRun(browser: Browser, url: string): Promise<StartupRun> {
-  const page = await newProbedPage(browser, SIGN_IN);
-  const scripts: Response[] = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response);
-  });
-  try {
-    await page.goto(url);
-    const times = await page.evaluate(() => window.palvexBench!.drawn());
-    const before = [...scripts];
-    const departure = await page.evaluate((suffix) => window.palvexBench!.departure(suffix), FIRST_REQUEST);
-    const bodies = await Promise.all(before.map((response) => response.body()));
-    const scriptBytes = bodies.reduce((sum, body) => sum + gzipSync(body).length, 0);
-    return { drawnAt: times.drawnAt, departure, scriptBytes };
-  } finally {
-    await page.context().close();
-  }
-}
-
-interface Opening {
-  /** From the tap (or, without one, the route's attachment) to the drawn content. */
-  readonly toDrawn: number;
-  /** How long the route was in the page with nothing drawn in it (no text, no spinner). */
-  readonly empty: number;
-}
-
-/** Arms the watch, taps, and gives the opening's times. */
-async function open(page: Page, route: string, tap: () => Promise<void>, content?: string): Promise<Opening> {
-  await page.evaluate(([r, c]) => window.palvexBench!.arm(r!, c), [route, content] as const);
-  await tap();
-  const times = await page.evaluate(() => window.palvexBench!.drawn());
-  const tapAt = await page.evaluate(() => window.palvexBench!.lastTap());
-  return { toDrawn: times.drawnAt - tapAt, empty: times.firstDrawnAt - times.attachedAt };
-}
-
-async function backTo(page: Page, route: string): Promise<void> {
-  await page.keyboard.press('Escape');
-  await page
-    .locator('[data-kind="page"]:not([hidden])')
-    .last()
-    .and(page.locator(`[data-route="${route}"]`))
-    .waitFor();
-}
-
-type OpeningName = 'Page_Login' | 'Page_PostLogin' | 'Page_AccountView' | 'Page_Promotion' | 'PDF page';
-type OpeningRun = Record<OpeningName, { first: Opening; repeat?: Opening }>;
-
-/** A customer's first visit: sign-in, the shell, the account view, promotions and the help PDF, twice each. */
-async function openingRun(browser: Browser, url: string): Promise<OpeningRun> {
-  const page = await newProbedPage(browser, SIGN_IN);
-  try {
-    await page.goto(url);
-    const signInTimes: DrawnTimes = await page.evaluate(() => window.palvexBench!.drawn());
-    const signIn: Opening = {
-      toDrawn: signInTimes.drawnAt - signInTimes.attachedAt,
-      empty: signInTimes.firstDrawnAt - signInTimes.attachedAt,
-    };
-    const form = page.locator('[data-route="Page_Login"]');
-    await form.getByRole('textbox', { name: 'Account' }).fill('10001');
-    await form.getByRole('textbox', { name: 'Password' }).fill('demo1234');
-    const shell = await open(page, 'Page_PostLogin', () =>
-      form.getByRole('button', { name: 'Sign In', exact: true }).click(),
-    );
-    await page.getByText(/\[Maintenance\]/).waitFor();
-    await page.keyboard.press('Escape');
-    await page.getByText(/\[Maintenance\]/).waitFor({ state: 'detached' });
-    await page.waitForTimeout(SHELL_READ_MS);
-
-    const tile = (name: string) => () =>
-      page.locator('[data-route="Page_PostLogin"]').getByRole('button', { name, exact: true }).click();
-    const twice = async (route: string, tap: () => Promise<void>, content?: string) => {
-      const first = await open(page, route, tap, content);
-      await backTo(page, 'Page_PostLogin');
-      const repeat = await open(page, route, tap, content);
-      await backTo(page, 'Page_PostLogin');
-      return { first, repeat };
-    };
-    const account = await twice('Page_AccountView', tile('Account'));
-    const promotions = await twice('Page_Promotion', tile('Promotions'));
-    // The side menu opens again when the page above it closes.
-    const sideMenu = async () => {
-      const menu = page.getByRole('navigation', { name: 'Side menu' }).last();
-      if (!(await menu.isVisible())) await page.getByRole('button', { name: 'Open the side menu' }).click();
-      return menu;
-    };
-    const help = async () => (await sideMenu()).getByText('Help', { exact: true }).click();
-    const pdf = await twice('morun_pdf_viewer', help, '[data-rendered-page="1"]');
-
-    await (await sideMenu()).getByText('Sign out', { exact: true }).click();
-    const signInAgain = await open(page, SIGN_IN, () =>
-      page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click(),
-    );
-    return {
-      Page_Login: { first: signIn, repeat: signInAgain },
-      Page_PostLogin: { first: shell },
-      Page_AccountView: account,
-      Page_Promotion: promotions,
-      'PDF page': pdf,
-    };
-  } finally {
-    await page.context().close();
-  }
-}
-
-buildForStandins(BENCH_LAYOUT, { host: false });
-writeFileSync(join(BENCH_LAYOUT.distDir, BARE_PAGE), BARE_HTML);
-const servers = await serveAll({ fixedDelayMs: DELAY_MS, layout: BENCH_LAYOUT });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
-
-const { urls } = BENCH_LAYOUT;
-const DEPLOYMENTS = [
-  { name: 'server on another origin', module: urls.module },
-  { name: 'module on the server origin', module: urls.sameOriginModule },
-] as const;
-
-let failed = false;
-const verdict = (ok: boolean) => {
-  if (!ok) failed = true;
-  return ok ? 'meets the goal' : 'MISSES THE GOAL';
+const PARTS: Readonly<Record<string, Part>> = {
+  startup: benchStartup,
+  tiles: benchTiles,
+  lists: benchLists,
+  alarms: benchAlarmList,
+  flood: benchFlood,
 };
+const SPEED_NAMES: Readonly<Record<string, Speed>> = { full: SPEEDS[0]!, slowed: SPEEDS[1]! };
 
-try {
-  let startupKb = 0;
-  for (const deployment of DEPLOYMENTS) {
-    const bareUrl = `${deployment.module}${BARE_PAGE}?root=${encodeURIComponent(urls.serverRoot)}`;
-    const module: StartupRun[] = [];
-    const bare: StartupRun[] = [];
-    // Alternated, so both meet the same machine load.
-    for (let run = 0; run < STARTUP_RUNS; run++) {
-      module.push(await startupRun(browser, deployment.module));
-      bare.push(await startupRun(browser, bareUrl));
-    }
-    startupKb = Math.max(startupKb, module[0]!.scriptBytes / 1024);
-    const moduleMs = median(module.map((r) => r.drawnAt));
-    const bareMs = median(bare.map((r) => r.drawnAt));
-    const ratio = moduleMs / bareMs;
-    console.log(
-      `\nstart-up, ${deployment.name} (median of ${STARTUP_RUNS}, every answer after ${DELAY_MS} ms):`,
-    );
-    console.log(`  module, to the sign-in labels drawn:        ${moduleMs.toFixed(0)} ms`);
-    console.log(`  bare page, same four requests and headers:  ${bareMs.toFixed(0)} ms`);
-    console.log(
-      `  ratio: ${ratio.toFixed(2)} (goal: at most ${GOALS.startupRatio}) ${verdict(ratio <= GOALS.startupRatio)}`,
-    );
-    console.log(
-      `  first request leaves: module ${median(module.map((r) => r.departure)).toFixed(0)} ms, bare page ${median(bare.map((r) => r.departure)).toFixed(0)} ms after navigation start`,
-    );
-  }
-  console.log(
-    `\nJavaScript before the sign-in page: ${startupKb.toFixed(1)} KB gzip (goal: at most ${GOALS.startupKb} KB) ${verdict(startupKb < GOALS.startupKb)}`,
+const asked = process.argv.slice(2);
+const unknown = asked.filter((word) => !(word in PARTS) && !(word in SPEED_NAMES));
+if (unknown.length > 0) {
+  console.error(
+    `unknown: ${unknown.join(', ')}; parts: ${Object.keys(PARTS).join(', ')}; speeds: full, slowed`,
   );
-
-  const runs: OpeningRun[] = [];
-  for (let run = 0; run < OPENING_RUNS; run++) runs.push(await openingRun(browser, urls.module));
-  console.log(
-    `\npage opening, server on another origin (median of ${OPENING_RUNS}): tap to drawn content / time its route was on screen with nothing drawn`,
-  );
-  console.log('  (the first sign-in page has no tap: from its route entering the page)');
-  for (const name of Object.keys(runs[0]!) as OpeningName[]) {
-    const of = (pick: (r: OpeningRun[OpeningName]) => Opening | undefined) => {
-      const values = runs.map((r) => pick(r[name])).filter((o): o is Opening => o !== undefined);
-      return values.length === 0
-        ? undefined
-        : { toDrawn: median(values.map((o) => o.toDrawn)), empty: median(values.map((o) => o.empty)) };
-    };
-    const first = of((r) => r.first)!;
-    const repeat = of((r) => r.repeat);
-    const shown = (o: Opening) => `${o.toDrawn.toFixed(0)} ms / ${o.empty.toFixed(0)} ms`;
-    let line = `  ${name.padEnd(17)} first ${shown(first).padEnd(18)}`;
-    if (repeat !== undefined) {
-      line += ` repeat ${shown(repeat).padEnd(18)}`;
-      if (name !== SIGN_IN) {
-        const ratio = first.toDrawn / Math.max(repeat.toDrawn, 1);
-        line += ` first/repeat ${ratio.toFixed(2)} (goal: at most ${GOALS.firstOverRepeat}) ${verdict(ratio <= GOALS.firstOverRepeat)}`;
-      }
-    }
-    console.log(line);
-  }
-} finally {
-  await browser.close();
-  await servers.close();
+  process.exit(2);
 }
-await (await import('./bench_alarm_list.ts')).benchAlarmList();
-await (await import('./bench_lists.ts')).benchLists({ build: false });
-if (failed) process.exitCode = 1;
+const parts = asked.filter((word) => word in PARTS);
+const speeds = asked.filter((word) => word in SPEED_NAMES).map((word) => SPEED_NAMES[word]!);
+
+buildForStandins(BENCH_LAYOUT);
+const verdicts = new Verdicts();
+for (const name of parts.length > 0 ? parts : Object.keys(PARTS)) {
+  await PARTS[name]!(speeds.length > 0 ? speeds : SPEEDS, verdicts);
+}
+console.log(verdicts.missed === 0 ? '\nevery goal met' : `\n${verdicts.missed} goal(s) missed`);
+if (verdicts.missed > 0) process.exitCode = 1;

@@ -1,10 +1,16 @@
 // The camera alarm list under load: a camera with 2,000 alarms (40 pages) scrolled through in
 // Chromium. The worst frame and the JavaScript heap held after a garbage collection, after 100 rows
-// and after all 2,000. Goal: no frame over 50 ms, the heap at the end within 1.5 x of the early one.
-import { chromium, type Locator, type Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import { buildForStandins } from './build_standin.ts';
-import { findChromium } from './chromium.ts';
+// and after all 2,000. Goal: no frame over 50 ms (100 ms with the processor slowed 4 times), the
+// heap at the end within 1.5 x of the early one.
+import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
+import {
+  BROWSER_OPTIONS,
+  type FrameGoal,
+  frameGoalAt,
+  newPageAt,
+  type Speed,
+  type Verdicts,
+} from './bench_speed.ts';
 import { serveAll } from './serve.ts';
 import { BENCH_LAYOUT } from './standin_env.ts';
 
@@ -12,7 +18,7 @@ const CAMERA = 'TBR10001B';
 const ROWS = 2000;
 const EARLY_ROWS = 100;
 const WHEEL_PX = 600;
-const FRAME_GOAL_MS = 50;
+const FRAME_GOAL_MS: FrameGoal = { full: 50, slowed: 100 };
 const MEMORY_GOAL = 1.5;
 
 interface Figure {
@@ -57,12 +63,10 @@ async function scrollUntil(page: Page, target: Locator): Promise<void> {
 
 const row = (page: Page, n: number) => page.getByText(new RegExp(`^\\[${n}\\] `));
 
-export async function benchAlarmList(): Promise<void> {
-  buildForStandins(BENCH_LAYOUT, { host: false });
-  const servers = await serveAll({ layout: BENCH_LAYOUT });
-  const browser = await chromium.launch({ executablePath: findChromium() });
+/** Signs the demo customer in, opens the camera's alarm list and scrolls it through. */
+async function scrollThrough(browser: Browser, speed: Speed): Promise<{ early: Figure; late: Figure }> {
+  const page = await newPageAt(browser, speed);
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(BENCH_LAYOUT.urls.module);
     const form = page.locator('[data-route="Page_Login"]');
     await form.getByRole('textbox', { name: 'Account' }).fill('10001');
@@ -84,22 +88,36 @@ export async function benchAlarmList(): Promise<void> {
     await scrollUntil(page, row(page, ROWS));
     await scrollUntil(page, page.getByText('No more data'));
     const late = await readFigure(page);
+    return { early, late };
+  } finally {
+    await page.context().close();
+  }
+}
 
-    const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
-    const ratio = late.heapBytes / early.heapBytes;
-    console.log(
-      `alarm list after ${EARLY_ROWS} rows: worst frame ${early.worstFrameMs.toFixed(0)} ms, heap ${mb(early.heapBytes)} MB`,
-    );
-    console.log(
-      `alarm list after ${ROWS} rows (40 pages): worst frame ${late.worstFrameMs.toFixed(0)} ms, heap ${mb(late.heapBytes)} MB`,
-    );
-    console.log(
-      `alarm list: heap ratio ${ratio.toFixed(2)} (goal: at most ${MEMORY_GOAL}), worst frame ${Math.max(early.worstFrameMs, late.worstFrameMs).toFixed(0)} ms (goal: at most ${FRAME_GOAL_MS} ms)`,
-    );
+export async function benchAlarmList(speeds: readonly Speed[], verdicts: Verdicts): Promise<void> {
+  const servers = await serveAll({ layout: BENCH_LAYOUT });
+  const browser = await chromium.launch(BROWSER_OPTIONS);
+  try {
+    for (const speed of speeds) {
+      const { early, late } = await scrollThrough(browser, speed);
+      const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+      const ratio = late.heapBytes / early.heapBytes;
+      const worst = Math.max(early.worstFrameMs, late.worstFrameMs);
+      const goal = frameGoalAt(FRAME_GOAL_MS, speed);
+      console.log(`\n== camera alarm list, ${speed.name}`);
+      console.log(
+        `alarm list after ${EARLY_ROWS} rows: worst frame ${early.worstFrameMs.toFixed(0)} ms, heap ${mb(early.heapBytes)} MB`,
+      );
+      console.log(
+        `alarm list after ${ROWS} rows (40 pages): worst frame ${late.worstFrameMs.toFixed(0)} ms, heap ${mb(late.heapBytes)} MB`,
+      );
+      console.log(
+        `alarm list: heap ratio ${ratio.toFixed(2)} (goal: at most ${MEMORY_GOAL}) ${verdicts.of(ratio <= MEMORY_GOAL)}, ` +
+          `worst frame ${worst.toFixed(0)} ms (goal: at most ${goal} ms) ${verdicts.of(worst <= goal)}`,
+      );
+    }
   } finally {
     await browser.close();
     await servers.close();
   }
 }
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) await benchAlarmList();

@@ -1,13 +1,17 @@
 // The result lists' figure: a local call-record result page of 10,000 rows beside one of 30, in
 // Chromium at a phone's size. For each: the time from the page's push to its first drawn rows, and
 // the worst frame while the list is scrolled from end to end (a viewport or more a frame).
-//
-//   npx tsx scripts/bench_lists.ts        (or, already built: benchLists({ build: false }))
 import { type Browser, chromium, type Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
 import { reset, script } from '../standins/server/control_client.ts';
-import { buildForStandins } from './build_standin.ts';
-import { findChromium } from './chromium.ts';
+import {
+  BROWSER_OPTIONS,
+  type FrameGoal,
+  frameGoalAt,
+  median,
+  newPageAt,
+  type Speed,
+  type Verdicts,
+} from './bench_speed.ts';
 import { serveAll } from './serve.ts';
 import { BENCH_LAYOUT } from './standin_env.ts';
 
@@ -18,17 +22,11 @@ const FORM = '[data-route="Page_CheckCallRecordDetail_Condition"]';
 /** The most frames a scroll from end to end takes; longer lists jump further each frame. */
 const MAX_SCROLL_FRAMES = 400;
 const GOAL_RATIO = 1.2;
-const GOAL_FRAME_MS = 50;
+const GOAL_FRAME_MS: FrameGoal = { full: 50, slowed: 100 };
 
 interface Figures {
   readonly firstRowsMs: number;
   readonly worstFrameMs: number;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 /** Signs the demo customer in and opens the local call-record form from the my-services tab. */
@@ -123,9 +121,8 @@ async function measure(page: Page, rows: number): Promise<Figures> {
   return { firstRowsMs, worstFrameMs };
 }
 
-async function runAll(browser: Browser): Promise<Map<number, Figures>> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+async function runAll(browser: Browser, speed: Speed): Promise<Map<number, Figures>> {
+  const page = await newPageAt(browser, speed);
   await openLocalCallForm(page);
   const figures = new Map<number, Figures>();
   // A first query of each size warms the code and the server; it is not counted.
@@ -138,36 +135,34 @@ async function runAll(browser: Browser): Promise<Map<number, Figures>> {
       worstFrameMs: Math.max(...runs.map((r) => r.worstFrameMs)),
     });
   }
-  await context.close();
+  await page.context().close();
   return figures;
 }
 
-/** Measures and prints the figure; builds the module against the stand-ins first unless told not to. */
-export async function benchLists(options: { build?: boolean } = {}): Promise<void> {
-  if (options.build ?? true) buildForStandins(BENCH_LAYOUT, { host: false });
+/** Measures and prints the figures at each speed. */
+export async function benchLists(speeds: readonly Speed[], verdicts: Verdicts): Promise<void> {
   const servers = await serveAll({ layout: BENCH_LAYOUT });
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  let figures: Map<number, Figures>;
+  const browser = await chromium.launch(BROWSER_OPTIONS);
   try {
-    await reset(BENCH_LAYOUT.urls.serverRoot);
-    figures = await runAll(browser);
+    for (const speed of speeds) {
+      await reset(BENCH_LAYOUT.urls.serverRoot);
+      const figures = await runAll(browser, speed);
+      const goal = frameGoalAt(GOAL_FRAME_MS, speed);
+      console.log(`\n== result lists, ${speed.name}`);
+      for (const rows of ROW_COUNTS) {
+        const f = figures.get(rows)!;
+        console.log(
+          `result page of ${rows} rows: first rows ${f.firstRowsMs.toFixed(1)} ms after the push (median of ${RUNS}), ` +
+            `worst frame while scrolling end to end ${f.worstFrameMs.toFixed(1)} ms (goal: at most ${goal} ms) ${verdicts.of(f.worstFrameMs <= goal)}`,
+        );
+      }
+      const ratio = figures.get(ROW_COUNTS[1])!.firstRowsMs / figures.get(ROW_COUNTS[0])!.firstRowsMs;
+      console.log(
+        `10,000 rows against 30, to the first rows: ${ratio.toFixed(2)} x (goal: at most ${GOAL_RATIO} x) ${verdicts.of(ratio <= GOAL_RATIO)}`,
+      );
+    }
   } finally {
     await browser.close();
     await servers.close();
   }
-  const small = figures.get(ROW_COUNTS[0])!;
-  const large = figures.get(ROW_COUNTS[1])!;
-  for (const rows of ROW_COUNTS) {
-    const f = figures.get(rows)!;
-    console.log(
-      `result page of ${rows} rows: first rows ${f.firstRowsMs.toFixed(1)} ms after the push (median of ${RUNS}), ` +
-        `worst frame while scrolling end to end ${f.worstFrameMs.toFixed(1)} ms`,
-    );
-  }
-  console.log(
-    `10,000 rows against 30: ${(large.firstRowsMs / small.firstRowsMs).toFixed(2)} x ` +
-      `(goal: at most ${GOAL_RATIO} x, and no frame over ${GOAL_FRAME_MS} ms)`,
-  );
 }
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) await benchLists();

@@ -1,5 +1,6 @@
 // Builds the module against the stand-ins, the host stand-in page and the minimal host page.
 import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_LAYOUT, type StandinLayout } from './standin_env.ts';
 
@@ -15,7 +16,18 @@ export function buildForStandins(
   const run = (args: string[]) => execFileSync('npx', args, { stdio: 'inherit', env });
   run(['vite', 'build', '--logLevel', 'warn', '--outDir', layout.distDir, '--emptyOutDir']);
   if (options.host ?? true) {
-    run(['vite', 'build', '--config', 'standins/host/vite.config.ts', '--logLevel', 'warn']);
+    run([
+      'vite',
+      'build',
+      '--config',
+      'standins/host/vite.config.ts',
+      '--logLevel',
+      'warn',
+      // The host page's config has a root of its own: the folder is given from the project.
+      '--outDir',
+      resolve(fileURLToPath(new URL('..', import.meta.url)), layout.hostDistDir),
+      '--emptyOutDir',
+    ]);
     run(['vite', 'build', '--config', 'standins/minimal_host/vite.config.ts', '--logLevel', 'warn']);
   }
 }

@@ -11,9 +11,9 @@ import { DEFAULT_LAYOUT, MINIMAL_HOST_PATH, type StandinLayout, URLS } from './s
 const PROJECT_DIR = fileURLToPath(new URL('..', import.meta.url));
 
 /** The host pages on the origin the module is built to trust: the host stand-in, and the minimal host at /minimal/. */
-async function serveHostPages(port: number): Promise<FastifyInstance> {
+async function serveHostPages(hostDistDir: string, port: number): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
-  await app.register(fastifyStatic, { root: resolve(PROJECT_DIR, 'standins/host/dist') });
+  await app.register(fastifyStatic, { root: resolve(PROJECT_DIR, hostDistDir) });
   await app.register(fastifyStatic, {
     root: resolve(PROJECT_DIR, 'standins/minimal_host/dist'),
     prefix: MINIMAL_HOST_PATH,
@@ -38,7 +38,7 @@ export interface Served {
 export async function serveAll(
   options: { fixedDelayMs?: number; layout?: StandinLayout } = {},
 ): Promise<Served> {
-  const { ports, urls, distDir } = options.layout ?? DEFAULT_LAYOUT;
+  const { ports, urls, distDir, hostDistDir } = options.layout ?? DEFAULT_LAYOUT;
   const standins = await startStandinServers({
     prodPort: ports.server,
     testPort: ports.testServer,
@@ -49,7 +49,7 @@ export async function serveAll(
     moduleDir: resolve(PROJECT_DIR, distDir),
   });
   const module = await serveModule(distDir, ports.module);
-  const host = await serveHostPages(ports.host);
+  const host = await serveHostPages(hostDistDir, ports.host);
   return {
     async close() {
       await Promise.all([standins.close(), module.close(), host.close()]);

@@ -28,22 +28,30 @@ export interface StandinLayout {
   readonly buildEnv: Readonly<Record<string, string>>;
   /** The module's build folder, relative to the project. */
   readonly distDir: string;
+  /** The host stand-in page's build folder, relative to the project. */
+  readonly hostDistDir: string;
 }
 
-export function standinLayout(ports: StandinLayout['ports'], distDir: string): StandinLayout {
+export function standinLayout(
+  ports: StandinLayout['ports'],
+  distDir: string,
+  hostDistDir: string,
+  hostName = '127.0.0.1',
+): StandinLayout {
   const at = (port: number) => `http://127.0.0.1:${port}/`;
   const urls = {
     serverRoot: at(ports.server),
     testServerRoot: at(ports.testServer),
     module: at(ports.module),
-    host: at(ports.host),
-    minimalHost: `${at(ports.host)}${MINIMAL_HOST_PATH.slice(1)}`,
+    host: `http://${hostName}:${ports.host}/`,
+    minimalHost: `http://${hostName}:${ports.host}${MINIMAL_HOST_PATH}`,
     sameOriginModule: `${at(ports.server)}${MODULE_PATH.slice(1)}`,
   };
   return Object.freeze({
     ports,
     urls,
     distDir,
+    hostDistDir,
     buildEnv: {
       PALVEX_SERVER_ROOT: urls.serverRoot,
       PALVEX_TEST_SERVER_ROOT: urls.testServerRoot,
@@ -70,10 +78,15 @@ const shifted = (ports: StandinLayout['ports']): StandinLayout['ports'] => ({
 export const DEFAULT_LAYOUT = standinLayout(
   shifted({ server: 8123, testServer: 8124, module: 5173, host: 5170 }),
   'dist',
+  'standins/host/dist',
 );
 export const BENCH_LAYOUT = standinLayout(
   shifted({ server: 18123, testServer: 18124, module: 15173, host: 15170 }),
   'node_modules/.cache/palvex-bench',
+  'node_modules/.cache/palvex-bench-host',
+  // Another site than the module's: the host page runs in a process of its own, as a native host
+  // does, so its own drawing is not counted as the module's.
+  'localhost',
 );
 
 export const PORTS = DEFAULT_LAYOUT.ports;

@@ -147,10 +147,10 @@ describe('paging', () => {
     await screen.findByText('Alarm 1');
     await stale.release();
     expect(logPages()).toEqual([1, 2, 1]);
-    expect(rowTexts()).toHaveLength(50);
-    expect(screen.queryByText('Alarm 51')).toBeNull();
-    // The next scroll-end load asks for page 2 again: no page is skipped.
+    // The list's end is row 50; the next scroll-end load asks for page 2 again: no page is skipped.
     scrollListToEnd();
+    expect(rowTexts().at(-1)).toBe('[50] T50');
+    expect(screen.queryByText('Alarm 51')).toBeNull();
     await waitFor(() => expect(logPages()).toEqual([1, 2, 1, 2]));
   });
 

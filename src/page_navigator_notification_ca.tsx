@@ -1,4 +1,3 @@
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box } from '@mui/material';
 import { QRCodeSVG } from 'qrcode.react';
 import type { ReactNode } from 'react';
@@ -84,7 +83,30 @@ const ROW_STYLE = {
   userSelect: 'none',
   WebkitTouchCallout: 'none',
 } as const;
-const ARROW_STYLE = { flexShrink: 0 } as const;
+// The toolkit's right-arrow icon as a plain element with its drawing and styles: a row that comes
+// into view builds no styles for it.
+const ARROW_STYLE = {
+  userSelect: 'none',
+  width: '1em',
+  height: '1em',
+  display: 'inline-block',
+  flexShrink: 0,
+  transition: 'fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
+  fill: 'currentColor',
+  fontSize: '1.5rem',
+} as const;
+const CLIP_ARROW = (
+  <svg
+    focusable="false"
+    color={MuColor.gray_2}
+    aria-hidden="true"
+    viewBox="0 0 24 24"
+    aria-label="has a video clip"
+    style={ARROW_STYLE}
+  >
+    <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
+  </svg>
+);
 
 function CaRow({
   list,
@@ -108,7 +130,7 @@ function CaRow({
         list.make_text_part(textOrEmpty(item.alarm_desc), textOrEmpty(item.server_time), index),
         clip.address === '' ? undefined : (
           <>
-            <ChevronRightIcon aria-label="has a video clip" htmlColor={MuColor.gray_2} style={ARROW_STYLE} />
+            {CLIP_ARROW}
             {row_gap(10)}
           </>
         ),

@@ -102,7 +102,7 @@ export class _Page_CheckInternetUsage_ResultState extends PageState<UsageResultP
       <QueryResultPage
         title={result_title(this.total_records, ' )')}
         count={this.list.length}
-        estimatedRowHeight={53}
+        rowHeight={{ estimate: 53 }}
         row={(index) => this.day_row(index)}
       />
     );

@@ -6,7 +6,7 @@ import type { JsonObject, JsonValue } from './platform/host/types.ts';
 import { pageStack } from './platform/page_stack.ts';
 import { toasts } from './platform/toast.tsx';
 import { Page_CheckCallRecordDetail_Condition } from './page_query_CallRecordDetail_condition.tsx';
-import { call_record_lines, read_call_records } from './page_query_call_records.tsx';
+import { call_record_height, call_record_lines, read_call_records } from './page_query_call_records.tsx';
 import { result_title } from './page_query_frame.tsx';
 import { Page_CheckLDCallRecordDetail_Condition } from './page_query_LDCallRecordDetail_condition.tsx';
 import type { FakeReply, FakeServer } from './test/fake_server.ts';
@@ -192,6 +192,17 @@ describe('the result page', () => {
     ['a record that is no object', 'junk', false, ['  To   ', ' ( null min )', '']],
   ])('%s', (_case, record, longDistance, lines) => {
     expect(call_record_lines(JSON.parse(JSON.stringify(record)) as JsonValue, longDistance)).toEqual(lines);
+  });
+
+  // The heights the rows are drawn with in the browser: a line is 1.5 times its font size high.
+  it.each([
+    ['a local call', call(1), false, 77],
+    ['a long-distance call', call(2), true, 103],
+    ['a local call without a date', call(3, { call_date: undefined }), false, 59],
+    ['a long-distance call without a date', call(4, { call_date: undefined }), true, 82],
+    ['a record that is no object', 'junk', false, 59],
+  ])('the row of %s is as high as its lines', (_case, record, longDistance, height) => {
+    expect(call_record_height(JSON.parse(JSON.stringify(record)) as JsonValue, longDistance)).toBe(height);
   });
 
   it('pushes the local result page with a fade, titled with the count, and back shows the form as it was', async () => {

@@ -1,7 +1,6 @@
-import { Box, ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { JsonObject, JsonValue } from './platform/host/types.ts';
-import { objectOrEmpty } from './platform/json.ts';
+import { isJsonObject, objectOrEmpty } from './platform/json.ts';
 import { type PageContext, PageState } from './platform/page_state.tsx';
 import {
   log_record_count,
@@ -13,7 +12,9 @@ import {
   result_title,
 } from './page_query_frame.tsx';
 import { App } from './tools/morun_app.ts';
-import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
+import { MuColor } from './tools/morun_ui_tool.tsx';
+import { list_text, list_text_pre, text_line_height } from './tools/list_text.tsx';
+import { RippleRow } from './tools/ripple_row.tsx';
 import { displayText } from './tools/request_blocks.tsx';
 
 // What the local and the long-distance call-record queries share: the reply's reading, the road
@@ -70,6 +71,40 @@ export function call_record_lines(record: JsonValue | undefined, longDistance: b
   return lines;
 }
 
+// The row's boxes are plain elements with fixed styles, and its height follows from its lines (one
+// line each, never wrapped), so a long list neither works out styles nor measures rows as it scrolls.
+const GAP_STYLE = { height: 10 } as const;
+const LINE_PADDING = 5;
+const LINE_STYLE = { paddingTop: LINE_PADDING } as const;
+const PARTIES_SIZE = 14;
+
+/** The font size of each line below the parties: the long-distance date is larger. */
+function below_sizes(count: number, longDistance: boolean): number[] {
+  return Array.from({ length: count }, (_, index) => (index === count - 1 && longDistance ? 14 : 12));
+}
+
+/** The height of a row whose every line holds text, and that of its date line. */
+function row_heights(longDistance: boolean): { readonly full: number; readonly date: number } {
+  const sizes = below_sizes(longDistance ? 3 : 2, longDistance);
+  const below = sizes.reduce((sum, size) => sum + LINE_PADDING + text_line_height(size), 0);
+  return {
+    full: text_line_height(PARTIES_SIZE) + GAP_STYLE.height + below,
+    date: text_line_height(sizes.at(-1)!),
+  };
+}
+const LOCAL_ROW = row_heights(false);
+const LONG_DISTANCE_ROW = row_heights(true);
+
+/**
+ * The drawn height of a record's row, worked out for every row of a long list at once, so without
+ * building its texts: every line but the date holds text of its own; an empty date is no line high.
+ */
+export function call_record_height(record: JsonValue | undefined, longDistance: boolean): number {
+  const row = longDistance ? LONG_DISTANCE_ROW : LOCAL_ROW;
+  const date = isJsonObject(record) ? record.call_date : undefined;
+  return displayText(date) === '' ? row.full - row.date : row.full;
+}
+
 /** A call-record row: it shows the tap ripple and does nothing else. */
 export function CallRecordRow({
   record,
@@ -79,23 +114,19 @@ export function CallRecordRow({
   longDistance: boolean;
 }): ReactNode {
   const [parties, ...below] = call_record_lines(record, longDistance);
-  const last = below.length - 1;
+  const sizes = below_sizes(below.length, longDistance);
   return (
-    <ButtonBase component="div" sx={{ display: 'block', width: '100%', textAlign: 'left' }}>
+    <RippleRow>
       {/* The blanks around "To" are part of the text. */}
-      <Box sx={{ '& span': { whiteSpace: 'pre' } }}>
-        {MuUI.make_text(parties ?? '', 14, MuColor.dark_2, { fontWeight: 'bold' })}
-      </Box>
-      <Box sx={{ height: 10 }} />
+      <div>{list_text_pre(parties ?? '', PARTIES_SIZE, MuColor.dark_2, { fontWeight: 'bold' })}</div>
+      <div style={GAP_STYLE} />
       {below.map((line, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a row's lines are fixed
-        <Box key={index} sx={{ pt: '5px' }}>
-          {MuUI.make_text(line, index === last && longDistance ? 14 : 12, MuColor.blue_1, {
-            fontWeight: 'bold',
-          })}
-        </Box>
+        <div key={index} style={LINE_STYLE}>
+          {list_text(line, sizes[index]!, MuColor.blue_1, { fontWeight: 'bold' })}
+        </div>
       ))}
-    </ButtonBase>
+    </RippleRow>
   );
 }
 
@@ -104,6 +135,8 @@ export abstract class CallRecordResultState<P> extends PageState<P> {
   abstract readonly total: number | null;
   abstract readonly list: readonly JsonValue[];
   protected abstract readonly long_distance: boolean;
+  /** One function for the page's life: the list works out every row's height once, not at each redraw. */
+  private readonly row_height = (index: number) => call_record_height(this.list[index], this.long_distance);
 
   make_view_result(): ReactNode {
     const longDistance = this.long_distance;
@@ -111,7 +144,7 @@ export abstract class CallRecordResultState<P> extends PageState<P> {
       <QueryResultPage
         title={result_title(this.total, longDistance ? ' )' : ' ) ')}
         count={this.list.length}
-        estimatedRowHeight={longDistance ? 98 : 77}
+        rowHeight={{ exact: this.row_height }}
         row={(index) => <CallRecordRow record={this.list[index]} longDistance={longDistance} />}
       />
     );

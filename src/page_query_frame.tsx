@@ -193,12 +193,13 @@ export function QueryConditionForm({
 export function QueryResultPage({
   title,
   count,
-  estimatedRowHeight,
+  rowHeight,
   row,
 }: {
   title: string;
   count: number;
-  estimatedRowHeight: number;
+  /** A row's height: exact where its layout is fixed, else a first guess before it is measured. */
+  rowHeight: { readonly exact: (index: number) => number } | { readonly estimate: number };
   row: (index: number) => ReactNode;
 }): ReactNode {
   return (
@@ -207,7 +208,8 @@ export function QueryResultPage({
       <MuAppBar title={MuUI.make_AppBar_Title(title)} />
       <VirtualList
         count={count}
-        estimateSize={() => estimatedRowHeight}
+        estimateSize={'exact' in rowHeight ? rowHeight.exact : () => rowHeight.estimate}
+        sizesAreExact={'exact' in rowHeight}
         gap={20}
         padding={30}
         renderItem={row}

@@ -95,8 +95,10 @@ describe('console lines held for the rest of a task', () => {
     consoleLine('third');
     expect(written).toEqual([]);
 
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(written).toEqual(['log first', 'error second: {"token":"***"}', 'log third']);
+    // The task's end is a message to itself, which a timer of 0 ms may or may not follow.
+    await vi.waitFor(() =>
+      expect(written).toEqual(['log first', 'error second: {"token":"***"}', 'log third']),
+    );
     consoleLine('fourth');
     expect(written.at(-1)).toBe('log fourth');
   });

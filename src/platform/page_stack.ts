@@ -184,7 +184,8 @@ export class PageStack {
     const route = new Route<T>(options);
     route.attach(this);
     this.stack = [...this.stack, route as Route];
-    this.notify();
+    // Only the new route is drawn: the ones below it are covered and have not changed.
+    this.notify({ redraw: false });
     return route;
   }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { pageStack } from './page_stack.ts';
+import { pageStack, type Route } from './page_stack.ts';
 import { PageStackView } from './page_stack_view.tsx';
 import { type PageContext, PageState, statefulPage } from './page_state.tsx';
 
@@ -180,8 +180,15 @@ describe('a page prepared ahead of its push', () => {
     expect(seen()).toEqual([1, 2, 0]);
     act(() => void pageStack.pushNamedRoute('quiet'));
     expect(seen()).toEqual([1, 2, 1]);
-    // Any later change of the stack draws it again, as it does every page.
-    act(() => void pageStack.pushRoute({ name: 'dialog', kind: 'popup', build: () => <p>dialog</p> }));
+    // A route pushed above it covers it and leaves it as drawn; a removal draws it again, as it
+    // does every page.
+    let dialog: Route | undefined;
+    act(() => {
+      dialog = pageStack.pushRoute({ name: 'dialog', kind: 'popup', build: () => <p>dialog</p> });
+    });
+    expect(screen.getByText('dialog')).toBeVisible();
+    expect(seen()).toEqual([1, 2, 1]);
+    act(() => pageStack.remove(dialog!));
     expect(seen()).toEqual([1, 3, 1]);
   });
 

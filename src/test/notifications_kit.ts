@@ -73,7 +73,8 @@ export function bodiesOf(server: FakeServer, action: string): JsonObject[] {
 
 /**
  * jsdom lays nothing out, so a virtual list would see a viewport of no size and draw no entry. This
- * gives every element a phone-sized box; entries measure as 0 high, so every entry is in view.
+ * gives every element a phone-sized box; the alarm lists' rows have their fixed heights, the
+ * measured entries of other lists measure as 0 high (so every one of them is in view).
  */
 export function stubViewport(): () => void {
   const proto = HTMLElement.prototype;

@@ -6,6 +6,7 @@ import { objectOrEmpty } from '../platform/json.ts';
 import type { PageContext } from '../platform/page_state.tsx';
 import { ownText } from './app_own_texts.ts';
 import { App } from './morun_app.ts';
+import { list_text } from './list_text.tsx';
 import { MuColor, MuUI } from './morun_ui_tool.tsx';
 import { VirtualList } from './virtual_list.tsx';
 
@@ -226,6 +227,7 @@ export abstract class PagedList {
         count={rowCount + 1}
         gap={ENTRY_GAP}
         estimateSize={(index) => (index < rowCount ? ROW_HEIGHT : BOTTOM_HEIGHT)}
+        sizesAreExact
         renderItem={(index) =>
           index < rowCount
             ? this.guarded(() => this.make_row(index, context))
@@ -258,8 +260,8 @@ const PICTURE_STYLE = { width: PICTURE_SIZE, height: PICTURE_SIZE, flexShrink: 0
 export function make_log_text_part(description: string, time: string, index: number): ReactNode {
   return (
     <div style={COLUMN_STYLE}>
-      {MuUI.make_text(description, 14, MuColor.dark_3, { softWrap: true })}
-      {MuUI.make_text(`[${index + 1}] ${time}`, 11, MuColor.gray_2)}
+      {list_text(description, 14, MuColor.dark_3, { softWrap: true })}
+      {list_text(`[${index + 1}] ${time}`, 11, MuColor.gray_2)}
     </div>
   );
 }

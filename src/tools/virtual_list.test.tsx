@@ -63,3 +63,21 @@ describe('building the entries', () => {
     expect(renderItem).toHaveBeenCalledWith(0);
   });
 });
+
+describe('entries of known heights', () => {
+  it('stand where their given heights put them, whatever they measure', async () => {
+    // Every entry measures ROW_HEIGHT in this layout; the list is told each is twice that.
+    render(
+      <VirtualList
+        count={100}
+        estimateSize={() => 2 * ROW_HEIGHT}
+        sizesAreExact
+        renderItem={(index) => <span>{`row ${index}`}</span>}
+      />,
+    );
+    await act(async () => undefined);
+    const third = document.querySelector<HTMLElement>('li[data-index="3"]');
+    expect(third?.style.transform).toBe(`translateY(${6 * ROW_HEIGHT}px)`);
+    expect(screen.getByRole('list').style.height).toBe(`${200 * ROW_HEIGHT}px`);
+  });
+});

@@ -2,7 +2,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 
 // A vertical list that draws only the entries in view (and a few around them), with an optional
-// pull-down gesture at the top. Entries may differ in height: each is measured once drawn.
+// pull-down gesture at the top. Entries may differ in height: each is measured once drawn, unless
+// the caller knows every entry's height exactly.
 // While the list scrolls, an entry that stays drawn is not built again, so a scroll step builds only
 // the entries that come into view; a caller that redraws passes a new `renderItem` and every entry
 // is built again.
@@ -11,11 +12,18 @@ import { type ReactNode, useMemo, useRef, useState } from 'react';
 export const PULL_TRIGGER_PX = 64;
 const PULL_MAX_PX = 96;
 const OVERSCAN = 6;
+/**
+ * Entries of known heights appear exactly where they belong, never measured late; drawing fewer
+ * beyond the view leaves a fast scroll less to build in each frame.
+ */
+const OVERSCAN_EXACT = 2;
 
 export interface VirtualListProps {
   readonly count: number;
-  /** A first guess of an entry's height (its gap included), before it is measured. */
+  /** A first guess of an entry's height, before it is measured; its exact height with `sizesAreExact`. */
   readonly estimateSize: (index: number) => number;
+  /** Every entry's height is known ahead (a fixed layout): none is measured as the list scrolls. */
+  readonly sizesAreExact?: boolean;
   /** Space between neighbouring entries. */
   readonly gap?: number;
   /** The inner margin on every side of the list. */
@@ -71,6 +79,7 @@ function usePull(scroller: () => HTMLElement | null, onPull: (() => void) | unde
 export function VirtualList({
   count,
   estimateSize,
+  sizesAreExact = false,
   gap = 0,
   padding = 0,
   renderItem,
@@ -87,7 +96,7 @@ export function VirtualList({
     gap,
     paddingStart: padding,
     paddingEnd: padding,
-    overscan: OVERSCAN,
+    overscan: sizesAreExact ? OVERSCAN_EXACT : OVERSCAN,
     initialOffset,
     // Until the list is measured it takes the window's size, so the first frame already has rows.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
@@ -153,7 +162,7 @@ export function VirtualList({
           <li
             key={item.key}
             data-index={item.index}
-            ref={virtualizer.measureElement}
+            ref={sizesAreExact ? undefined : virtualizer.measureElement}
             style={{
               position: 'absolute',
               top: 0,

@@ -177,7 +177,16 @@ function start(): void {
   element('module-url').textContent = url.href;
   element('services').textContent = host.services.length > 0 ? host.services.join(', ') : 'none';
   drawDevice(host);
-  host.subscribe(() => draw(host));
+  // Drawn once a frame at most: a burst of traffic redraws the log once, not once a message.
+  let drawScheduled = false;
+  host.subscribe(() => {
+    if (drawScheduled) return;
+    drawScheduled = true;
+    requestAnimationFrame(() => {
+      drawScheduled = false;
+      draw(host);
+    });
+  });
   draw(host);
   iframe.src = url.href;
 }

@@ -167,6 +167,26 @@ describe('iframe carrier: inbound messages', () => {
     expect(handler).toHaveBeenCalledOnce();
   });
 
+  it('takes a burst of thousands of messages in order, the first at once, the rest in later tasks', async () => {
+    const r = rig();
+    await welcome(r);
+    const seen: JsonValue[] = [];
+    r.transport.setMessageHandler(CHANNEL, (m) => {
+      seen.push(m ?? null);
+      return m;
+    });
+    const before = r.posted().length;
+    const ids = Array.from({ length: 2000 }, (_, n) => n + 1);
+    for (const id of ids) r.deliver(frame({ kind: 'message', id, channel: CHANNEL, value: `event ${id}` }));
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.length).toBeLessThan(ids.length);
+    await vi.waitFor(() => expect(seen).toHaveLength(ids.length));
+    expect(seen).toEqual(ids.map((id) => `event ${id}`));
+    expect(r.posted().slice(before)).toEqual(
+      ids.map((id) => ({ palvex: 1, kind: 'reply', id, value: `event ${id}` })),
+    );
+  });
+
   it('drops malformed frames without echoing their content, and the next frame still works', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const r = rig();

@@ -4,6 +4,7 @@
 // carries a camera password.
 
 import { consoleError, consoleLine } from '../console.ts';
+import { slicedWork } from '../sliced_work.ts';
 import { type Frame, frame, type MessageFrame } from './frames.ts';
 import type { ChannelHandler, HostServiceName, HostTransport, JsonObject, JsonValue } from './types.ts';
 
@@ -27,6 +28,15 @@ export interface LinkedTransportOptions {
 export const HELLO_TIMEOUT_MS = 1000;
 export const SERVICE_TIMEOUT_MS = 2000;
 export const CHANNEL_TIMEOUT_MS = 10000;
+/**
+ * A host may send thousands of events in a second. The frames of a burst are taken in their order
+ * in slices between which the module's frames are drawn; at an ordinary pace each is taken at once.
+ * While a burst arrives, taking in each of its frames already keeps the browser busy: what is taken
+ * at once then leaves most of each frame's time to that and to drawing.
+ */
+const INBOUND_AT_ONCE = 50;
+const INBOUND_AT_ONCE_MS = 3;
+const INBOUND_SLICE_MS = 8;
 
 type Presence = 'waiting' | 'present' | 'missing';
 
@@ -155,7 +165,12 @@ export function createLinkedTransport(
   }
 
   if (link) {
-    link.listen(receive);
+    const inbound = slicedWork({
+      atOnce: INBOUND_AT_ONCE,
+      atOnceMs: INBOUND_AT_ONCE_MS,
+      sliceMs: INBOUND_SLICE_MS,
+    });
+    link.listen((f) => inbound.run(() => receive(f)));
     helloTimer = setTimeout(() => settle('missing'), options.helloTimeoutMs ?? HELLO_TIMEOUT_MS);
     try {
       post(frame({ kind: 'hello' }));
