@@ -13,6 +13,7 @@ import {
 } from './bench_speed.ts';
 import { serveAll } from './serve.ts';
 import { BENCH_LAYOUT } from './standin_env.ts';
+import { TAKE_WORST_FRAME, WATCH_FRAMES } from './bench_frames.ts';
 
 const CAMERA = 'TBR10001B';
 const ROWS = 2000;
@@ -25,20 +26,6 @@ interface Figure {
   readonly worstFrameMs: number;
   readonly heapBytes: number;
 }
-
-// Passed as text: the script runner would wrap named functions in a helper the page lacks.
-const WATCH_FRAMES = `
-  window.worstFrame = 0;
-  let last = performance.now();
-  const tick = (now) => {
-    window.worstFrame = Math.max(window.worstFrame, now - last);
-    last = now;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-`;
-const TAKE_WORST_FRAME =
-  '(() => { const worst = window.worstFrame; window.worstFrame = 0; return worst; })()';
 
 /** The worst frame since the last reading, then (after a garbage collection) the heap in use. */
 async function readFigure(page: Page): Promise<Figure> {

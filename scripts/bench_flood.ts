@@ -16,6 +16,7 @@ import {
 } from './bench_speed.ts';
 import { serveAll } from './serve.ts';
 import { BENCH_LAYOUT } from './standin_env.ts';
+import { TAKE_WORST_FRAME, WATCH_FRAMES } from './bench_frames.ts';
 
 const EVENTS = 10_000;
 const WITHIN_MS = 1000;
@@ -35,20 +36,6 @@ function floodEvent(n: number): { type: string; eventObject: JsonValue } {
     eventObject: { clientStrId: `flood-${n}`, cameraStatus: '10', clientState: 'online' },
   };
 }
-
-// Passed as text: the script runner would wrap named functions in a helper the page lacks.
-const WATCH_FRAMES = `
-  window.worstFrame = 0;
-  let last = performance.now();
-  const tick = (now) => {
-    window.worstFrame = Math.max(window.worstFrame, now - last);
-    last = now;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-`;
-const TAKE_WORST_FRAME =
-  '(() => { const worst = window.worstFrame; window.worstFrame = 0; return worst; })()';
 
 interface FloodFigures {
   readonly sendMs: number;
