@@ -25,14 +25,8 @@ import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { MuAppBar } from './tools/mu_app_bar.tsx';
 import { TabController } from './tools/mu_tab_controller.ts';
-import {
-  ChoiceRow,
-  dateOf,
-  displayText,
-  pick_from_list,
-  show_Dialog_Continue as open_confirmation,
-  type TapPoint,
-} from './tools/request_blocks.tsx';
+import { ChoiceRow, dateOf, displayText, pick_from_list, type TapPoint } from './tools/request_blocks.tsx';
+import { confirm_and_submit } from './tools/request_form.tsx';
 import { SubmissionCover, SubmissionGuard } from './tools/submission_guard.tsx';
 import { VirtualList } from './tools/virtual_list.tsx';
 
@@ -213,15 +207,7 @@ export class _Page_BillState extends PageState {
 
   /** The card form's confirmation; while a replacement is out the form waits under the loading view. */
   show_Dialog_Continue(): void {
-    open_confirmation(
-      this.context,
-      (dialog) => {
-        void this.submission.run(() => this.submit());
-        this.setState();
-        dialog.close();
-      },
-      this.submission,
-    );
+    confirm_and_submit(this, this.submission, () => this.submit());
   }
 
   async submit(): Promise<void> {

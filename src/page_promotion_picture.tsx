@@ -1,9 +1,6 @@
 import { Box } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-
-function isWebAddress(address: string): boolean {
-  return /^https?:\/\//i.test(address.trim());
-}
+import { isWebAddress } from './tools/safe_url.ts';
 
 /**
  * A product card's picture in its 16:9 frame. A picture that fails to load leaves the card
