@@ -39,9 +39,11 @@ function preloadRenderer(): Plugin {
 }
 
 /**
- * The boot script (the start-up's first request) runs inline in the page, the moment the page is
- * parsed, as the bare page's own script would; the policy allows it by its hash. Its chunk has no
- * imports, and the main entry imports that chunk, which the boot script's state is shared with.
+ * The boot script (the start-up's first request) runs inline in the page, the moment the parser
+ * meets it at the top of the head, before the browser turns to the module's scripts; the policy
+ * allows it by its hash. Its chunk has no imports, and the main entry imports that chunk, which the
+ * boot script's state is shared with. The inline copy is a classic script: a module script would
+ * wait for the scripts requested before it has run.
  */
 function bootScriptInline(): Plugin {
   return {
@@ -55,17 +57,29 @@ function bootScriptInline(): Plugin {
         if (!boot) return html;
         if (boot.imports.length > 0)
           throw new Error(`the boot script must import nothing: ${boot.imports.join(', ')}`);
-        if (/<\/script/i.test(boot.code))
+        const script = classicScriptOf(boot.code);
+        if (/<\/script/i.test(script))
           throw new Error('the boot script cannot be inlined: it holds "</script"');
-        const hash = createHash('sha256').update(boot.code).digest('base64');
+        const hash = createHash('sha256').update(script).digest('base64');
         const policy = "script-src 'self'";
         if (!html.includes(policy)) throw new Error(`index.html must name ${policy} in its policy`);
+        if (!html.includes('<title>'))
+          throw new Error('index.html must have a title to put the boot script before');
         return html
           .replace(policy, `${policy} 'sha256-${hash}'`)
-          .replace('</head>', `  <script type="module" async>${boot.code}</script>\n  </head>`);
+          .replace('<title>', `<script>${script}</script>\n    <title>`);
       },
     },
   };
+}
+
+/** A module chunk as a classic script: its exports dropped (only the entry's copy is imported), its names kept local. */
+function classicScriptOf(code: string): string {
+  const exports = /\bexport\s*\{[^}]*\};?\s*$/;
+  const body = code.replace(exports, '');
+  if (/\b(import|export)\b[\s{*]/.test(body.replace(/`[^`]*`|'[^']*'|"[^"]*"/g, '')))
+    throw new Error('the boot script must be a plain chunk that ends with its exports');
+  return `(()=>{${body}})();`;
 }
 
 export default defineConfig({

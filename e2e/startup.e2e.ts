@@ -106,6 +106,18 @@ async function hostLanguage(page: Page): Promise<unknown> {
 }
 
 test.describe('in a plain browser tab without a host', () => {
+  test('shows the splash before any of its scripts has arrived, and its first request has left', async ({
+    page,
+    server,
+  }) => {
+    await page.route('**/assets/*.js', (route) => route.abort());
+    await page.goto(URLS.module);
+    const logo = page.getByRole('img', { name: 'ZEL Telecom' });
+    await expect(logo).toBeVisible();
+    expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect.poll(async () => (await server.posted()).map((r) => r.action)).toEqual([STARTUP_ACTIONS[0]]);
+  });
+
   test('starts, drops what it sends to the host with one note, and closes to a closed screen', async ({
     page,
     server,

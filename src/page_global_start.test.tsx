@@ -70,8 +70,8 @@ describe('the start page', () => {
     'draws the sign-in page ahead while the last request is out, and shows it only when %s',
     async (_case, result, names) => {
       const startup = later<boolean | undefined>();
-      vi.spyOn(App, 'init_when_app_start').mockImplementation((beforeLastStep) => {
-        beforeLastStep?.();
+      vi.spyOn(App, 'init_when_app_start').mockImplementation((steps) => {
+        steps?.beforeLastStep?.();
         return startup.promise;
       });
       pageStack.pushRoute({ name: 'Page_Start', transition: 'none', build: () => <Page_Start /> });

@@ -3,8 +3,8 @@ import { consoleLine } from './platform/console.ts';
 import { pageStack } from './platform/page_stack.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { PLAIN_BUTTON_STYLE, PLAIN_TEXT_STYLE } from './platform/plain_styles.ts';
-import backPicture from './res/image/start/back.png';
 import logoPicture from './res/image/start/logo.png';
+import type { StartupSteps } from './tools/app_startup.ts';
 import { App } from './tools/morun_app.ts';
 
 type StartupOutcome = 'running' | 'unreachable';
@@ -16,9 +16,12 @@ export const SIGN_IN_PAGE = 'Page_Login';
  * out of sight while the last request is out (everything it shows has arrived by then), so that
  * opening it only shows it.
  */
-function startPageStartup(): Promise<boolean | undefined> {
+function startPageStartup(steps: BootSteps = {}): Promise<boolean | undefined> {
   consoleLine('page_start.test1');
-  return App.init_when_app_start(() => pageStack.prepareNamedRoute(SIGN_IN_PAGE)).then((result) => {
+  return App.init_when_app_start({
+    ...steps,
+    beforeLastStep: () => pageStack.prepareNamedRoute(SIGN_IN_PAGE),
+  }).then((result) => {
     if (result !== true) pageStack.dropPrepared(SIGN_IN_PAGE);
     return result;
   });
@@ -26,12 +29,17 @@ function startPageStartup(): Promise<boolean | undefined> {
 
 let begunAtBoot: Promise<boolean | undefined> | undefined;
 
+/** What the boot does while the start-up's requests keep the module waiting anyway. */
+export type BootSteps = Pick<StartupSteps, 'whileProfileLoads' | 'whileTextsLoad'>;
+
 /**
  * Begins the first start page's start-up as soon as the code has arrived, before the renderer is
- * evaluated and the page drawn; that page takes it over instead of beginning its own.
+ * evaluated and the page drawn; that page takes it over instead of beginning its own. Gives the
+ * start-up's end, whatever its outcome.
  */
-export function beginStartPageStartup(): void {
-  begunAtBoot = startPageStartup();
+export function beginStartPageStartup(steps: BootSteps = {}): Promise<unknown> {
+  begunAtBoot = startPageStartup(steps);
+  return begunAtBoot;
 }
 
 /** The splash that runs the start-up and opens the sign-in page or, for a refused version, the exit page. */
@@ -64,8 +72,9 @@ export class _Page_StartState extends PageState {
   override build(_context: PageContext): ReactNode {
     consoleLine('page_start.build');
     return (
-      <div style={SPLASH_STYLE}>
-        <img src={logoPicture} alt="ZEL Telecom" width={200} height={50} style={{ objectFit: 'contain' }} />
+      // The page's stylesheet draws the splash, the same one it shows before the module has arrived.
+      <div className="pv-splash">
+        <img className="pv-splash-logo" src={logoPicture} alt="ZEL Telecom" width={200} height={50} />
         {this.outcome === 'unreachable' ? (
           <div role="alert" style={NOTICE_STYLE}>
             <p style={{ margin: '0 0 12px' }}>
@@ -82,18 +91,6 @@ export class _Page_StartState extends PageState {
 }
 
 export const Page_Start = statefulPage(() => new _Page_StartState());
-
-const SPLASH_STYLE = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  backgroundImage: `url(${backPicture})`,
-  backgroundSize: 'cover',
-  backgroundPosition: 'center',
-} as const;
 
 const NOTICE_STYLE = {
   position: 'absolute',

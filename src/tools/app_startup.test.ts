@@ -91,14 +91,18 @@ describe('the start-up sequence', () => {
     expect(server.calls.slice(2).map((c) => (c.body as { keyword: string }).keyword)).toEqual(['FR', 'FR']);
   });
 
-  it('calls back once the texts are in and the last request has left, before its reply', async () => {
+  it('calls back as the second, third and last requests leave, before their replies', async () => {
     const seen: unknown[] = [];
     App.lantexts_tim = new Map();
-    const result = App.init_when_app_start(() =>
-      seen.push([server.paths(), App.getLanStr('sign_in'), App.lantexts_tim.size]),
-    );
+    const result = App.init_when_app_start({
+      whileProfileLoads: () => seen.push([server.paths(), App.lan_names.length]),
+      whileTextsLoad: () => seen.push([server.paths().length, App.lan_names.length]),
+      beforeLastStep: () => seen.push([server.paths(), App.getLanStr('sign_in'), App.lantexts_tim.size]),
+    });
     expect(await result).toBe(true);
     expect(seen).toEqual([
+      [['auth/checkAppVersion_ZEL', 'biz/getAppProfile'], 0],
+      [3, 4],
       [
         ['auth/checkAppVersion_ZEL', 'biz/getAppProfile', 'biz/getAppLanguageV2', 'biz/getAppLanguage_tim'],
         'Sign in EN',
@@ -106,6 +110,20 @@ describe('the start-up sequence', () => {
       ],
     ]);
     expect(App.lantexts_tim.size).toBe(1);
+  });
+
+  it.each([
+    ['refused', { body: { code: 1, msg: 'too old' } }],
+    ['unanswered', 'fail'],
+  ] as const)('calls neither back when the version check is %s', async (_case, reply) => {
+    server.on('auth/checkAppVersion_ZEL', reply);
+    const called = vi.fn();
+    await App.init_when_app_start({
+      whileProfileLoads: called,
+      whileTextsLoad: called,
+      beforeLastStep: called,
+    });
+    expect(called).not.toHaveBeenCalled();
   });
 
   it('ends with false on a refused version, without asking for the profile', async () => {

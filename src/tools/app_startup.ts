@@ -91,11 +91,18 @@ function chooseLanguage(): void {
   App.cur_lan_name = shownLanguageNames()[index]!;
 }
 
-/**
- * True: go to sign-in; false: this version may not run; undefined: start-up failed. `beforeLastStep`
- * runs once the profile and texts are in, as the last request leaves.
- */
-export async function init_when_app_start(beforeLastStep?: () => void): Promise<boolean | undefined> {
+/** What the start-up's caller does at three moments of it, each while a request is out. */
+export interface StartupSteps {
+  /** As the profile request leaves, once the version check has let this version run. */
+  readonly whileProfileLoads?: () => void;
+  /** As the language table's request leaves, once the profile is in. */
+  readonly whileTextsLoad?: () => void;
+  /** As the last request leaves, once the profile and texts are in. */
+  readonly beforeLastStep?: () => void;
+}
+
+/** True: go to sign-in; false: this version may not run; undefined: start-up failed. */
+export async function init_when_app_start(steps: StartupSteps = {}): Promise<boolean | undefined> {
   try {
     consoleLine('init_when_app_start');
     beginPasswordRead();
@@ -103,14 +110,18 @@ export async function init_when_app_start(beforeLastStep?: () => void): Promise<
     const allowed = await validate_AppVersion();
     if (allowed === undefined) return undefined;
     if (!allowed) return false;
-    await query_profile();
+    const profile = query_profile();
+    steps.whileProfileLoads?.();
+    await profile;
     await config_load_from_file();
     chooseLanguage();
     appLog(App.cur_lan_id, 'cur_lan_id');
     appLog(App.cur_lan_name, 'cur_lan_name');
-    await query_lan();
+    const texts = query_lan();
+    steps.whileTextsLoad?.();
+    await texts;
     const lastStep = query_lan_tim();
-    beforeLastStep?.();
+    steps.beforeLastStep?.();
     await lastStep;
     return true;
   } catch (error) {
