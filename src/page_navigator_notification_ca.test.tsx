@@ -11,6 +11,7 @@ import {
   TEXT_NO_VIDEO_LONG,
   without_query,
 } from './page_navigator_notification_ca.tsx';
+import { Page_Navigator_NotificationState } from './page_navigator_notification.tsx';
 import type { JsonObject } from './platform/host/types.ts';
 import { pageStack } from './platform/page_stack.ts';
 import { toasts } from './platform/toast.tsx';
@@ -124,6 +125,17 @@ describe('paging', () => {
     scrollListToEnd();
     await act(async () => undefined);
     expect(logPages()).toEqual([1, 2, 3]);
+  });
+
+  it('draws the list again when a page arrives, not the notifications page around it', async () => {
+    server.on('biz/getLogCA', pagedLog(alarms(70)));
+    const pageBuilds = vi.spyOn(Page_Navigator_NotificationState.prototype, 'build');
+    showNotifications(server, [], ['CAM1']);
+    await screen.findByText('Alarm 1');
+    const builds = pageBuilds.mock.calls.length;
+    scrollListToEnd();
+    await waitFor(() => expect(rowTexts().at(-1)).toBe('[70] T70'));
+    expect(pageBuilds.mock.calls.length).toBe(builds);
   });
 
   it('drops the page that was out when the list was pulled down, so no row comes twice', async () => {

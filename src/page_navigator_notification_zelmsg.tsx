@@ -5,6 +5,7 @@ import { objectOrEmpty, textOrEmpty } from './platform/json.ts';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { ownText } from './tools/app_own_texts.ts';
+import { OwnRedraws } from './tools/own_redraws.tsx';
 import { LoadFailedView } from './tools/load_failed_view.tsx';
 import { ENTRY_GAP, type ListOwner, log_row_parts, picture_of, ScrollTracker } from './tools/paged_list.tsx';
 import { VirtualList } from './tools/virtual_list.tsx';
@@ -36,6 +37,8 @@ export class ZelMsg_Object {
   icons: ReadonlyMap<string, string>;
   loading = true;
   readonly scroll_tracker = new ScrollTracker();
+  /** The reply draws the list again, not its owner's page. */
+  readonly redraws = new OwnRedraws();
   /** The request failed; the tab offers it again. */
   failed = false;
 
@@ -66,23 +69,27 @@ export class ZelMsg_Object {
     const data = objectOrEmpty(reply).data;
     if (!App.check_bo_result(reply) || !Array.isArray(data)) {
       App.show_LastError();
-      this.owner_page.setState(() => {
+      this.redraws.redraw(() => {
         this.failed = true;
       });
       return;
     }
     this.rows.push(...flatten_groups(data));
-    this.owner_page.setState(() => {
+    this.redraws.redraw(() => {
       this.loading = false;
     });
   }
 
   private retry(): void {
     void this.query_data();
-    this.owner_page.setState();
+    this.redraws.redraw();
   }
 
   make_listview_zelmsg(): ReactNode {
+    return this.redraws.view(() => this.listview());
+  }
+
+  private listview(): ReactNode {
     if (this.failed) {
       return <LoadFailedView text={ownText('notification_messages_failed')} onRetry={() => this.retry()} />;
     }

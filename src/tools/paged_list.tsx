@@ -7,6 +7,7 @@ import type { PageContext } from '../platform/page_state.tsx';
 import { ownText } from './app_own_texts.ts';
 import { App } from './morun_app.ts';
 import { list_text } from './list_text.tsx';
+import { OwnRedraws } from './own_redraws.tsx';
 import { MuColor, MuUI } from './morun_ui_tool.tsx';
 import { VirtualList } from './virtual_list.tsx';
 
@@ -34,8 +35,6 @@ export function picture_of(icons: ReadonlyMap<string, string>, code: JsonValue |
 export interface ListOwner {
   /** The owner page's context: the list's requests end with its scope. */
   readonly context: PageContext;
-  /** Redraws the owner's page, applying the change as part of the redraw. */
-  setState(change?: () => void): void;
 }
 
 /** The list's scroll position, as last reported by its view, and the listener of its changes. */
@@ -70,6 +69,8 @@ export abstract class PagedList {
   at_end = false;
   keyword = '';
   readonly scroll_tracker = new ScrollTracker();
+  /** A page's arrival draws the list again, not its owner's page. */
+  readonly redraws = new OwnRedraws();
   /** The last page request failed; the bottom entry offers it again. */
   page_failed = false;
   private generation = 0;
@@ -131,13 +132,13 @@ export abstract class PagedList {
       consoleLine(`data length:${this.rows.length}`);
       this.pages_loaded += 1;
     }
-    this.owner_page.setState(() => {
+    this.redraws.redraw(() => {
       this.loading = false;
     });
   }
 
   private page_did_fail(): void {
-    this.owner_page.setState(() => {
+    this.redraws.redraw(() => {
       this.loading = false;
       this.page_failed = true;
     });
@@ -151,20 +152,20 @@ export abstract class PagedList {
     this.rows = [];
     this.scroll_tracker.offset = 0;
     void this.query_data();
-    this.owner_page.setState();
+    this.redraws.redraw();
   }
 
   /** The bottom entry's retry of the page that failed. */
   retry_page(): void {
     void this.query_data();
-    this.owner_page.setState();
+    this.redraws.redraw();
   }
 
   private on_scroll(): void {
     if (this.loading || this.page_failed || this.at_end || !this.scroll_tracker.atEnd) return;
     consoleLine('load more data');
     void this.query_data();
-    this.owner_page.setState();
+    this.redraws.redraw();
   }
 
   /** The entry after the last row. */
@@ -219,6 +220,10 @@ export abstract class PagedList {
 
   /** The tab's content: the loading view until the first page of a start, then the rows and the bottom entry. */
   make_listview(label: string, context: PageContext): ReactNode {
+    return this.redraws.view(() => this.listview(label, context));
+  }
+
+  private listview(label: string, context: PageContext): ReactNode {
     if (this.loading && this.rows.length === 0) return App.widget_loading();
     const rowCount = this.rows.length;
     return (
