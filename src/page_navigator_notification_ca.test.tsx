@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
+  CA_Object,
   clip_row,
   signed_clip_address,
   TEXT_DELETED,
@@ -12,6 +13,7 @@ import {
   without_query,
 } from './page_navigator_notification_ca.tsx';
 import { Page_Navigator_NotificationState } from './page_navigator_notification.tsx';
+import { ENTRY_GAP, ROW_HEIGHT } from './tools/paged_list.tsx';
 import type { JsonObject } from './platform/host/types.ts';
 import { pageStack } from './platform/page_stack.ts';
 import { toasts } from './platform/toast.tsx';
@@ -127,15 +129,27 @@ describe('paging', () => {
     expect(logPages()).toEqual([1, 2, 3]);
   });
 
-  it('draws the list again when a page arrives, not the notifications page around it', async () => {
+  it('draws the new rows when a page arrives, not the notifications page around it', async () => {
     server.on('biz/getLogCA', pagedLog(alarms(70)));
     const pageBuilds = vi.spyOn(Page_Navigator_NotificationState.prototype, 'build');
     showNotifications(server, [], ['CAM1']);
     await screen.findByText('Alarm 1');
     const builds = pageBuilds.mock.calls.length;
+    const rowBuilds = vi.spyOn(CA_Object.prototype, 'make_listview_item');
+    const releasePage2 = heldPage({ body: { code: 0, msg: 'OK', data: alarms(70).slice(50) } });
+    server.on('biz/getLogCA', releasePage2.handler);
     scrollListToEnd();
-    await waitFor(() => expect(rowTexts().at(-1)).toBe('[70] T70'));
+    await waitFor(() => expect(logPages()).toEqual([1, 2]));
+    const list = screen.getByTestId('virtual-list');
+    list.scrollTop = (ROW_HEIGHT + ENTRY_GAP) * 45;
+    fireEvent.scroll(list);
+    await screen.findByText('Alarm 47');
+    rowBuilds.mockClear();
+    await releasePage2.release();
+    await screen.findByText('Alarm 51');
     expect(pageBuilds.mock.calls.length).toBe(builds);
+    // The rows drawn already are kept as they were; only the new ones are built.
+    expect(rowBuilds.mock.calls.map(([, index]) => index).filter((index) => index < 50)).toEqual([]);
   });
 
   it('drops the page that was out when the list was pulled down, so no row comes twice', async () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStack } from './page_stack.ts';
 import type { RouteFrame } from './page_stack_view.tsx';
 import { type PageContext, PageState, statefulPage } from './page_state.tsx';
-import { rehearsePage, rehearsePagesWhenIdle } from './rehearsal.tsx';
+import { rehearsePage, rehearsePagesWhenIdle, STILL_MS } from './rehearsal.tsx';
 
 const seen = { builds: [] as string[], starts: 0, laidOut: false };
 
@@ -86,5 +86,20 @@ describe('drawing a page once ahead', () => {
     await vi.waitFor(() => expect(seen.builds).toEqual(['shop']));
     expect(order).toEqual(['fetch gone', 'fetch shop']);
     expect(seen.starts).toBe(0);
+  });
+
+  it('draws no page ahead while the customer scrolls, and does once the page is left alone', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => setTimeout(work, 10));
+    stack.registerPages({ shop: Object.assign(() => <Page_Shop />, { preload: () => Promise.resolve() }) });
+    rehearsePagesWhenIdle(stack, ['shop']);
+    for (let elapsed = 0; elapsed < 2000; elapsed += 100) {
+      document.dispatchEvent(new Event('scroll'));
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(seen.builds).toEqual([]);
+    await vi.advanceTimersByTimeAsync(STILL_MS + 50);
+    expect(seen.builds).toEqual(['shop']);
+    vi.useRealTimers();
   });
 });

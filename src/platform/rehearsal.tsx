@@ -37,15 +37,39 @@ export function rehearsePage(stack: PageStack, name: string, frame?: RouteFrame)
   }
 }
 
+/** How long after the customer's last scroll, touch or key the page counts as left alone. */
+export const STILL_MS = 500;
+const INPUT_EVENTS = ['scroll', 'wheel', 'touchmove', 'pointerdown', 'keydown'] as const;
+let lastInputAt = Number.NEGATIVE_INFINITY;
+let watchingInput = false;
+
+function watchInput(): void {
+  if (watchingInput || globalThis.document === undefined) return;
+  watchingInput = true;
+  const seen = () => {
+    lastInputAt = performance.now();
+  };
+  for (const type of INPUT_EVENTS) document.addEventListener(type, seen, { capture: true, passive: true });
+}
+
+/**
+ * Runs `work` in an idle moment while the customer leaves the page alone: drawing a page ahead takes
+ * longer than a frame on a slow phone, and must not stall a scroll or the typing in a field.
+ */
+function whenIdleAndStill(work: () => void): void {
+  whenIdle(() => (performance.now() - lastInputAt < STILL_MS ? whenIdleAndStill(work) : work()));
+}
+
 /** Fetches and rehearses the pages of `names`, one page per idle moment. */
 export function rehearsePagesWhenIdle(stack: PageStack, names: readonly string[], frame?: RouteFrame): void {
+  watchInput();
   const step = (index: number) => {
     const name = names[index];
     if (name === undefined) return;
     const next = () => whenIdle(() => step(index + 1));
     stack.preloadPage(name).then(
       () =>
-        whenIdle(() => {
+        whenIdleAndStill(() => {
           rehearsePage(stack, name, frame);
           next();
         }),

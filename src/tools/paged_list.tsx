@@ -74,6 +74,8 @@ export abstract class PagedList {
   /** The last page request failed; the bottom entry offers it again. */
   page_failed = false;
   private generation = 0;
+  /** The rows of the list's last drawing: within one start they are drawn alike again. */
+  private drawnRows = { generation: 0, count: 0 };
 
   /** The "biz/" action of a page. */
   protected abstract readonly action: string;
@@ -226,6 +228,8 @@ export abstract class PagedList {
   private listview(label: string, context: PageContext): ReactNode {
     if (this.loading && this.rows.length === 0) return App.widget_loading();
     const rowCount = this.rows.length;
+    const unchangedBefore = this.drawnRows.generation === this.generation ? this.drawnRows.count : 0;
+    this.drawnRows = { generation: this.generation, count: rowCount };
     return (
       <VirtualList
         label={label}
@@ -233,6 +237,7 @@ export abstract class PagedList {
         gap={ENTRY_GAP}
         estimateSize={(index) => (index < rowCount ? ROW_HEIGHT : BOTTOM_HEIGHT)}
         sizesAreExact
+        unchangedBefore={unchangedBefore}
         renderItem={(index) =>
           index < rowCount
             ? this.guarded(() => this.make_row(index, context))

@@ -6,10 +6,11 @@ import { VirtualList } from './virtual_list.tsx';
 beforeEach(() => installListLayout());
 
 /** A list of 100 rows whose builder counts the rows it built. */
-function listOf(built: number[], version: string) {
+function listOf(built: number[], version: string, unchangedBefore?: number) {
   return (
     <VirtualList
       count={100}
+      unchangedBefore={unchangedBefore}
       estimateSize={() => ROW_HEIGHT}
       renderItem={(index) => {
         built.push(index);
@@ -50,6 +51,18 @@ describe('building the entries', () => {
     expect(built).toContain(5);
     expect(screen.getByText('second row 5')).toBeInTheDocument();
     expect(screen.queryByText('first row 5')).toBeNull();
+  });
+
+  it('a new builder keeps the entries before the unchanged count, and builds the rest again', async () => {
+    const built: number[] = [];
+    const { rerender } = render(listOf(built, 'first'));
+    await act(async () => undefined);
+    const shown = drawnIndexes();
+    built.length = 0;
+    rerender(listOf(built, 'second', 3));
+    expect(built).toEqual(shown.filter((index) => index >= 3));
+    expect(screen.getByText('first row 2')).toBeInTheDocument();
+    expect(screen.getByText('second row 3')).toBeInTheDocument();
   });
 
   it('an entry that left the view is built anew when it comes back', async () => {

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 
 // A vertical list that draws only the entries in view (and a few around them), with an optional
 // pull-down gesture at the top. Entries may differ in height: each is measured once drawn, unless
@@ -28,8 +28,12 @@ export interface VirtualListProps {
   readonly gap?: number;
   /** The inner margin on every side of the list. */
   readonly padding?: number;
-  /** Builds an entry; a new function (the caller redrawn) builds every entry again. */
+  /**
+   * Builds an entry; a new function (the caller redrawn) builds every entry again, but for the first
+   * `unchangedBefore`, which it would build as the one before did (rows a list has appended to).
+   */
   readonly renderItem: (index: number) => ReactNode;
+  readonly unchangedBefore?: number;
   /** Every change of the scroll position: the offset and the largest offset the content allows. */
   readonly onScroll?: (offset: number, maxOffset: number) => void;
   /** The offset to start at (kept by the caller, so a list drawn again keeps its place). */
@@ -76,6 +80,23 @@ function usePull(scroller: () => HTMLElement | null, onPull: (() => void) | unde
   return { pulled, handlers };
 }
 
+/** The entries drawn last, and the function that built them. */
+interface BuiltEntries {
+  readonly build: (index: number) => ReactNode;
+  entries: Map<number, ReactNode>;
+}
+
+/** A new builder's cache: the entries before `unchangedBefore` kept, since it would build them alike. */
+function rebuilt(
+  last: BuiltEntries | null,
+  build: (index: number) => ReactNode,
+  unchangedBefore: number,
+): BuiltEntries {
+  const entries = new Map<number, ReactNode>();
+  for (const [index, entry] of last?.entries ?? []) if (index < unchangedBefore) entries.set(index, entry);
+  return { build, entries };
+}
+
 export function VirtualList({
   count,
   estimateSize,
@@ -83,6 +104,7 @@ export function VirtualList({
   gap = 0,
   padding = 0,
   renderItem,
+  unchangedBefore = 0,
   onScroll,
   initialOffset = 0,
   onPull,
@@ -103,7 +125,10 @@ export function VirtualList({
   });
   const { pulled, handlers } = usePull(() => scrollRef.current, onPull);
   // The same element again lets React skip an entry that stays drawn while the list scrolls.
-  const built = useMemo(() => ({ build: renderItem, entries: new Map<number, ReactNode>() }), [renderItem]);
+  const cache = useRef<BuiltEntries | null>(null);
+  if (cache.current?.build !== renderItem)
+    cache.current = rebuilt(cache.current, renderItem, unchangedBefore);
+  const built = cache.current;
   const items = virtualizer.getVirtualItems();
   // Only what is drawn is kept: an entry that comes back into view is built anew.
   const drawn = new Map<number, ReactNode>();
