@@ -17,13 +17,6 @@ import { profileText } from '../tools/app_profile.ts';
 import { App } from '../tools/morun_app.ts';
 import { MuUI } from '../tools/morun_ui_tool.tsx';
 
-// Every text and icon of the form is white over the picture.
-const WHITE_FIELD = {
-  '& .MuiInputBase-input': { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
-  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused, & .MuiSvgIcon-root': { color: '#FFFFFF' },
-  '& .MuiInput-underline:before, & .MuiInput-underline:after': { borderBottomColor: '#FFFFFF' },
-} as const;
-
 const whiteText = (key: string): ReactNode => (
   <Box sx={{ color: '#FFFFFF', fontSize: 14, fontFamily: 'Arial' }}>{App.getLanStr(key)}</Box>
 );
@@ -74,7 +67,8 @@ export class _Page_pex_loginState extends SignInPageState {
     return (
       <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', p: '25px' }}>
         <img src={logoPicture} alt="ZEL" />
-        {this.make_credential_fields(WHITE_FIELD)}
+        {/* Every text and icon of the form is white over the picture. */}
+        {this.make_credential_fields('white')}
         <Box sx={{ mt: '20px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           {whiteText('save_login_info')}
           <Switch
