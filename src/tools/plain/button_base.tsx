@@ -25,7 +25,7 @@ export function ButtonBase({
 }: ButtonBaseProps): ReactNode {
   const host = useRef<HTMLButtonElement>(null);
   const ripple = useTapRipple(host, { center, focusRipple });
-  const classes = `pv-button-base${className ? ` ${className}` : ''}${ripple.focusVisible ? ' pv-focus-visible' : ''}`;
+  const classes = `pv-button-base${className ? ` ${className}` : ''}`;
   return (
     <button
       ref={host}

@@ -15,7 +15,7 @@ export function Switch({
 }): ReactNode {
   const base = useRef<HTMLSpanElement>(null);
   const ripple = useTapRipple(base, { center: true, focusRipple: true });
-  const classes = `pv-button-base pv-switch-base${checked ? ' pv-checked' : ''}${ripple.focusVisible ? ' pv-focus-visible' : ''}`;
+  const classes = `pv-button-base pv-switch-base${checked ? ' pv-checked' : ''}`;
   return (
     <span className="pv-switch">
       <span ref={base} className={classes} {...ripple.handlers}>

@@ -121,8 +121,6 @@ export interface TapRipple {
   readonly handlers: TapRippleHandlers;
   /** Its last child: nothing until the first ripple, the ripples' layer from then on. */
   readonly layer: ReactNode;
-  /** Whether the element has the keyboard's focus (a focus ring would show). */
-  readonly focusVisible: boolean;
 }
 
 export interface TapRippleOptions {
@@ -266,5 +264,5 @@ export function useTapRipple(host: RefObject<HTMLElement | null>, options: TapRi
       ))}
     </span>
   ) : null;
-  return { handlers, layer, focusVisible };
+  return { handlers, layer };
 }
