@@ -150,15 +150,32 @@ export function useTapRipple(host: RefObject<HTMLElement | null>, options: TapRi
   const ignoringMouseDown = useRef(false);
   const delayed = useRef<(() => void) | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const exits = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const exits = useRef(new Map<number, ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
     const pending = exits.current;
     return () => {
       clearTimeout(timer.current);
-      for (const exit of pending) clearTimeout(exit);
+      for (const exit of pending.values()) clearTimeout(exit);
     };
   }, []);
+
+  // A ripple let go is taken away once it has faded.
+  useEffect(() => {
+    for (const ripple of ripples) {
+      if (!ripple.leaving || exits.current.has(ripple.key)) continue;
+      const exit = setTimeout(() => {
+        exits.current.delete(ripple.key);
+        setRipples((now) =>
+          rippleOrder(
+            now,
+            now.filter((shown) => shown.key !== ripple.key),
+          ),
+        );
+      }, RIPPLE_MS);
+      exits.current.set(ripple.key, exit);
+    }
+  }, [ripples]);
 
   const add = useCallback((pulsate: boolean, x: number, y: number, size: number) => {
     const key = nextKey.current++;
@@ -206,20 +223,9 @@ export function useTapRipple(host: RefObject<HTMLElement | null>, options: TapRi
     setRipples((shown) => {
       const index = shown.findIndex((ripple) => !ripple.leaving);
       if (index === -1) return shown;
-      const leaving = { ...shown[index]!, leaving: true };
-      const exit = setTimeout(() => {
-        exits.current.delete(exit);
-        setRipples((now) =>
-          rippleOrder(
-            now,
-            now.filter((ripple) => ripple.key !== leaving.key),
-          ),
-        );
-      }, RIPPLE_MS);
-      exits.current.add(exit);
       return rippleOrder(
         shown,
-        shown.map((ripple, i) => (i === index ? leaving : ripple)),
+        shown.map((ripple, i) => (i === index ? { ...ripple, leaving: true } : ripple)),
       );
     });
   }, []);
