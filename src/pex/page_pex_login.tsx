@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Switch } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import { pick_language_at } from '../page_global_language.ts';
 import {
@@ -16,6 +16,7 @@ import logoPicture from '../res/image/pex/HOMEPAGE/1-LOGO.png';
 import { profileText } from '../tools/app_profile.ts';
 import { App } from '../tools/morun_app.ts';
 import { MuUI } from '../tools/morun_ui_tool.tsx';
+import { Switch } from '../tools/plain/switch.tsx';
 
 const whiteText = (key: string): ReactNode => (
   <Box sx={{ color: '#FFFFFF', fontSize: 14, fontFamily: 'Arial' }}>{App.getLanStr(key)}</Box>
@@ -73,8 +74,8 @@ export class _Page_pex_loginState extends SignInPageState {
           {whiteText('save_login_info')}
           <Switch
             checked={this.save_login_info}
-            onChange={(_event, checked) => this.setState(() => (this.save_login_info = checked))}
-            slotProps={{ input: { 'aria-label': App.getLanStr('save_login_info') } }}
+            onChange={(checked) => this.setState(() => (this.save_login_info = checked))}
+            ariaLabel={App.getLanStr('save_login_info')}
           />
         </Box>
         <Box sx={{ mt: '40px' }}>{MuUI.make_buttom_1('sign_in', () => void this.submit())}</Box>
