@@ -90,6 +90,11 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
+    // The bundle check finds the chunks of a source module (the sign-in page) by it.
+    manifest: true,
+    // Styles ship as written: the minifier rewrites values (background shorthands, gradients,
+    // colours) into forms that compute otherwise than the same styles written by the toolkit.
+    cssMinify: false,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       input: {

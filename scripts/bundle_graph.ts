@@ -25,6 +25,27 @@ export function entryChunks(distDir: string): string[] {
   return staticClosure(entryScripts(distDir, { preloads: false }));
 }
 
+interface ManifestEntry {
+  readonly file: string;
+  readonly src?: string;
+}
+
+/** The chunk built from a source module (its path from the project, e.g. "src/page.tsx"), by the build's manifest. */
+export function chunkOfModule(distDir: string, source: string): string {
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestEntry
+  >;
+  const entry = manifest[source];
+  if (entry === undefined) throw new Error(`the build has no chunk of ${source}`);
+  return normalize(join(distDir, entry.file));
+}
+
+/** A module's chunk and everything it imports statically: what is evaluated before its code runs. */
+export function moduleChunks(distDir: string, source: string): string[] {
+  return staticClosure([chunkOfModule(distDir, source)]);
+}
+
 function staticClosure(roots: readonly string[]): string[] {
   const seen = new Set<string>();
   const visit = (file: string) => {

@@ -1,10 +1,11 @@
 // Guards the start-up bundle: no PDF engine and no UI toolkit in it, no renderer before the start-up
-// code, and it stays within its size budget.
+// code, and it stays within its size budget. Guards the sign-in page: no UI toolkit in it or in
+// anything it imports statically, so that it draws before the toolkit has loaded.
 // Guards the whole build: no build variable that the module does not read ships in it.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { UNUSED_SETTING, UNUSED_SETTING_VALUE } from './build_standin.ts';
-import { entryChunks, gzipSize, startupChunks } from './bundle_graph.ts';
+import { entryChunks, gzipSize, moduleChunks, startupChunks } from './bundle_graph.ts';
 
 const BUDGET_BYTES = 200 * 1024;
 const PDF_ENGINE_MARKERS = ['GlobalWorkerOptions', 'PDFDocumentProxy'];
@@ -30,6 +31,14 @@ for (const [what, markers] of [
     console.error(`the start-up bundle holds ${what}: ${found.join(', ')}`);
     failed = true;
   }
+}
+const SIGN_IN_PAGE = 'src/page_global_login.tsx';
+const signInToolkit = holding(TOOLKIT_MARKERS, moduleChunks('dist', SIGN_IN_PAGE));
+if (signInToolkit.length > 0) {
+  console.error(
+    `the sign-in page would wait for the UI toolkit, which it imports: ${signInToolkit.join(', ')}`,
+  );
+  failed = true;
 }
 const rendererFirst = holding(RENDERER_MARKERS, entryChunks('dist'));
 if (rendererFirst.length > 0) {

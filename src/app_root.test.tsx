@@ -25,12 +25,15 @@ describe('the frame of each route', () => {
     await preloadThemeFrame();
     pageStack.pushRoute({ name: START_PAGE, transition: 'none', build: () => <p>splash</p> });
     render(<MyApp />);
-    act(() => void pageStack.pushRoute({ name: 'Page_Login', build: () => <ThemeColour /> }));
+    act(() => void pageStack.pushRoute({ name: 'Page_Bill', build: () => <ThemeColour /> }));
     expect(screen.getByText(`primary ${MuColor.blue_1}`)).toBeInTheDocument();
   });
 
-  it('draws the start page at once, outside the toolkit theme', () => {
-    pageStack.pushRoute({ name: START_PAGE, transition: 'none', build: () => <ThemeColour /> });
+  it.each([
+    ['the start page', START_PAGE],
+    ['the sign-in page', 'Page_Login'],
+  ])('draws %s at once, outside the toolkit theme', (_what, name) => {
+    pageStack.pushRoute({ name, transition: 'none', build: () => <ThemeColour /> });
     render(<MyApp />);
     expect(screen.getByText(/^primary/)).not.toHaveTextContent(MuColor.blue_1);
   });
@@ -39,7 +42,7 @@ describe('the frame of each route', () => {
     pageStack.pushRoute({ name: START_PAGE, transition: 'none', build: () => <p>splash</p> });
     render(<MyApp />);
     act(() => {
-      pageStack.pushRoute({ name: 'Page_Login', build: () => <Counter /> });
+      pageStack.pushRoute({ name: 'Page_Bill', build: () => <Counter /> });
     });
     fireEvent.click(await screen.findByRole('button', { name: 'count 0' }));
     act(() => {

@@ -60,12 +60,18 @@ export function preloadThemeFrame(): Promise<unknown> {
 }
 
 /**
- * Every route but the start page draws inside the toolkit's theme, whose code loads at boot. The
- * frame is chosen by the route's name, so it stays the same element for the route's whole life
- * and a page never loses its state to a change of frame.
+ * The routes drawn from plain elements, without the toolkit's theme: the start page, and the
+ * sign-in page, which is on the screen before the toolkit has loaded.
+ */
+export const PLAIN_ROUTES: ReadonlySet<string> = new Set([START_PAGE, 'Page_Login']);
+
+/**
+ * Every other route draws inside the toolkit's theme, whose code loads at boot. The frame is chosen
+ * by the route's name, so it stays the same element for the route's whole life and a page never
+ * loses its state to a change of frame.
  */
 function ThemedRoute({ route, children }: { route: Route; children: ReactNode }): ReactNode {
-  if (route.name === START_PAGE) return children;
+  if (PLAIN_ROUTES.has(route.name)) return children;
   return <ThemeFrame>{children}</ThemeFrame>;
 }
 

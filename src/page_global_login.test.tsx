@@ -336,7 +336,8 @@ describe('the sign-in page on creation', () => {
     pageStack.pushRoute({ name: 'Page_Login', build: () => <Page_Login /> });
     await screen.findByLabelText('account');
     expect(await pageStack.systemBack()).toBe(false);
-    expect(routeNames()).toEqual(['Page_Start', 'Page_Login', 'Exit']);
+    // The dialog's code loads when it is first asked for.
+    await waitFor(() => expect(routeNames()).toEqual(['Page_Start', 'Page_Login', 'Exit']));
     expect(await screen.findByText('sidemenu_dlg_exit')).toBeVisible();
   });
 });

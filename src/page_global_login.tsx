@@ -1,7 +1,4 @@
-import { Box, ButtonBase, Switch } from '@mui/material';
 import type { ReactNode } from 'react';
-import { show_exit_dialog } from './page_global_dialogs.tsx';
-import { pick_language_at } from './page_global_language.ts';
 import {
   developer_code,
   is_test_account,
@@ -13,13 +10,21 @@ import {
 } from './page_global_signin.tsx';
 import { preloadShell } from './page_global_shell_route.tsx';
 import { whenIdle } from './platform/idle.ts';
-import { consoleLine } from './platform/console.ts';
+import { consoleError, consoleLine } from './platform/console.ts';
 import type { JsonObject } from './platform/host/types.ts';
 import { type PageContext, statefulPage } from './platform/page_state.tsx';
+import { list_text } from './tools/list_text.tsx';
 import { App } from './tools/morun_app.ts';
-import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
-import { MuAppBar } from './tools/mu_app_bar.tsx';
+import { MuColor } from './tools/mu_color.ts';
+import { AppBar } from './tools/plain/app_bar.tsx';
+import { BigButton } from './tools/plain/big_button.tsx';
+import { ButtonBase } from './tools/plain/button_base.tsx';
+import { Switch } from './tools/plain/switch.tsx';
 import { profileText } from './tools/app_profile.ts';
+import './page_global_login.css';
+
+// Drawn from plain elements: the toolkit loads after this page is on the screen, and only what it
+// opens (the dialogs, the language menu) draws with it, their code fetched when they open.
 
 interface ServerChoice {
   readonly profile: JsonObject;
@@ -111,64 +116,61 @@ export class _Page_LoginState extends SignInPageState {
   }
 
   async pick_language(context: PageContext, x: number, y: number): Promise<void> {
+    const { pick_language_at } = await import('./page_global_language.ts');
     if (await pick_language_at(context, x, y)) this.setState();
   }
 
   /** The back key never leaves the sign-in page; it offers to end the app. */
   _onBackPressed_exit(): boolean {
-    show_exit_dialog(this.context);
+    import('./page_global_dialogs.tsx').then(
+      (dialogs) => dialogs.show_exit_dialog(this.context),
+      (error: unknown) => consoleError('the exit dialog could not be loaded:', error),
+    );
     return false;
   }
 
   make_column_items_1(context: PageContext): ReactNode[] {
     return [
       ...this.make_credential_fields(),
-      <Box
-        key="save"
-        sx={{ mt: '20px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
-      >
-        {MuUI.make_text(App.getLanStr('save_login_info'), 16, MuColor.dark_2)}
+      <div key="save" className="pv-login-save">
+        {list_text(App.getLanStr('save_login_info'), 16, MuColor.dark_2)}
         <Switch
           checked={this.save_login_info}
-          onChange={(_event, checked) => this.setState(() => (this.save_login_info = checked))}
-          slotProps={{ input: { 'aria-label': App.getLanStr('save_login_info') } }}
+          onChange={(checked) => this.setState(() => (this.save_login_info = checked))}
+          ariaLabel={App.getLanStr('save_login_info')}
         />
-      </Box>,
-      <Box key="submit" sx={{ mt: '40px' }}>
-        {MuUI.make_buttom_1('sign_in', () => void this.submit())}
-      </Box>,
-      <Box key="links" sx={{ mt: '20px', display: 'flex', justifyContent: 'space-between' }}>
+      </div>,
+      <div key="submit" className="pv-login-submit">
+        <BigButton label={App.getLanStr('sign_in')} onClick={() => void this.submit()} />
+      </div>,
+      <div key="links" className="pv-login-links">
         <ButtonBase onPointerDown={(event) => void this.pick_language(context, event.clientX, event.clientY)}>
-          {MuUI.make_text(App.getLanStr('sidemenu_language'), 15, MuColor.blue_1)}
+          {list_text(App.getLanStr('sidemenu_language'), 15, MuColor.blue_1)}
         </ButtonBase>
         <ButtonBase
           onClick={() =>
             App.show_web(context, profileText('url_reset_password'), App.getLanStr('reset_pass'))
           }
         >
-          {MuUI.make_text(App.getLanStr('reset_pass'), 15, MuColor.blue_1)}
+          {list_text(App.getLanStr('reset_pass'), 15, MuColor.blue_1)}
         </ButtonBase>
-      </Box>,
+      </div>,
     ];
   }
 
   override build(context: PageContext): ReactNode {
     const bottomText = profileText('url_login_bottom_msg');
     return (
-      <Box
-        sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.light_1 }}
-      >
-        <MuAppBar title={MuUI.make_AppBar_Title('sign_in')} leading="none" />
-        <Box sx={{ flex: 1, overflowY: 'auto', px: '30px', pt: '20px' }}>
-          {this.make_column_items_1(context)}
-        </Box>
+      <div className="pv-login">
+        <AppBar title={App.getLanStr('sign_in')} />
+        <div className="pv-login-column">{this.make_column_items_1(context)}</div>
         <ButtonBase
+          className="pv-login-bottom"
           onClick={() => App.show_web(context, profileText('url_login_bottom_url'), bottomText)}
-          sx={{ alignSelf: 'center', mb: '15px' }}
         >
-          {MuUI.make_text(bottomText, 14, MuColor.dark_2, { textAlign: 'center', softWrap: true })}
+          {list_text(bottomText, 14, MuColor.dark_2, { textAlign: 'center', softWrap: true })}
         </ButtonBase>
-      </Box>
+      </div>
     );
   }
 }

@@ -1,8 +1,3 @@
-import LockIcon from '@mui/icons-material/Lock';
-import PersonIcon from '@mui/icons-material/Person';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { IconButton, InputAdornment, type SxProps, TextField, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { push_postlogin } from './page_global_shell_route.tsx';
 import { consoleError, consoleLine } from './platform/console.ts';
@@ -10,7 +5,11 @@ import { type PageContext, PageState } from './platform/page_state.tsx';
 import { configText, profileText } from './tools/app_profile.ts';
 import { begin_sign_in, nowInSeconds } from './tools/app_signin.ts';
 import { App } from './tools/morun_app.ts';
+import { Icon } from './tools/plain/icons.tsx';
+import { IconButton } from './tools/plain/icon_button.tsx';
+import { TextField } from './tools/plain/text_field.tsx';
 import { SubmissionGuard } from './tools/submission_guard.tsx';
+import './page_global_signin.css';
 
 // What the sign-in page and the prototype sign-in page share: their entry, the remembered login,
 // the sign-in itself and the account and password fields.
@@ -104,8 +103,6 @@ export async function sign_in_to_shell(form: SignInForm, account: string, passwo
   form.signing.end_wait();
 }
 
-type FieldSx = SxProps<Theme>;
-
 /**
  * The state both sign-in pages build on: the form's fields, filled from the remembered login, and
  * the account and password inputs that keep them.
@@ -153,67 +150,47 @@ export abstract class SignInPageState extends PageState implements SignInForm {
     this.save_login_info = remembered.save;
   }
 
-  /** The account field, then the password field with its eye. */
-  make_credential_fields(fieldSx: FieldSx = {}): ReactNode[] {
-    const person = <PersonIcon />;
-    const lock = <LockIcon />;
+  /** The account field, then the password field with its eye; white over a picture. */
+  make_credential_fields(look: 'standard' | 'white' = 'standard'): ReactNode[] {
     const eye = (
       <IconButton
-        aria-label={this.password_shown ? 'Hide password' : 'Show password'}
+        ariaLabel={this.password_shown ? 'Hide password' : 'Show password'}
         onClick={() => this.setState(() => (this.password_shown = !this.password_shown))}
       >
-        {this.password_shown ? <VisibilityOffIcon /> : <VisibilityIcon />}
+        <Icon name={this.password_shown ? 'VisibilityOff' : 'Visibility'} />
       </IconButton>
     );
     return [
-      credentialField('account', this.account_controller.text, person, null, fieldSx, 'text', (text) =>
-        this.setState(() => {
-          this.account_controller.text = text;
-          this.account_text = text;
-        }),
-      ),
-      credentialField(
-        'password',
-        this.password_controller.text,
-        lock,
-        eye,
-        [{ mt: '8px' }, fieldSx].flat() as FieldSx,
-        this.password_shown ? 'text' : 'password',
-        (text) =>
+      <TextField
+        key="account"
+        label={App.getLanStr('account')}
+        type="text"
+        value={this.account_controller.text}
+        start={<Icon name="Person" />}
+        look={look}
+        onChange={(text) =>
+          this.setState(() => {
+            this.account_controller.text = text;
+            this.account_text = text;
+          })
+        }
+      />,
+      <TextField
+        key="password"
+        label={App.getLanStr('password')}
+        type={this.password_shown ? 'text' : 'password'}
+        value={this.password_controller.text}
+        start={<Icon name="Lock" />}
+        end={eye}
+        look={look}
+        className="pv-password-field"
+        onChange={(text) =>
           this.setState(() => {
             this.password_controller.text = text;
             this.password_text = text;
-          }),
-      ),
+          })
+        }
+      />,
     ];
   }
-}
-
-function credentialField(
-  labelKey: 'account' | 'password',
-  value: string,
-  start: ReactNode,
-  end: ReactNode,
-  sx: FieldSx,
-  type: 'text' | 'password',
-  onChange: (text: string) => void,
-): ReactNode {
-  return (
-    <TextField
-      key={labelKey}
-      variant="standard"
-      fullWidth
-      label={App.getLanStr(labelKey)}
-      type={type}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      sx={sx}
-      slotProps={{
-        input: {
-          startAdornment: <InputAdornment position="start">{start}</InputAdornment>,
-          ...(end ? { endAdornment: <InputAdornment position="end">{end}</InputAdornment> } : {}),
-        },
-      }}
-    />
-  );
 }

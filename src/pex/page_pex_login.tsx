@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Switch } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import { pick_language_at } from '../page_global_language.ts';
 import {
@@ -16,13 +16,7 @@ import logoPicture from '../res/image/pex/HOMEPAGE/1-LOGO.png';
 import { profileText } from '../tools/app_profile.ts';
 import { App } from '../tools/morun_app.ts';
 import { MuUI } from '../tools/morun_ui_tool.tsx';
-
-// Every text and icon of the form is white over the picture.
-const WHITE_FIELD = {
-  '& .MuiInputBase-input': { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
-  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused, & .MuiSvgIcon-root': { color: '#FFFFFF' },
-  '& .MuiInput-underline:before, & .MuiInput-underline:after': { borderBottomColor: '#FFFFFF' },
-} as const;
+import { Switch } from '../tools/plain/switch.tsx';
 
 const whiteText = (key: string): ReactNode => (
   <Box sx={{ color: '#FFFFFF', fontSize: 14, fontFamily: 'Arial' }}>{App.getLanStr(key)}</Box>
@@ -74,13 +68,14 @@ export class _Page_pex_loginState extends SignInPageState {
     return (
       <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', p: '25px' }}>
         <img src={logoPicture} alt="ZEL" />
-        {this.make_credential_fields(WHITE_FIELD)}
+        {/* Every text and icon of the form is white over the picture. */}
+        {this.make_credential_fields('white')}
         <Box sx={{ mt: '20px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           {whiteText('save_login_info')}
           <Switch
             checked={this.save_login_info}
-            onChange={(_event, checked) => this.setState(() => (this.save_login_info = checked))}
-            slotProps={{ input: { 'aria-label': App.getLanStr('save_login_info') } }}
+            onChange={(checked) => this.setState(() => (this.save_login_info = checked))}
+            ariaLabel={App.getLanStr('save_login_info')}
           />
         </Box>
         <Box sx={{ mt: '40px' }}>{MuUI.make_buttom_1('sign_in', () => void this.submit())}</Box>

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MIN_TITLE_SCALE, MuAppBar, titleFit } from './mu_app_bar.tsx';
+import { MuAppBar } from './mu_app_bar.tsx';
+import { MIN_TITLE_SCALE, titleFit } from './title_fit.ts';
 
 describe('fitting a title to its slot', () => {
   it.each<[string, number, number, { scale: number; wrap: boolean }]>([

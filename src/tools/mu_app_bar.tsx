@@ -1,9 +1,10 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { pageStack } from '../platform/page_stack.ts';
 import { useRoute } from '../platform/page_stack_view.tsx';
 import { MuColor } from './mu_color.ts';
+import { useFittedTitle } from './title_fit.ts';
 
 // The one app bar of the module's pages: the blue gradient or the toolkit's plain bar, a leading slot
 // (a back arrow that closes this page, never whatever else is on top), a title, actions and an
@@ -53,41 +54,6 @@ function leadingElement(leading: AppBarLeading, onBack: (() => void) | undefined
   return leading.element;
 }
 
-/** The smallest a long title is shrunk to; a title that still does not fit then wraps at that size. */
-export const MIN_TITLE_SCALE = 0.8;
-
-export interface TitleFit {
-  /** The title's size against its own, at most 1. */
-  readonly scale: number;
-  readonly wrap: boolean;
-}
-
-/**
- * How a title of a one-line width fits the width of its slot: as it is, shrunk to fit, or at the
- * smallest size over more than one line. Nothing measured (a hidden page) gives the title's own size.
- */
-export function titleFit(natural: number, available: number): TitleFit {
-  if (natural <= available || natural <= 0 || available <= 0) return { scale: 1, wrap: false };
-  // A pixel to spare: text drawn smaller is not always exactly proportional.
-  const scale = Math.floor(((available - 1) / natural) * 1000) / 1000;
-  return scale >= MIN_TITLE_SCALE ? { scale, wrap: false } : { scale: MIN_TITLE_SCALE, wrap: true };
-}
-
-/**
- * Measures the title at its own size on one line, then shrinks or wraps it to the slot's width.
- * False when there is nothing to measure (a hidden page).
- */
-function fitTitle(slot: HTMLElement, title: HTMLElement): boolean {
-  const available = slot.clientWidth;
-  if (available <= 0) return false;
-  title.style.zoom = '';
-  slot.removeAttribute('data-wrap');
-  const { scale, wrap } = titleFit(title.getBoundingClientRect().width, available);
-  if (scale < 1) title.style.zoom = String(scale);
-  if (wrap) slot.setAttribute('data-wrap', 'true');
-  return true;
-}
-
 /**
  * The title slot. A title that fits is drawn exactly as given; a longer one is drawn smaller, and
  * only one too long even at the smallest size wraps. Sizes are set on the element directly, so a
@@ -97,26 +63,7 @@ function fitTitle(slot: HTMLElement, title: HTMLElement): boolean {
 function FittedTitle({ title, align }: { title: ReactNode; align: 'center' | 'left' }): ReactNode {
   const slot = useRef<HTMLDivElement>(null);
   const heading = useRef<HTMLHeadingElement>(null);
-  const fitted = useRef<{ readonly heading: HTMLElement; readonly text: string } | null>(null);
-  useLayoutEffect(() => {
-    const box = slot.current;
-    const shown = heading.current;
-    if (!box || !shown) return;
-    const text = shown.textContent ?? '';
-    if (fitted.current?.heading === shown && fitted.current.text === text) return;
-    fitted.current = fitTitle(box, shown) ? { heading: shown, text } : null;
-  });
-  useLayoutEffect(() => {
-    const box = slot.current;
-    if (!box || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      const shown = heading.current;
-      if (!shown) return;
-      fitted.current = fitTitle(box, shown) ? { heading: shown, text: shown.textContent ?? '' } : null;
-    });
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, []);
+  useFittedTitle(slot, heading);
   return (
     <Box
       ref={slot}
