@@ -12,27 +12,43 @@ const REACT_DOM = /node_modules[\\/](react-dom|scheduler)[\\/]/;
 const TOOLKIT =
   /node_modules[\\/](@mui[\\/](material|system|utils|styled-engine|private-theming|icons-material)|@emotion|react-transition-group|@babel[\\/]runtime|stylis|clsx|prop-types|react-is|hoist-non-react-statics|@popperjs)[\\/]/;
 
+/** The modules the entry imports on demand that the first page needs: the renderer and the sign-in page. */
+const FIRST_PAGE_MODULES = ['/src/main_view.tsx', '/src/page_global_login.tsx'];
+
 /**
- * The renderer is imported on demand by the entry, after the start-up has begun; its chunks are
- * named in the page too, so they download beside the entry instead of after it.
+ * The renderer and the sign-in page are imported on demand by the entry, after the start-up has
+ * begun; their chunks are named in the page too, so they download beside the entry instead of
+ * after it, and are evaluated when the start-up imports them.
  */
-function preloadRenderer(): Plugin {
+function preloadFirstPage(): Plugin {
   return {
-    name: 'palvex-preload-renderer',
+    name: 'palvex-preload-first-page',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
         const chunks = Object.values(context.bundle ?? {}).filter((item) => item.type === 'chunk');
-        const view = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/main_view.tsx'));
-        if (!view) return [];
-        return [view.fileName, ...view.imports]
-          .filter((file) => !html.includes(file))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-            injectTo: 'head' as const,
-          }));
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const scripts = new Set(
+          FIRST_PAGE_MODULES.flatMap((module) => {
+            const chunk = chunks.find((candidate) => candidate.moduleIds.some((id) => id.endsWith(module)));
+            if (!chunk) throw new Error(`no chunk of ${module} to name in the page`);
+            return [chunk.fileName, ...chunk.imports];
+          }),
+        );
+        // Their styles are fetched beside them, without holding up the splash.
+        const styles = new Set(
+          [...scripts].flatMap((file) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])]),
+        );
+        const link = (rel: string, file: string, as?: string) => ({
+          tag: 'link',
+          attrs: { rel, ...(as ? { as } : {}), crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        });
+        return [
+          ...[...scripts].filter((file) => !html.includes(file)).map((file) => link('modulepreload', file)),
+          ...[...styles].map((file) => link('preload', file, 'style')),
+        ];
       },
     },
   };
@@ -83,7 +99,7 @@ function classicScriptOf(code: string): string {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadRenderer(), bootScriptInline()],
+  plugins: [react(), preloadFirstPage(), bootScriptInline()],
   envPrefix: 'PALVEX_',
   base: './',
   build: {
