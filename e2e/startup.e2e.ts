@@ -106,7 +106,7 @@ async function hostLanguage(page: Page): Promise<unknown> {
 }
 
 test.describe('in a plain browser tab without a host', () => {
-  test('shows the splash before any of its scripts has arrived, and its first request has left', async ({
+  test('shows the splash before any of its scripts has arrived, and its first two requests have left', async ({
     page,
     server,
   }) => {
@@ -115,7 +115,8 @@ test.describe('in a plain browser tab without a host', () => {
     const logo = page.getByRole('img', { name: 'ZEL Telecom' });
     await expect(logo).toBeVisible();
     expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    await expect.poll(async () => (await server.posted()).map((r) => r.action)).toEqual([STARTUP_ACTIONS[0]]);
+    // The version check, and the profile request its answer lets the boot script send.
+    await expect.poll(async () => (await server.posted()).map((r) => r.action)).toEqual(STARTUP_ACTIONS.slice(0, 2));
   });
 
   test('starts, drops what it sends to the host with one note, and closes to a closed screen', async ({
@@ -126,6 +127,8 @@ test.describe('in a plain browser tab without a host', () => {
     page.on('console', (message) => lines.push(message.text()));
     await page.goto(URLS.module);
     await expect(page.locator('[data-route="Page_Login"]')).toBeAttached();
+    // The boot script's early version check and profile request are the start-up's own: none twice.
+    expect((await server.posted()).map((r) => r.action)).toEqual(STARTUP_ACTIONS);
     expect(lines.filter((line) => line.includes('no host app'))).toHaveLength(1);
     expect(JSON.parse((await server.posted()).at(-1)!.body).devos).toBe('');
 

@@ -41,6 +41,26 @@ describe('a request sent early', () => {
     ]);
   });
 
+  it("are the client's first requests in order while each is the same; the first that differs drops the rest", async () => {
+    const URL_PROFILE = 'https://srv.example/biz/getAppProfile';
+    sendEarly(URL_CHECK, jsonPostInit(HEADERS, BODY), () => reply({ code: 'early check' }));
+    sendEarly(URL_PROFILE, jsonPostInit(HEADERS, BODY), () => reply({ code: 'early profile' }));
+    const { http, fetchImpl } = client();
+    expect((await http.postJson(URL_CHECK, BODY)).data).toEqual({ code: 'early check' });
+    expect((await http.postJson(URL_PROFILE, BODY)).data).toEqual({ code: 'early profile' });
+    expect(fetchImpl).not.toHaveBeenCalled();
+
+    resetEarlyRequest();
+    sendEarly(URL_CHECK, jsonPostInit(HEADERS, BODY), () => reply({ code: 'early check' }));
+    sendEarly(URL_PROFILE, jsonPostInit(HEADERS, BODY), () => reply({ code: 'early profile' }));
+    const other = client();
+    expect((await other.http.postJson(URL_PROFILE, BODY)).data).toEqual({ code: 'own' });
+    expect((await other.http.postJson(URL_CHECK, BODY)).data).toEqual({ code: 'own' });
+    // Nothing sent early after that is taken either.
+    sendEarly(URL_CHECK, jsonPostInit(HEADERS, BODY), () => reply({ code: 'too late' }));
+    expect((await other.http.postJson(URL_CHECK, BODY)).data).toEqual({ code: 'own' });
+  });
+
   it.each([
     ['another address', 'https://srv.example/biz/getAppProfile', BODY, HEADERS],
     ['another body', URL_CHECK, { version: '2.5', keyword: 'TW' }, HEADERS],

@@ -1,5 +1,5 @@
-// What the server is told about the app on every request, and the start-up's first request: shared
-// by the server client and the boot script, which sends that request before the rest has arrived.
+// What the server is told about the app on every request, and the start-up's first two requests:
+// shared by the server client and the boot script, which sends them before the rest has arrived.
 
 /** The app's version as the server knows it. */
 export const APP_VERSION = '2.5';
@@ -20,4 +20,23 @@ export function versionCheck(
   keyword: string,
 ): { readonly url: string; readonly body: { version: string; keyword: string } } {
   return { url: `${root}auth/checkAppVersion_ZEL`, body: { version, keyword } };
+}
+
+/** The profile request: its address on a server root and its body. */
+export function profileRequest(
+  root: string,
+  version: string,
+  keyword: string,
+): { readonly url: string; readonly body: { version: string; keyword: string } } {
+  return { url: `${root}biz/getAppProfile`, body: { version, keyword } };
+}
+
+/** Whether the version check's reply (a JSON value) lets this version run: its "code" is 0. */
+export function versionAllowed(reply: unknown): boolean {
+  return (
+    typeof reply === 'object' &&
+    reply !== null &&
+    !Array.isArray(reply) &&
+    (reply as { code?: unknown }).code === 0
+  );
 }

@@ -2,7 +2,7 @@ import { consoleLine, logTextOf, textOf } from '../platform/console.ts';
 import { ANDROID_DEVICE_KEYS, IOS_DEVICE_KEYS, readDeviceDescription } from '../platform/device_info.ts';
 import type { DeviceDescription } from '../platform/host/types.ts';
 import { appLog } from './app_log.ts';
-import { versionCheck } from './app_identity.ts';
+import { profileRequest, versionAllowed, versionCheck } from './app_identity.ts';
 import { beginPasswordRead, config_load_from_file } from './app_config.ts';
 import { query_lan, query_lan_tim, shownLanguageNames } from './app_language.ts';
 import { post_api } from './app_server.ts';
@@ -57,15 +57,13 @@ export async function validate_AppVersion(): Promise<boolean | undefined> {
   consoleLine(`tmp_json: ${logTextOf(reply)}`);
   consoleLine(textOf(reply.msg));
   consoleLine(`*************[ ${url} ]***************`);
-  return reply.code === 0;
+  return versionAllowed(reply);
 }
 
 /** Replaces App.profile and rebuilds the four language names from it. */
 export async function query_profile(): Promise<void> {
-  const reply = await post_api(`${App.app_root_url}biz/getAppProfile`, {
-    version: App.verinfo,
-    keyword: App.cur_lan_id,
-  });
+  const { url, body } = profileRequest(App.app_root_url, App.verinfo, App.cur_lan_id);
+  const reply = await post_api(url, body);
   if (!isJsonObject(reply)) {
     App.profile = {};
     return;
