@@ -54,7 +54,7 @@ export const PEX_PAGES: Readonly<Record<string, PageFactory>> = {
 
 const ThemeFrame = lazyComponent(() => loadRouteKit().then((kit) => kit.ThemeFrame), <PageLoading />);
 
-/** Fetches the theme ahead, so that the first page above the start page draws in the frame it appears. */
+/** Fetches the theme ahead, so that the first page above the sign-in page draws in the frame it appears. */
 export function preloadThemeFrame(): Promise<unknown> {
   return ThemeFrame.preload();
 }
@@ -66,9 +66,9 @@ export function preloadThemeFrame(): Promise<unknown> {
 export const PLAIN_ROUTES: ReadonlySet<string> = new Set([START_PAGE, 'Page_Login']);
 
 /**
- * Every other route draws inside the toolkit's theme, whose code loads at boot. The frame is chosen
- * by the route's name, so it stays the same element for the route's whole life and a page never
- * loses its state to a change of frame.
+ * Every other route draws inside the toolkit's theme, whose code loads once the start-up has
+ * ended. The frame is chosen by the route's name, so it stays the same element for the route's
+ * whole life and a page never loses its state to a change of frame.
  */
 function ThemedRoute({ route, children }: { route: Route; children: ReactNode }): ReactNode {
   if (PLAIN_ROUTES.has(route.name)) return children;

@@ -14,3 +14,12 @@ export function whenIdle(work: () => void): void {
     setTimeout(work, IDLE_FALLBACK_MS);
   }
 }
+
+/**
+ * Runs optional `work` only in a moment the page is idle, with no deadline: while the page is busy
+ * (a flood of host events, say) it waits for as long as that lasts.
+ */
+export function whenTrulyIdle(work: () => void): void {
+  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => work());
+  else setTimeout(work, IDLE_FALLBACK_MS);
+}

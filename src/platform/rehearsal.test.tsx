@@ -102,4 +102,19 @@ describe('drawing a page once ahead', () => {
     expect(seen.builds).toEqual(['shop']);
     vi.useRealTimers();
   });
+
+  it('waits for an idle moment with no deadline: a page kept busy (a burst of host events) draws none ahead', async () => {
+    const requests: (IdleRequestOptions | undefined)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void, options?: IdleRequestOptions) => {
+      requests.push(options);
+      // Idle moments come only for the steps with a deadline; the page stays busy otherwise.
+      if (options?.timeout !== undefined) setTimeout(work, 0);
+      return 0;
+    });
+    stack.registerPages({ shop: Object.assign(() => <Page_Shop />, { preload: () => Promise.resolve() }) });
+    rehearsePagesWhenIdle(stack, ['shop']);
+    await vi.waitFor(() => expect(requests.some((options) => options?.timeout === undefined)).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(seen.builds).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { consoleError } from './console.ts';
-import { whenIdle } from './idle.ts';
+import { whenIdle, whenTrulyIdle } from './idle.ts';
 import type { PageStack } from './page_stack.ts';
 import { RehearsedRoute, type RouteFrame } from './page_stack_view.tsx';
 
@@ -54,10 +54,11 @@ function watchInput(): void {
 
 /**
  * Runs `work` in an idle moment while the customer leaves the page alone: drawing a page ahead takes
- * longer than a frame on a slow phone, and must not stall a scroll or the typing in a field.
+ * longer than a frame on a slow phone, and must not stall a scroll, the typing in a field or the
+ * handling of a burst of host events. It is only worth doing when nothing else is, so it waits.
  */
 function whenIdleAndStill(work: () => void): void {
-  whenIdle(() => (performance.now() - lastInputAt < STILL_MS ? whenIdleAndStill(work) : work()));
+  whenTrulyIdle(() => (performance.now() - lastInputAt < STILL_MS ? whenIdleAndStill(work) : work()));
 }
 
 /** Fetches and rehearses the pages of `names`, one page per idle moment. */
