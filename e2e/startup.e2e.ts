@@ -116,7 +116,9 @@ test.describe('in a plain browser tab without a host', () => {
     await expect(logo).toBeVisible();
     expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     // The version check, and the profile request its answer lets the boot script send.
-    await expect.poll(async () => (await server.posted()).map((r) => r.action)).toEqual(STARTUP_ACTIONS.slice(0, 2));
+    await expect
+      .poll(async () => (await server.posted()).map((r) => r.action))
+      .toEqual(STARTUP_ACTIONS.slice(0, 2));
   });
 
   test('starts, drops what it sends to the host with one note, and closes to a closed screen', async ({

@@ -13,23 +13,24 @@ export function clientHeaders(tpId: string, version: string, appName: string): R
   return { tp_id: tpId, app_ver: version, app_name: appName };
 }
 
-/** The version check: its address on a server root and its body. */
-export function versionCheck(
-  root: string,
-  version: string,
-  keyword: string,
-): { readonly url: string; readonly body: { version: string; keyword: string } } {
-  return { url: `${root}auth/checkAppVersion_ZEL`, body: { version, keyword } };
+/** A start-up request: its address on a server root, and its body of the version and the language. */
+export interface StartupRequest {
+  readonly url: string;
+  readonly body: { version: string; keyword: string };
 }
 
-/** The profile request: its address on a server root and its body. */
-export function profileRequest(
-  root: string,
-  version: string,
-  keyword: string,
-): { readonly url: string; readonly body: { version: string; keyword: string } } {
-  return { url: `${root}biz/getAppProfile`, body: { version, keyword } };
-}
+const startupRequest =
+  (action: string) =>
+  (root: string, version: string, keyword: string): StartupRequest => ({
+    url: `${root}${action}`,
+    body: { version, keyword },
+  });
+
+/** The version check. */
+export const versionCheck = startupRequest('auth/checkAppVersion_ZEL');
+
+/** The profile request. */
+export const profileRequest = startupRequest('biz/getAppProfile');
 
 /** Whether the version check's reply (a JSON value) lets this version run: its "code" is 0. */
 export function versionAllowed(reply: unknown): boolean {
