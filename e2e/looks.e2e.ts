@@ -621,7 +621,8 @@ for (const size of SIZES) {
     await server.script('auth/checkAppVersion_ZEL', { kind: 'pass' }, { hold: true, times: 1 });
     await page.getByTestId('phone-size').selectOption(name);
     await expect(page).toHaveURL(new RegExp(`[?&]phone=${name}`));
-    await expect(module.locator('[data-route="Page_Start"]')).toBeVisible();
+    // The splash, which the page draws itself while the version check is out.
+    await expect(module.getByRole('img', { name: 'ZEL Telecom' })).toBeVisible();
     expect(await moduleFrame(page).evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([
       size.width,
       size.height,
