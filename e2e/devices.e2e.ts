@@ -1,4 +1,11 @@
-import { DEVICE_SECRETS, expect, journeyKeepingSecrets, OFF_PROTOCOL, topPage } from './fixtures.ts';
+import {
+  DEVICE_SECRETS,
+  expect,
+  journeyKeepingSecrets,
+  OFF_PROTOCOL,
+  openMotionAreas,
+  topPage,
+} from './fixtures.ts';
 
 // The simulated host devices on the dev page against the module: the chat kit's answers and
 // conversation events, motion areas edited after a host event, and malformed messages.
@@ -34,19 +41,8 @@ journey(
     const { module, page } = host;
     await expect(module.locator('[data-route="Page_Login"]')).toBeVisible();
     // The camera is connected in the host, as after a Connect.
-    await page.evaluate(() => {
-      window.palvexDevices!.cameras.connected = 'TBR10001A';
-    });
-    await host.sendEvent('CONNECT_SUCCESS', { device_id: 'TBR10001A', type: '1', cameraStatus: 10 });
-    const lastFrame = await page.evaluate(() => window.palvexDevices!.lastFrameUrl);
-    const areas = Array.from({ length: 32 }, (_, i) => (i >= 8 && i < 24 ? 1 : 0));
-    await host.sendEvent('GET_MOVE_SUCCESS', { _LastFrame: lastFrame, areas, enable: 1, level: 3 });
-
-    const movePage = topPage(module);
-    await expect(movePage).toHaveAttribute('data-route', 'Page_Tobrin_Setup_Move');
+    const movePage = await openMotionAreas(host);
     await expect(movePage.getByTestId('move-level')).toHaveText('Sensitivity: 3/16');
-    const picture = movePage.getByTestId('move-stack').locator('img');
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
     await movePage.getByTestId('move-cell-0').click();
     await movePage.getByRole('button', { name: 'Submit' }).click();

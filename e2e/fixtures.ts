@@ -258,3 +258,38 @@ export async function openDebugMenu(host: HostPage): Promise<void> {
   await expect(topPage(module)).toHaveAttribute('data-route', 'page_debug_entry');
   await expect(topPage(module).getByText('Debug Menu')).toBeVisible();
 }
+
+/**
+ * The developer menu's prototype pages: the launcher's label, the route, and a text the page shows
+ * when drawn ("" for the animated splash, which moves on by itself).
+ */
+export const PROTOTYPE_PAGES: readonly (readonly [string, string, string])[] = [
+  ['pex #1', 'Page_pex_1', 'Your current balance'],
+  ['pex #2', 'Page_pex_2', 'Second Page'],
+  ['pex service', 'Page_pex_service', 'Second Page'],
+  ['pex account', 'Page_pex_account', 'Alex Sample'],
+  ['pex login', 'Page_pex_login', 'Remember me'],
+  ['pex firstpage', 'Page_pex_firstpage', 'Payment Due: Auguest 16'],
+  ['pex support', 'Page_pex_support', 'FAQ'],
+  ['pex animation', 'Page_pex_animation', ''],
+];
+
+/**
+ * The motion-area page the host opens for a connected camera (its events CONNECT_SUCCESS, then
+ * GET_MOVE_SUCCESS with its last frame and 16 areas on), once its frame picture has loaded.
+ */
+export async function openMotionAreas(host: HostPage): Promise<Locator> {
+  const { module, page } = host;
+  await page.evaluate(() => {
+    window.palvexDevices!.cameras.connected = 'TBR10001A';
+  });
+  await host.sendEvent('CONNECT_SUCCESS', { device_id: 'TBR10001A', type: '1', cameraStatus: 10 });
+  const lastFrame = await page.evaluate(() => window.palvexDevices!.lastFrameUrl);
+  const areas = Array.from({ length: 32 }, (_, i) => (i >= 8 && i < 24 ? 1 : 0));
+  await host.sendEvent('GET_MOVE_SUCCESS', { _LastFrame: lastFrame, areas, enable: 1, level: 3 });
+  const movePage = topPage(module);
+  await expect(movePage).toHaveAttribute('data-route', 'Page_Tobrin_Setup_Move');
+  const picture = movePage.getByTestId('move-stack').locator('img');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  return movePage;
+}

@@ -11,7 +11,9 @@ import {
   installStackHook,
   moduleFrame,
   openDebugMenu,
+  openMotionAreas,
   openNamedRoute,
+  PROTOTYPE_PAGES,
   type ServerControl,
   test,
   topPage,
@@ -594,17 +596,6 @@ async function lookAlong(host: HostPage, size: { width: number }, what: string, 
   await scroller.evaluate((el) => el.scrollTo(0, 0));
 }
 
-/** The developer menu's prototype pages, each with the text it shows when drawn. */
-const PROTOTYPES: readonly (readonly [string, string, string])[] = [
-  ['pex #1', 'Page_pex_1', 'Your current balance'],
-  ['pex #2', 'Page_pex_2', 'Second Page'],
-  ['pex service', 'Page_pex_service', 'Second Page'],
-  ['pex account', 'Page_pex_account', 'Alex Sample'],
-  ['pex login', 'Page_pex_login', 'Remember me'],
-  ['pex firstpage', 'Page_pex_firstpage', 'Payment Due: Auguest 16'],
-  ['pex support', 'Page_pex_support', 'FAQ'],
-];
-
 // The developer menu and the prototype pages have fixed texts of their own, whatever the language;
 // the host's phone frame of the chosen size holds the module, as a tester sees it.
 for (const size of SIZES) {
@@ -645,17 +636,7 @@ for (const size of SIZES) {
     await expect(module.locator('[data-route="Page_Login"]')).toBeVisible();
 
     // The motion areas the host opens on a camera's event, over its last frame.
-    await page.evaluate(() => {
-      window.palvexDevices!.cameras.connected = 'TBR10001A';
-    });
-    await host.sendEvent('CONNECT_SUCCESS', { device_id: 'TBR10001A', type: '1', cameraStatus: 10 });
-    const lastFrame = await page.evaluate(() => window.palvexDevices!.lastFrameUrl);
-    const areas = Array.from({ length: 32 }, (_, i) => (i >= 8 && i < 24 ? 1 : 0));
-    await host.sendEvent('GET_MOVE_SUCCESS', { _LastFrame: lastFrame, areas, enable: 1, level: 3 });
-    const movePage = topPage(module);
-    await expect(movePage).toHaveAttribute('data-route', 'Page_Tobrin_Setup_Move');
-    const picture = movePage.getByTestId('move-stack').locator('img');
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await openMotionAreas(host);
     await lookInHost(host, size, 'motion-areas');
     await host.pressBack();
     await expect(topPage(module)).toHaveAttribute('data-route', 'Page_Login');
@@ -681,7 +662,8 @@ for (const size of SIZES) {
     await host.pressBack();
     await expect(module.getByTestId('debug-report')).toHaveCount(0);
 
-    for (const [label, route, text] of PROTOTYPES) {
+    // The animated splash is looked at above, on its own.
+    for (const [label, route, text] of PROTOTYPE_PAGES.filter(([, , shown]) => shown !== '')) {
       await menu.getByRole('button', { name: label, exact: true }).click();
       const prototype = module.locator(`[data-route="${route}"]`);
       await expect(topPage(module)).toHaveAttribute('data-route', route);

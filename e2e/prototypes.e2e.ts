@@ -1,24 +1,21 @@
 import { URLS } from '../scripts/standin_env.ts';
-import { expect, installStackHook, openDebugMenu, openNamedRoute, test, topPage } from './fixtures.ts';
+import {
+  expect,
+  installStackHook,
+  openDebugMenu,
+  openNamedRoute,
+  PROTOTYPE_PAGES,
+  test,
+  topPage,
+} from './fixtures.ts';
 
 // The developer menu's prototype pages: each opens from the launcher and goes back to the menu.
-
-const LAUNCHER: readonly (readonly [string, string, RegExp | string])[] = [
-  ['pex #1', 'Page_pex_1', 'Your current balance'],
-  ['pex #2', 'Page_pex_2', 'Second Page'],
-  ['pex service', 'Page_pex_service', 'Second Page'],
-  ['pex account', 'Page_pex_account', 'Alex Sample'],
-  ['pex login', 'Page_pex_login', 'Remember me'],
-  ['pex firstpage', 'Page_pex_firstpage', 'Payment Due: Auguest 16'],
-  ['pex support', 'Page_pex_support', 'FAQ'],
-  ['pex animation', 'Page_pex_animation', ''],
-];
 
 test('every prototype page opens from the launcher and goes back to the menu', async ({ host }) => {
   const { module } = host;
   await openDebugMenu(host);
   const menu = topPage(module);
-  for (const [label, route, text] of LAUNCHER) {
+  for (const [label, route, text] of PROTOTYPE_PAGES) {
     await menu.getByRole('button', { name: label, exact: true }).click();
     const page = module.locator(`[data-route="${route}"]`);
     await expect(topPage(module)).toHaveAttribute('data-route', route);

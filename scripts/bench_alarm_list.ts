@@ -10,6 +10,7 @@ import {
   newPageAt,
   type Speed,
   type Verdicts,
+  signInDemo,
 } from './bench_speed.ts';
 import { serveAll } from './serve.ts';
 import { BENCH_LAYOUT } from './standin_env.ts';
@@ -55,12 +56,7 @@ async function scrollThrough(browser: Browser, speed: Speed): Promise<{ early: F
   const page = await newPageAt(browser, speed);
   try {
     await page.goto(BENCH_LAYOUT.urls.module);
-    const form = page.locator('[data-route="Page_Login"]');
-    await form.getByRole('textbox', { name: 'Account' }).fill('10001');
-    await form.getByRole('textbox', { name: 'Password' }).fill('demo1234');
-    await form.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await page.getByText(/\[Maintenance\]/).waitFor();
-    await page.keyboard.press('Escape');
+    await signInDemo(page);
     await page.getByRole('button', { name: 'Notifications', exact: true }).click();
     await page.getByRole('tab', { name: CAMERA }).click();
     await page.getByText(/^\[1\] /).waitFor();

@@ -13,6 +13,7 @@ import {
   slowDown,
   type Speed,
   type Verdicts,
+  signInDemo,
 } from './bench_speed.ts';
 import { serveAll } from './serve.ts';
 import { BENCH_LAYOUT } from './standin_env.ts';
@@ -49,12 +50,7 @@ interface FloodFigures {
 async function openCameraAlarms(page: Page): Promise<void> {
   await page.goto(`${BENCH_LAYOUT.urls.host}?module=${encodeURIComponent(BENCH_LAYOUT.urls.module)}`);
   const module = page.frameLocator('iframe');
-  const form = module.locator('[data-route="Page_Login"]');
-  await form.getByRole('textbox', { name: 'Account' }).fill('10001');
-  await form.getByRole('textbox', { name: 'Password' }).fill('demo1234');
-  await form.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await module.getByText(/\[Maintenance\]/).waitFor();
-  await page.keyboard.press('Escape');
+  await signInDemo(page, module);
   await module.getByRole('button', { name: 'Notifications', exact: true }).click();
   await module.getByRole('tab', { name: CAMERA }).click();
   await module.getByText(/^\[1\] /).waitFor();

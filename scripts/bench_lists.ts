@@ -11,6 +11,7 @@ import {
   newPageAt,
   type Speed,
   type Verdicts,
+  signInDemo,
 } from './bench_speed.ts';
 import { serveAll } from './serve.ts';
 import { BENCH_LAYOUT } from './standin_env.ts';
@@ -44,12 +45,7 @@ async function openLocalCallForm(page: Page): Promise<void> {
       };`,
   });
   await page.goto(BENCH_LAYOUT.urls.module);
-  const login = page.locator('[data-route="Page_Login"]');
-  await login.getByRole('textbox', { name: 'Account' }).fill('10001');
-  await login.getByRole('textbox', { name: 'Password' }).fill('demo1234');
-  await login.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByText(/\[Maintenance\]/).waitFor();
-  await page.keyboard.press('Escape');
+  await signInDemo(page);
   await page.getByRole('button', { name: 'My Services' }).click();
   await page
     .locator('[data-service-card]')

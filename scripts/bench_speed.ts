@@ -1,6 +1,14 @@
 // What every part of the benchmark shares: the two processor speeds it measures at, the slowing of
 // a page's processor, and the median of a series of runs.
-import type { Browser, CDPSession, Frame, LaunchOptions, Page } from '@playwright/test';
+import type {
+  Browser,
+  CDPSession,
+  Frame,
+  FrameLocator,
+  LaunchOptions,
+  Locator,
+  Page,
+} from '@playwright/test';
 import { findChromium } from './chromium.ts';
 
 export interface Speed {
@@ -69,4 +77,26 @@ export class Verdicts {
     if (!ok) this.missed += 1;
     return ok ? 'meets the goal' : 'MISSES THE GOAL';
   }
+}
+
+/** The stand-in's demo customer typed into the sign-in form of `root` (the page, or the host's frame). */
+export async function typeDemoLogin(root: Page | FrameLocator): Promise<Locator> {
+  const form = root.locator('[data-route="Page_Login"]');
+  await form.getByRole('textbox', { name: 'Account' }).fill('10001');
+  await form.getByRole('textbox', { name: 'Password' }).fill('demo1234');
+  return form.getByRole('button', { name: 'Sign In', exact: true });
+}
+
+/** Closes the operator's message the shell opens with after a sign-in. */
+export async function dismissMaintenance(page: Page, root: Page | FrameLocator = page): Promise<void> {
+  const message = root.getByText(/\[Maintenance\]/);
+  await message.waitFor();
+  await page.keyboard.press('Escape');
+  await message.waitFor({ state: 'detached' });
+}
+
+/** Signs the demo customer in, up to the shell with its opening message closed. */
+export async function signInDemo(page: Page, root: Page | FrameLocator = page): Promise<void> {
+  await (await typeDemoLogin(root)).click();
+  await dismissMaintenance(page, root);
 }

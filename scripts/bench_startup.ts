@@ -8,7 +8,14 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { DELAY_MS, newProbedPage } from './bench_probe.ts';
 import type { DrawnTimes } from './bench_probe.ts';
-import { BROWSER_OPTIONS, median, type Speed, type Verdicts } from './bench_speed.ts';
+import {
+  BROWSER_OPTIONS,
+  dismissMaintenance,
+  median,
+  type Speed,
+  typeDemoLogin,
+  type Verdicts,
+} from './bench_speed.ts';
 import { serveAll } from './serve.ts';
 import { BENCH_LAYOUT } from './standin_env.ts';
 
@@ -120,15 +127,9 @@ async function openingRun(browser: Browser, url: string, speed: Speed): Promise<
       toDrawn: signInTimes.drawnAt - signInTimes.attachedAt,
       empty: signInTimes.firstDrawnAt - signInTimes.attachedAt,
     };
-    const form = page.locator('[data-route="Page_Login"]');
-    await form.getByRole('textbox', { name: 'Account' }).fill('10001');
-    await form.getByRole('textbox', { name: 'Password' }).fill('demo1234');
-    const shell = await open(page, 'Page_PostLogin', () =>
-      form.getByRole('button', { name: 'Sign In', exact: true }).click(),
-    );
-    await page.getByText(/\[Maintenance\]/).waitFor();
-    await page.keyboard.press('Escape');
-    await page.getByText(/\[Maintenance\]/).waitFor({ state: 'detached' });
+    const signInButton = await typeDemoLogin(page);
+    const shell = await open(page, 'Page_PostLogin', () => signInButton.click());
+    await dismissMaintenance(page);
     await page.waitForTimeout(SHELL_READ_MS);
 
     const tile = (name: string) => () =>

@@ -4,7 +4,7 @@
 // the server's requests of that span were out is taken off, so what remains is the module's own.
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { DELAY_MS, newProbedPage } from './bench_probe.ts';
-import { BROWSER_OPTIONS, median, type Speed, type Verdicts } from './bench_speed.ts';
+import { BROWSER_OPTIONS, median, type Speed, type Verdicts, signInDemo } from './bench_speed.ts';
 import { serveAll } from './serve.ts';
 import { BENCH_LAYOUT } from './standin_env.ts';
 
@@ -146,13 +146,7 @@ async function run(browser: Browser, speed: Speed): Promise<Opening[]> {
   try {
     await page.goto(BENCH_LAYOUT.urls.module);
     await page.evaluate(() => window.palvexBench!.drawn());
-    const form = page.locator('[data-route="Page_Login"]');
-    await form.getByRole('textbox', { name: 'Account' }).fill('10001');
-    await form.getByRole('textbox', { name: 'Password' }).fill('demo1234');
-    await form.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await page.getByText(/\[Maintenance\]/).waitFor();
-    await page.keyboard.press('Escape');
-    await page.getByText(/\[Maintenance\]/).waitFor({ state: 'detached' });
+    await signInDemo(page);
     await page.waitForTimeout(SHELL_READ_MS);
     const openings: Opening[] = [];
     for (const entry of ENTRIES) openings.push(await openOnce(page, entry));
