@@ -11,6 +11,7 @@ import type { JsonValue } from '../src/platform/host/types.ts';
 import { createProtocolChecker } from '../src/test/host_protocol_schema.ts';
 import type { HostSide } from '../standins/host/host_side.ts';
 import { recordHostFrames } from './host_frames.ts';
+import { SHOWN_PAGE } from './layout_checks.ts';
 import {
   type RecordedRequest,
   type ScriptOptions,
@@ -147,7 +148,7 @@ export type ModuleScope = Pick<FrameLocator, 'locator'>;
 
 /** The page on top of the module's stack (pop-ups aside). */
 export function topPage(module: ModuleScope): Locator {
-  return module.locator('[data-kind="page"]:not([hidden])');
+  return module.locator(SHOWN_PAGE);
 }
 
 export const DEMO_CUSTOMER = { account: '10001', password: 'demo1234' } as const;

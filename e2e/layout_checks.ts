@@ -1,5 +1,8 @@
 import type { Frame, Page } from '@playwright/test';
 
+/** The page the customer sees: not covered, and not one drawn ahead out of sight. */
+export const SHOWN_PAGE = '[data-kind="page"]:not([hidden]):not([data-prepared])';
+
 // What can be measured of a drawn screen in the DOM: the faults a person would see as cut off or
 // broken, each described for the journey's failure message.
 
@@ -79,7 +82,7 @@ export async function layoutFaults(screen: Page | Frame): Promise<string[]> {
 
 /** How the top page's app-bar title is drawn: whole inside its slot, at what size and on how many lines. */
 export async function appBarTitle(page: Page): Promise<{ whole: boolean; zoom: string; lines: number }> {
-  return page.locator('[data-kind="page"]:not([hidden]) [data-testid="app-bar-title"]').evaluate((slot) => {
+  return page.locator(`${SHOWN_PAGE} [data-testid="app-bar-title"]`).evaluate((slot) => {
     const title = slot.querySelector('h1')!;
     const [outer, inner] = [slot.getBoundingClientRect(), title.getBoundingClientRect()];
     const clipped = [...title.querySelectorAll<HTMLElement>('*'), title].some(
@@ -97,26 +100,24 @@ export async function appBarTitle(page: Page): Promise<{ whole: boolean; zoom: s
 
 /** The words of the title's last line, to tell a lone bracket from a balanced line. */
 export async function titleLastLine(page: Page): Promise<string> {
-  return page
-    .locator('[data-kind="page"]:not([hidden]) [data-testid="app-bar-title"] h1')
-    .evaluate((title) => {
-      const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
-      const chars: { char: string; top: number }[] = [];
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.textContent ?? '';
-        for (let i = 0; i < text.length; i += 1) {
-          const range = document.createRange();
-          range.setStart(node, i);
-          range.setEnd(node, i + 1);
-          const rect = range.getClientRects()[0];
-          if (rect) chars.push({ char: text[i]!, top: Math.round(rect.top) });
-        }
+  return page.locator(`${SHOWN_PAGE} [data-testid="app-bar-title"] h1`).evaluate((title) => {
+    const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+    const chars: { char: string; top: number }[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i += 1) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const rect = range.getClientRects()[0];
+        if (rect) chars.push({ char: text[i]!, top: Math.round(rect.top) });
       }
-      const last = Math.max(...chars.map((c) => c.top));
-      return chars
-        .filter((c) => c.top === last)
-        .map((c) => c.char)
-        .join('')
-        .trim();
-    });
+    }
+    const last = Math.max(...chars.map((c) => c.top));
+    return chars
+      .filter((c) => c.top === last)
+      .map((c) => c.char)
+      .join('')
+      .trim();
+  });
 }

@@ -18,7 +18,7 @@ import {
   test,
   topPage,
 } from './fixtures.ts';
-import { appBarTitle, layoutFaults, titleLastLine } from './layout_checks.ts';
+import { appBarTitle, layoutFaults, SHOWN_PAGE, titleLastLine } from './layout_checks.ts';
 
 // Every page of the module, in every language and on the two common phone sizes: the layout
 // checks that can be measured run on each screen (tab labels on one line, dialogs whole on the
@@ -83,7 +83,7 @@ class Walk {
 
   /** The page on top of the stack. */
   top(): Locator {
-    return this.page.locator('[data-kind="page"]:not([hidden])');
+    return this.page.locator(SHOWN_PAGE);
   }
 
   async expectTop(route: string): Promise<Locator> {

@@ -40,7 +40,7 @@ test('the prototype splash leads a new device through the welcome carousel to th
   await expect(carousel).toBeVisible({ timeout: 10_000 });
   await expect(carousel.locator('[data-slide]')).toHaveCount(5);
   // Three autoplay steps reach the fourth picture, which opens the sign-in page by itself.
-  await expect(page.locator('[data-kind="page"]:not([hidden])')).toHaveAttribute('data-route', 'Page_Login', {
+  await expect(topPage(page)).toHaveAttribute('data-route', 'Page_Login', {
     timeout: 12_000,
   });
 });

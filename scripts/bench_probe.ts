@@ -75,7 +75,10 @@ export function installBenchProbe(): void {
 
   const arm = (route: string, content?: string) => {
     const selector = `[data-route="${route}"]`;
-    const before = new Set(document.querySelectorAll(selector));
+    // A route drawn ahead, out of sight, is the one a tap shows: it counts once pushed.
+    const before = new Set(
+      [...document.querySelectorAll(selector)].filter((element) => !element.hasAttribute('data-prepared')),
+    );
     let resolveFirst: (at: number) => void = () => undefined;
     pendingFirst = new Promise<number>((resolve) => {
       resolveFirst = resolve;
@@ -88,7 +91,9 @@ export function installBenchProbe(): void {
       // frame the content is in.
       const look = () => {
         scheduled = false;
-        const element = [...document.querySelectorAll(selector)].find((e) => !before.has(e));
+        const element = [...document.querySelectorAll(selector)].find(
+          (e) => !before.has(e) && !e.hasAttribute('data-prepared'),
+        );
         if (!element) return;
         const now = performance.now();
         if (firstDrawnAt === undefined && (hasAnything(element) || hasContent(element, content))) {

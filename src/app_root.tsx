@@ -4,6 +4,7 @@ import { lazyPage } from './platform/lazy_page.tsx';
 import { type PageFactory, pageStack, type Route } from './platform/page_stack.ts';
 import { PageLoading } from './platform/page_loading.tsx';
 import { PageStackView } from './platform/page_stack_view.tsx';
+import type { PreparedPage } from './platform/prepared_pages.ts';
 import { ToastOverlay } from './platform/toast.tsx';
 import { lazyComponent } from './tools/lazy_component.tsx';
 import { loadRouteKit } from './tools/route_kit.ts';
@@ -24,6 +25,19 @@ export const NAMED_ROUTES: Readonly<Record<string, PageFactory>> = {
   Page_Move: lazyPage(() => import('./page_moving.tsx').then((m) => m.Page_Moving)),
   Page_ChangeSpeed: lazyPage(() => import('./page_changespeed.tsx').then((m) => m.Page_ChangeSpeed)),
   Page_Promotion: lazyPage(() => import('./page_promotion.tsx').then((m) => m.Page_Promotion)),
+};
+
+/** The my-services tab's query forms, opened by name so that they can be drawn ahead. */
+export const QUERY_FORM_PAGES: Readonly<Record<string, PageFactory>> = {
+  Page_CheckCallRecordDetail_Condition: lazyPage(() =>
+    import('./page_query_forms.tsx').then((m) => m.Page_CheckCallRecordDetail_Condition),
+  ),
+  Page_CheckLDCallRecordDetail_Condition: lazyPage(() =>
+    import('./page_query_forms.tsx').then((m) => m.Page_CheckLDCallRecordDetail_Condition),
+  ),
+  Page_CheckInternetUsage_Condition: lazyPage(() =>
+    import('./page_query_forms.tsx').then((m) => m.Page_CheckInternetUsage_Condition),
+  ),
 };
 
 /** Pages that core code opens by name, without importing them. */
@@ -75,17 +89,13 @@ function ThemedRoute({ route, children }: { route: Route; children: ReactNode })
   return <ThemeFrame>{children}</ThemeFrame>;
 }
 
-let homePagesRehearsed = false;
-
 /**
- * Draws the pages of the home tiles once ahead, one per idle moment, so that each first opening is
- * as quick as a later one; once a run is enough.
+ * Keeps the named pages of `pages` drawn ahead while the customer is signed in, one per idle
+ * moment, so that a tap only shows its page. `drawnWith` is what they are drawn with.
  */
-export function rehearseHomePagesWhenIdle(): void {
-  if (homePagesRehearsed) return;
-  homePagesRehearsed = true;
-  import('./platform/rehearsal.tsx')
-    .then((rehearsal) => rehearsal.rehearsePagesWhenIdle(pageStack, Object.keys(NAMED_ROUTES), ThemedRoute))
+export function keepPagesPreparedWhenIdle(pages: readonly PreparedPage[], drawnWith: () => unknown): void {
+  import('./platform/prepared_pages.ts')
+    .then((prepared) => prepared.keepPagesPrepared(pageStack, pages, drawnWith))
     .catch((error: unknown) => consoleError('the pages could not be drawn ahead:', error));
 }
 

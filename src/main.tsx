@@ -5,11 +5,12 @@ import {
   APP_TITLE,
   CORE_PAGES,
   NAMED_ROUTES,
+  QUERY_FORM_PAGES,
   PEX_PAGES,
   preloadThemeFrame,
   START_PAGE,
 } from './app_root.tsx';
-import { consoleError, holdConsoleForThisTask } from './platform/console.ts';
+import { consoleError, holdConsoleForThisTask, holdConsoleWhileInputIsHandled } from './platform/console.ts';
 import { hostTransport } from './platform/host/index.ts';
 import { whenIdle } from './platform/idle.ts';
 import { pageStack } from './platform/page_stack.ts';
@@ -24,7 +25,7 @@ import { beginStartPageStartup, Page_Start, SIGN_IN_PAGE } from './page_global_s
 /** The page stack with the start page on it; drawn once the renderer is here. */
 function prepareStack(): void {
   document.title = APP_TITLE;
-  pageStack.registerPages({ ...NAMED_ROUTES, ...CORE_PAGES, ...PEX_PAGES });
+  pageStack.registerPages({ ...NAMED_ROUTES, ...QUERY_FORM_PAGES, ...CORE_PAGES, ...PEX_PAGES });
   hostTransport.onBackKey(() => void pageStack.systemBack());
   pageStack.pushRoute({ name: START_PAGE, transition: 'none', build: () => <Page_Start /> });
 }
@@ -55,6 +56,7 @@ function main(): void {
   // Of this task only the page table comes before the start-up, so its first request leaves at
   // once: the console waits for the next task, and so does the stack.
   holdConsoleForThisTask();
+  holdConsoleWhileInputIsHandled();
   const startup = beginStartPageStartup({ whileProfileLoads: loadRenderer, whileTextsLoad: drawModule });
   setTimeout(prepareStack, 0);
   // A start-up that ends early (a refused version, no answer) still draws its outcome.

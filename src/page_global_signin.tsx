@@ -136,6 +136,8 @@ export abstract class SignInPageState extends PageState implements SignInForm {
     if (!shown) this.setState();
   }
 
+  override readonly pushShowsDrawing = true;
+
   /** A page drawn ahead already shows the remembered login, so that entering it redraws nothing. */
   override prepare(): boolean {
     this.fill_fields(remembered_login());

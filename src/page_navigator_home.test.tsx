@@ -252,15 +252,13 @@ describe('the tiles', () => {
     [7, { device_auto_goto_ca: true, device_auto_goto_cp: false }],
     [8, { device_auto_goto_ca: false, device_auto_goto_cp: true }],
   ])('tile %i opens the device list on its category', (index, flags) => {
-    const gotoPage = vi.fn();
-    Object.assign(App, { goto_page: gotoPage });
     const state = new _Page_Navigator_HomeState();
     state.gridView_onTap(state.context, index);
     expect({
       device_auto_goto_ca: PubVar.device_auto_goto_ca,
       device_auto_goto_cp: PubVar.device_auto_goto_cp,
     }).toEqual(flags);
-    expect(gotoPage).toHaveBeenCalledWith(state.context, expect.anything(), { name: 'Page_Device_List' });
+    expect(routeNames()).toEqual(['Page_Device_List']);
   });
 
   it('opens nothing after the sign-in expired but the sign-in page', () => {

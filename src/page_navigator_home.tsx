@@ -1,6 +1,5 @@
 import { Box, ButtonBase } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { NAMED_ROUTES } from './app_root.tsx';
 import { Marquee } from './page_navigator_home_marquee.tsx';
 import { consoleError, consoleLine, logTextOf, textOf } from './platform/console.ts';
 import type { JsonValue } from './platform/host/types.ts';
@@ -225,8 +224,7 @@ export class _Page_Navigator_HomeState extends PageState {
     if (index === 7 || index === 8) {
       if (index === 7) PubVar.device_auto_goto_ca = true;
       else PubVar.device_auto_goto_cp = true;
-      const DeviceList = NAMED_ROUTES[DEVICE_LIST_PAGE]!;
-      App.goto_page(context, <DeviceList />, { name: DEVICE_LIST_PAGE });
+      context.stack.pushNamedRoute(DEVICE_LIST_PAGE);
       return;
     }
     const name = this.route_names[index];

@@ -1,14 +1,11 @@
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import { Box, Card, Link, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import {
-  Page_CheckCallRecordDetail_Condition,
-  Page_CheckInternetUsage_Condition,
-  Page_CheckLDCallRecordDetail_Condition,
-} from './page_query_forms.tsx';
+import { keepPagesPreparedWhenIdle } from './app_root.tsx';
 import { consoleLine, logTextOf } from './platform/console.ts';
 import type { JsonValue } from './platform/host/types.ts';
 import type { Route } from './platform/page_stack.ts';
+import type { PreparedPage } from './platform/prepared_pages.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { TabBarView } from './platform/tab_bar_view.tsx';
 import { ownText } from './tools/app_own_texts.ts';
@@ -29,6 +26,15 @@ function linkStyle() {
 }
 
 /** What the know-more button of a service opens, by its type letter. */
+const LOCAL_CALL_FORM: PreparedPage = { name: 'Page_CheckCallRecordDetail_Condition' };
+const LONG_DISTANCE_FORM: PreparedPage = { name: 'Page_CheckLDCallRecordDetail_Condition' };
+const INTERNET_USAGE_FORM: PreparedPage = {
+  name: 'Page_CheckInternetUsage_Condition',
+  options: { transition: 'fade' },
+};
+/** The query forms a tap on this tab opens, drawn ahead while the tab is read. */
+const QUERY_FORMS = [LOCAL_CALL_FORM, LONG_DISTANCE_FORM, INTERNET_USAGE_FORM];
+
 export type MoreInfo = 'call_type_dialog' | 'internet_usage' | 'none';
 
 export function more_info_for(serviceType: string): MoreInfo {
@@ -82,6 +88,7 @@ export class _Page_Navigator_MyServiceState extends PageState {
     consoleLine('Page_Navigator_MyService: initState');
     void this.query_existing_service();
     void this.query_optional_service();
+    keepPagesPreparedWhenIdle(QUERY_FORMS, () => App.lantexts);
   }
 
   query_existing_service(): Promise<void> {
@@ -132,11 +139,7 @@ export class _Page_Navigator_MyServiceState extends PageState {
         this.make_dialog_select_local_or_long_CDR(this.context);
         break;
       case 'internet_usage':
-        this.context.stack.pushRoute({
-          name: 'Page_CheckInternetUsage_Condition',
-          transition: 'fade',
-          build: () => <Page_CheckInternetUsage_Condition />,
-        });
+        this.context.stack.pushNamedRoute(INTERNET_USAGE_FORM.name, INTERNET_USAGE_FORM.options);
         break;
       case 'none':
         App.showToast(NO_MORE_INFO);
@@ -150,17 +153,7 @@ export class _Page_Navigator_MyServiceState extends PageState {
    */
   make_dialog_select_local_or_long_CDR(context: PageContext): Route<void> {
     const open = (choice: (typeof CALL_TYPES)[number]) => {
-      if (choice === 'Local Call') {
-        context.stack.pushRoute({
-          name: 'Page_CheckCallRecordDetail_Condition',
-          build: () => <Page_CheckCallRecordDetail_Condition />,
-        });
-      } else {
-        context.stack.pushRoute({
-          name: 'Page_CheckLDCallRecordDetail_Condition',
-          build: () => <Page_CheckLDCallRecordDetail_Condition />,
-        });
-      }
+      context.stack.pushNamedRoute(choice === 'Local Call' ? LOCAL_CALL_FORM.name : LONG_DISTANCE_FORM.name);
     };
     const width = MuUI.screen_size.width > 120 ? MuUI.screen_size.width - 120 : 'calc(100% - 120px)';
     return pushDialogRoute<void>(context, 'call_type_dialog', (route) => (

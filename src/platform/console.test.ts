@@ -3,6 +3,7 @@ import {
   consoleLine,
   ELIDED,
   holdConsoleForThisTask,
+  holdConsoleWhileInputIsHandled,
   logTextOf,
   REDACTED,
   redactSecrets,
@@ -101,5 +102,21 @@ describe('console lines held for the rest of a task', () => {
     );
     consoleLine('fourth');
     expect(written.at(-1)).toBe('log fourth');
+  });
+
+  it('are those of a tap: the tap is handled first, its lines follow in order', async () => {
+    const written: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void written.push(String(line)));
+    holdConsoleWhileInputIsHandled();
+    const button = document.createElement('button');
+    button.addEventListener('click', () => {
+      consoleLine('tapped');
+      written.push('page shown');
+    });
+    document.body.append(button);
+    button.click();
+    expect(written).toEqual(['page shown']);
+    await vi.waitFor(() => expect(written).toEqual(['page shown', 'tapped']));
+    button.remove();
   });
 });

@@ -86,6 +86,20 @@ export function holdConsoleForThisTask(): void {
   channel.port2.postMessage(null);
 }
 
+let holdingForInput = false;
+
+/**
+ * Holds the console lines of each task a tap or a key starts: what the customer asked for is drawn
+ * first, and its lines follow in order.
+ */
+export function holdConsoleWhileInputIsHandled(): void {
+  if (holdingForInput) return;
+  holdingForInput = true;
+  for (const type of ['pointerdown', 'pointerup', 'click', 'keydown']) {
+    window.addEventListener(type, holdConsoleForThisTask, { capture: true, passive: true });
+  }
+}
+
 function write(line: () => void): void {
   if (held === null) line();
   else held.push(line);

@@ -23,3 +23,29 @@ export function whenTrulyIdle(work: () => void): void {
   if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => work());
   else setTimeout(work, IDLE_FALLBACK_MS);
 }
+
+/** How long after the customer's last scroll, touch or key the page counts as left alone. */
+export const STILL_MS = 500;
+const INPUT_EVENTS = ['scroll', 'wheel', 'touchmove', 'pointerdown', 'keydown'] as const;
+let lastInputAt = Number.NEGATIVE_INFINITY;
+let watchingInput = false;
+
+function watchInput(): void {
+  if (watchingInput || globalThis.document === undefined) return;
+  watchingInput = true;
+  const seen = () => {
+    lastInputAt = performance.now();
+  };
+  for (const type of INPUT_EVENTS) document.addEventListener(type, seen, { capture: true, passive: true });
+}
+
+/**
+ * Runs `work` in an idle moment while the customer leaves the page alone: work that takes longer
+ * than a frame on a slow phone (drawing a page ahead) must not stall a scroll, the typing in a
+ * field or the handling of a burst of host events. It is only worth doing when nothing else is,
+ * so it waits.
+ */
+export function whenIdleAndStill(work: () => void): void {
+  watchInput();
+  whenTrulyIdle(() => (performance.now() - lastInputAt < STILL_MS ? whenIdleAndStill(work) : work()));
+}

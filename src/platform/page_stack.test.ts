@@ -92,6 +92,37 @@ describe('a page prepared ahead of its push', () => {
     await expect(prepared.result).resolves.toBeUndefined();
   });
 
+  it('is dropped, never pushed, once what it was drawn with no longer holds', async () => {
+    let texts = 'EN';
+    stack.prepareNamedRoute('sign-in', {}, () => texts === 'EN');
+    const prepared = stack.layers[1]!;
+    expect(stack.isStale('sign-in')).toBe(false);
+    texts = 'FR';
+    expect(stack.isStale('sign-in')).toBe(true);
+    const pushed = stack.pushNamedRoute('sign-in');
+    expect(pushed).not.toBe(prepared);
+    expect([stack.isPrepared('sign-in'), stack.layers.length]).toEqual([false, 2]);
+    await expect(prepared.result).resolves.toBeUndefined();
+  });
+
+  it('is drawn for the revision it was prepared in: neither its coming nor a pop redraws anything else, nor it', () => {
+    page('covered');
+    const drawnBefore = stack.drawing.revision;
+    stack.prepareNamedRoute('sign-in');
+    expect(stack.drawing.revision).toBe(drawnBefore);
+    stack.pop();
+    const { layers, revision, contentRevisions } = stack.drawing;
+    expect(revision).toBe(drawnBefore + 1);
+    expect(layers.map((route) => route.name)).toEqual(['start', 'sign-in']);
+    expect(contentRevisions).toEqual([revision, drawnBefore]);
+    // Its push only shows it; the next redraw of the stack draws it with the others.
+    stack.pushNamedRoute('sign-in');
+    expect(stack.drawing.contentRevisions).toEqual([revision, drawnBefore]);
+    page('above');
+    stack.pop();
+    expect(stack.drawing.contentRevisions).toEqual([revision + 1, revision + 1]);
+  });
+
   it('is taken away by its name, and by a reset; an unknown name prepares nothing', () => {
     stack.prepareNamedRoute('unknown');
     expect(stack.layers).toEqual(stack.routes);

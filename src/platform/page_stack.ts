@@ -42,6 +42,11 @@ export interface StackDrawing {
   readonly layers: readonly Route[];
   /** Changes whenever the routes' content is to be drawn anew. */
   readonly revision: number;
+  /**
+   * The revision each layer's content is drawn for, position for position. A prepared route keeps
+   * the one it was drawn ahead for: it has not started, and its push only shows it.
+   */
+  readonly contentRevisions: readonly number[];
 }
 
 let nextRouteId = 1;
@@ -157,7 +162,10 @@ export type PageFactory = (() => ReactNode) & { preload?: () => Promise<unknown>
 export class PageStack {
   private stack: Route[] = [];
   private prepared: Route[] = [];
-  private drawn: StackDrawing = { layers: [], revision: 0 };
+  /** Whether a prepared route still shows what its push would draw; missing: always. */
+  private readonly freshness = new Map<Route, () => boolean>();
+  private readonly contentRevision = new WeakMap<Route, number>();
+  private drawn: StackDrawing = { layers: [], revision: 0, contentRevisions: [] };
   private readonly listeners = new Set<Listener>();
   private readonly named = new Map<string, PageFactory>();
 
@@ -208,20 +216,29 @@ export class PageStack {
     return this.named.get(name)?.preload?.() ?? Promise.resolve();
   }
 
-  /** A route of a registered page that is never pushed nor started, for drawing it once ahead. */
-  rehearsalOf(name: string): Route | undefined {
-    return this.named.has(name) ? this.preparedRoute(name, {}) : undefined;
-  }
-
   /**
    * Draws a registered page out of sight ahead of its push, so that the push only shows it. The page
-   * starts (its state's `initState`) when a push of the same name and options takes it. A name not
-   * registered prepares nothing; its push fails as ever.
+   * starts (its state's `initState`) when a push of the same name and options takes it, while
+   * `isFresh` (when given) says that what it was drawn with still holds; a stale one is dropped and
+   * the page drawn anew. A name not registered prepares nothing; its push fails as ever.
    */
-  prepareNamedRoute(name: string, options: NamedRouteOptions = {}): void {
-    if (!this.named.has(name) || this.prepared.some((route) => route.name === name)) return;
-    this.prepared = [...this.prepared, this.preparedRoute(name, options)];
-    this.notify();
+  prepareNamedRoute(name: string, options: NamedRouteOptions = {}, isFresh?: () => boolean): void {
+    if (!this.named.has(name) || this.isPrepared(name)) return;
+    const route = this.preparedRoute(name, options);
+    if (isFresh) this.freshness.set(route, isFresh);
+    this.prepared = [...this.prepared, route];
+    // The routes drawn already are not drawn anew for a page added out of sight.
+    this.notify({ redraw: false });
+  }
+
+  /** Whether a page of that name is drawn ahead, waiting for its push. */
+  isPrepared(name: string): boolean {
+    return this.prepared.some((route) => route.name === name);
+  }
+
+  /** Whether the page of that name drawn ahead no longer shows what its push would draw. */
+  isStale(name: string): boolean {
+    return this.prepared.some((route) => route.name === name && !this.isFresh(route));
   }
 
   /** Takes away a prepared page that will not be pushed. */
@@ -229,8 +246,11 @@ export class PageStack {
     const dropped = this.prepared.filter((route) => route.name === name);
     if (dropped.length === 0) return;
     this.prepared = this.prepared.filter((route) => route.name !== name);
-    for (const route of dropped) route.finish(undefined);
-    this.notify();
+    for (const route of dropped) {
+      this.freshness.delete(route);
+      route.finish(undefined);
+    }
+    this.notify({ redraw: false });
   }
 
   /** Pushes a registered page by name; one prepared with the same options is shown as it was drawn. */
@@ -241,13 +261,15 @@ export class PageStack {
         route.name === name &&
         route.transition === transitionOf(wanted) &&
         route.reason === wanted.reason &&
-        route.outlivesSignIn === (wanted.outlivesSignIn ?? false),
+        route.outlivesSignIn === (wanted.outlivesSignIn ?? false) &&
+        this.isFresh(route),
     );
     if (ready === undefined) {
       this.dropPrepared(name);
       return this.pushRoute<T>(wanted);
     }
     this.prepared = this.prepared.filter((route) => route !== ready);
+    this.freshness.delete(ready);
     ready.attach(this);
     this.stack = [...this.stack, ready];
     ready.setPrepared(false);
@@ -258,6 +280,10 @@ export class PageStack {
 
   pushNamed<T>(name: string, options: { transition?: RouteTransition } = {}): Promise<T | undefined> {
     return this.pushNamedRoute<T>(name, options).result;
+  }
+
+  private isFresh(route: Route): boolean {
+    return this.freshness.get(route)?.() ?? true;
   }
 
   private preparedRoute(name: string, options: NamedRouteOptions): Route {
@@ -311,14 +337,25 @@ export class PageStack {
     const old = [...this.stack, ...this.prepared];
     this.stack = [];
     this.prepared = [];
+    this.freshness.clear();
     for (const route of old) route.finish(undefined);
     this.notify();
   }
 
   private notify({ redraw = true }: { redraw?: boolean } = {}): void {
+    const revision = this.drawn.revision + (redraw ? 1 : 0);
+    const layers = this.prepared.length === 0 ? this.stack : [...this.stack, ...this.prepared];
+    for (const route of layers) {
+      // A prepared route has not started: what a redraw of the stack would give it, it shows once
+      // it is pushed (or, when that no longer holds, it is stale and drawn anew).
+      if (!this.contentRevision.has(route) || (redraw && !route.prepared)) {
+        this.contentRevision.set(route, revision);
+      }
+    }
     this.drawn = {
-      layers: this.prepared.length === 0 ? this.stack : [...this.stack, ...this.prepared],
-      revision: this.drawn.revision + (redraw ? 1 : 0),
+      layers,
+      revision,
+      contentRevisions: layers.map((route) => this.contentRevision.get(route) ?? revision),
     };
     for (const listener of [...this.listeners]) listener();
   }

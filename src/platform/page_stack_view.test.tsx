@@ -36,6 +36,7 @@ class _Page_QuietState extends PageState {
   static builds = 0;
   static started = 0;
   static prepared = 0;
+  override readonly pushShowsDrawing = true;
 
   override prepare(): boolean {
     _Page_QuietState.prepared++;
@@ -190,6 +191,17 @@ describe('a page prepared ahead of its push', () => {
     expect(seen()).toEqual([1, 2, 1]);
     act(() => pageStack.remove(dialog!));
     expect(seen()).toEqual([1, 3, 1]);
+  });
+
+  it('draws what its initState set in the frame of its push, unless it redraws itself', () => {
+    pageStack.registerPages({ moving: () => <Page_Country /> });
+    pageStack.prepareNamedRoute('moving');
+    const { container } = render(<PageStackView stack={pageStack} />);
+    const field = container.querySelector('input[aria-label="country"]');
+    expect(field).toHaveValue('');
+    act(() => void pageStack.pushNamedRoute('moving'));
+    expect(screen.getByRole('textbox', { name: 'country' })).toBe(field);
+    expect(field).toHaveValue('CA');
   });
 
   it('is never started when it is dropped', () => {

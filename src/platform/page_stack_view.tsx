@@ -104,33 +104,12 @@ function Framed({
   return Frame ? <Frame route={route}>{children}</Frame> : children;
 }
 
-/** A route's content as its layer draws it, for drawing a never-pushed route away from the stack. */
-export function RehearsedRoute({
-  stack,
-  route,
-  frame,
-}: {
-  stack: PageStack;
-  route: Route;
-  frame: RouteFrame | undefined;
-}): ReactNode {
-  return (
-    <StackContext.Provider value={stack}>
-      <RouteContext.Provider value={route}>
-        <Framed route={route} frame={frame}>
-          {route.build(route)}
-        </Framed>
-      </RouteContext.Provider>
-    </StackContext.Provider>
-  );
-}
-
 /**
  * Draws every route of the stack, each inside `frame` when one is given and inside its own error
  * boundary; the system back comes from Escape and the browser's Back.
  */
 export function PageStackView({ stack, frame }: { stack: PageStack; frame?: RouteFrame }): ReactNode {
-  const { layers, revision } = useSyncExternalStore(
+  const { layers, contentRevisions } = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
     () => stack.drawing,
   );
@@ -161,7 +140,7 @@ export function PageStackView({ stack, frame }: { stack: PageStack; frame?: Rout
         <RouteLayer
           key={route.id}
           route={route}
-          revision={revision}
+          revision={contentRevisions[index]!}
           hidden={index < firstVisible}
           canGoBack={index > 0}
           frame={frame}

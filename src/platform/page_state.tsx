@@ -93,6 +93,13 @@ export abstract class PageState<P = Record<string, never>> {
     return false;
   }
 
+  /**
+   * Whether the push of the page drawn ahead only shows it, because what `initState` changes the
+   * page redraws itself. Otherwise what `initState` set is drawn before the page's first frame, as
+   * for a page that was not drawn ahead.
+   */
+  readonly pushShowsDrawing: boolean = false;
+
   dispose(): void {}
 
   abstract build(context: PageContext): ReactNode;
@@ -136,9 +143,9 @@ export function StatefulPage<P>({ create, props }: { create: () => PageState<P>;
     state.attach(redraw);
     state.mounted = true;
     state.initState();
-    // What initState set is drawn before the frame is shown (a layout effect's redraw comes first).
-    // A page drawn ahead took in what it shows while prepared and redraws itself for anything new.
-    if (!route?.wasPrepared) redraw();
+    // What initState set is drawn before the frame is shown (a layout effect's redraw comes first),
+    // unless the page drawn ahead took in what it shows and redraws itself for anything new.
+    if (!route?.wasPrepared || !state.pushShowsDrawing) redraw();
     return () => {
       state.mounted = false;
       scopeRef.current?.close();
