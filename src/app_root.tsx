@@ -91,9 +91,11 @@ function ThemedRoute({ route, children }: { route: Route; children: ReactNode })
 
 /**
  * Keeps the named pages of `pages` drawn ahead while the customer is signed in, one per idle
- * moment, so that a tap only shows its page. `drawnWith` is what they are drawn with.
+ * moment, so that a tap only shows its page. They are drawn with the page texts `texts` gives and
+ * with the values of the day (a form's first dates); once either has changed they are drawn anew.
  */
-export function keepPagesPreparedWhenIdle(pages: readonly PreparedPage[], drawnWith: () => unknown): void {
+export function keepPagesPreparedWhenIdle(pages: readonly PreparedPage[], texts: () => unknown): void {
+  const drawnWith = () => [texts(), new Date().toDateString()];
   import('./platform/prepared_pages.ts')
     .then((prepared) => prepared.keepPagesPrepared(pageStack, pages, drawnWith))
     .catch((error: unknown) => consoleError('the pages could not be drawn ahead:', error));

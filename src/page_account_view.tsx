@@ -53,6 +53,9 @@ export function address_line(map: JsonValue | undefined): string {
 
 /** The signed-in customer's account: sign-in identifiers, profile and addresses in three tabs. */
 export class _Page_AccountViewState extends PageState {
+  // It starts nothing but its requests: the push of the page drawn ahead only shows it.
+  override readonly pushShowsDrawing = true;
+
   loading = true;
   /** The "data" of the last passing "CustomerProfileV2" reply. */
   profile: JsonObject = {};

@@ -82,6 +82,9 @@ const ESTIMATED_ROW_HEIGHT: Readonly<Record<ListFlag, number>> = {
  * once, when the last load ends. A reply after the page was left changes nothing and starts nothing.
  */
 export class _Page_BillState extends PageState {
+  // It starts nothing but its requests: the push of the page drawn ahead only shows it.
+  override readonly pushShowsDrawing = true;
+
   payments: JsonValue[] = [];
   invoices: JsonValue[] = [];
   payment_profile: JsonValue | undefined = undefined;
@@ -97,18 +100,17 @@ export class _Page_BillState extends PageState {
   };
   edit_mode = false;
   readonly tabController = new TabController(3);
-  brand_pictures = new Map<string, string>();
+  readonly brand_pictures = new Map<string, string>([
+    ['V', visaPicture],
+    ['M', masterPicture],
+    ['P', visaDebitPicture],
+  ]);
   texts: CardFormTexts = { ...EMPTY_CARD_TEXTS };
   errors = new Map<CardField, string>();
   /** The card replacement: one at a time. */
   readonly submission = new SubmissionGuard();
 
   override initState(): void {
-    this.brand_pictures = new Map([
-      ['V', visaPicture],
-      ['M', masterPicture],
-      ['P', visaDebitPicture],
-    ]);
     void this.query_data_0();
     void this.query_data_1();
     void this.query_data_2();

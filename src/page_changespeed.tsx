@@ -41,6 +41,9 @@ type TextId = 'email_address' | 'contact_phone' | 'request_comments';
 
 /** Another internet service type and speed tier from a date, and the earlier such requests. */
 export class _Page_ChangeSpeedState extends PageState {
+  // It starts nothing but its requests: the push of the page drawn ahead only shows it.
+  override readonly pushShowsDrawing = true;
+
   tier_ranges: string[] = [];
   speed_tiers: JsonObject[] = [];
   history_list: JsonObject[] = [];

@@ -51,6 +51,9 @@ function categoryPicture(category: JsonObject): string | undefined {
 
 /** The customer's device categories on three tabs; a home tile may ask it to open one at once. */
 export class _Page_Device_ListState extends PageState {
+  // It starts nothing but its requests: the push of the page drawn ahead only shows it.
+  override readonly pushShowsDrawing = true;
+
   data: JsonObject[] = [];
   tab_lists: JsonObject[][] = [];
   catalog_s_list: JsonObject[] = [];

@@ -10,6 +10,14 @@ export class _Page_MovingState extends PageState {
   readonly form = new Moving_Form(this);
   readonly tabController = new TabController(2);
 
+  // Drawn ahead with what its start sets, so that its push only shows it.
+  override readonly pushShowsDrawing = true;
+
+  override prepare(): boolean {
+    this.form.showStartValues();
+    return true;
+  }
+
   override initState(): void {
     this.form.initState();
   }

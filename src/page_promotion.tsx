@@ -51,6 +51,9 @@ export function product_card(prefix: string): ProductCard {
 
 /** The operator's new and featured products, all read from the server profile. */
 export class _Page_PromotionState extends PageState {
+  // It starts nothing: the push of the page drawn ahead only shows it.
+  override readonly pushShowsDrawing = true;
+
   readonly tabController = new TabController(2);
 
   open_explore(card: ProductCard): void {

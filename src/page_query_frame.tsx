@@ -50,6 +50,9 @@ export function read_count(value: JsonValue | undefined): number | null | undefi
 
 /** The state every query condition page shares: the two dates and the query's road to its reply. */
 export abstract class QueryConditionState extends PageState {
+  // It starts nothing: the push of the form drawn ahead only shows it.
+  override readonly pushShowsDrawing = true;
+
   start_date = new Date(Date.now());
   end_date = new Date(Date.now());
   readonly records_per_page = 1000;

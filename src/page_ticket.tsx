@@ -70,6 +70,9 @@ export function detail_picture_addresses(fileNames: readonly string[], onTestSer
 
 /** A support ticket with pictures, and the customer's earlier tickets with their logs. */
 export class _Page_TicketState extends PageState {
+  // It starts nothing but its requests: the push of the page drawn ahead only shows it.
+  override readonly pushShowsDrawing = true;
+
   /** The ticket's submission, ticket and pictures: one at a time; the page redraws as it starts and ends. */
   readonly submission = new SubmissionGuard();
   readonly data = new Complain_Data();

@@ -55,7 +55,7 @@ afterEach(() => {
 
 describe('pages kept drawn ahead', () => {
   it('draws each page once ahead in idle moments, without starting it; a page whose code fails is left out', async () => {
-    keepPagesPrepared(stack, [{ name: 'gone' }, { name: 'a' }, { name: 'b' }], () => texts);
+    keepPagesPrepared(stack, [{ name: 'gone' }, { name: 'a' }, { name: 'b' }], () => [texts]);
     expect(seen.builds).toEqual([]);
     await idleMoments();
     await idleMoments();
@@ -65,7 +65,7 @@ describe('pages kept drawn ahead', () => {
   });
 
   it('shows the drawn page on a push and starts it, then draws the next copy only once it has gone', async () => {
-    keepPagesPrepared(stack, [{ name: 'a' }], () => texts);
+    keepPagesPrepared(stack, [{ name: 'a' }], () => [texts]);
     await idleMoments();
     act(() => {
       stack.pushNamedRoute('a');
@@ -81,7 +81,7 @@ describe('pages kept drawn ahead', () => {
   });
 
   it('draws a page anew once the texts it was drawn with have changed; a push meanwhile draws a fresh one', async () => {
-    keepPagesPrepared(stack, [{ name: 'a' }, { name: 'b' }], () => texts);
+    keepPagesPrepared(stack, [{ name: 'a' }, { name: 'b' }], () => [texts]);
     await idleMoments();
     await idleMoments();
     texts = 'FR';
@@ -98,21 +98,21 @@ describe('pages kept drawn ahead', () => {
   });
 
   it('goes with the sign-in: its end takes the pages away, and the next sign-in keeps its own', async () => {
-    keepPagesPrepared(stack, [{ name: 'a' }], () => texts);
+    keepPagesPrepared(stack, [{ name: 'a' }], () => [texts]);
     await idleMoments();
     act(() => endSignIn());
     expect(preparedNames()).toEqual([]);
     await idleMoments();
     expect(preparedNames()).toEqual([]);
     beginSignIn();
-    keepPagesPrepared(stack, [{ name: 'b' }], () => texts);
+    keepPagesPrepared(stack, [{ name: 'b' }], () => [texts]);
     await idleMoments();
     expect(preparedNames()).toEqual(['b']);
   });
 
   it('adds the pages of a later call in the same sign-in, each kept once', async () => {
-    keepPagesPrepared(stack, [{ name: 'a' }], () => texts);
-    keepPagesPrepared(stack, [{ name: 'a' }, { name: 'b', options: { transition: 'fade' } }], () => texts);
+    keepPagesPrepared(stack, [{ name: 'a' }], () => [texts]);
+    keepPagesPrepared(stack, [{ name: 'a' }, { name: 'b', options: { transition: 'fade' } }], () => [texts]);
     await idleMoments();
     await idleMoments();
     expect(preparedNames()).toEqual(['a', 'b']);
@@ -124,7 +124,7 @@ describe('pages kept drawn ahead', () => {
   });
 
   it('draws nothing ahead while the customer scrolls, and does once the page is left alone', async () => {
-    keepPagesPrepared(stack, [{ name: 'a' }], () => texts);
+    keepPagesPrepared(stack, [{ name: 'a' }], () => [texts]);
     for (let elapsed = 0; elapsed < 2000; elapsed += 100) {
       document.dispatchEvent(new Event('scroll'));
       await act(() => vi.advanceTimersByTimeAsync(100));
@@ -141,7 +141,7 @@ describe('pages kept drawn ahead', () => {
       if (options?.timeout !== undefined) setTimeout(work, 0);
       return 0;
     });
-    keepPagesPrepared(stack, [{ name: 'a' }], () => texts);
+    keepPagesPrepared(stack, [{ name: 'a' }], () => [texts]);
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(seen.builds).toEqual([]);
   });

@@ -26,13 +26,13 @@ let keeper: Keeper | null = null;
 /**
  * Keeps the registered pages of `pages` drawn ahead on `stack` for as long as the sign-in now in
  * force lasts; they go with it. Later calls in the same sign-in add their pages to the same keeper.
- * `drawnWith` gives what their drawing depends on (the texts of the language): a page drawn with
- * another value is stale, and is not shown by a push.
+ * `drawnWith` gives what their drawing depends on (the texts of the language, the day): a page
+ * drawn with other values is stale, and is not shown by a push.
  */
 export function keepPagesPrepared(
   stack: PageStack,
   pages: readonly PreparedPage[],
-  drawnWith: () => unknown,
+  drawnWith: () => readonly unknown[],
 ): void {
   const scope = signInScope();
   if (!scope.open) return;
@@ -42,7 +42,7 @@ export function keepPagesPrepared(
   keeper.add(pages);
 }
 
-function startKeeper(stack: PageStack, scope: WorkScope, drawnWith: () => unknown): Keeper {
+function startKeeper(stack: PageStack, scope: WorkScope, drawnWith: () => readonly unknown[]): Keeper {
   const pages: PreparedPage[] = [];
   const failed = new Set<string>();
   let scheduled = false;
@@ -57,9 +57,10 @@ function startKeeper(stack: PageStack, scope: WorkScope, drawnWith: () => unknow
     scheduled = false;
     if (scope.open && wanted(page)) {
       stack.dropPrepared(page.name);
-      const value = drawnWith();
+      const values = drawnWith();
+      const isFresh = () => drawnWith().every((value, index) => Object.is(value, values[index]));
       // A page that fails to draw shows its failure, with its Back and Retry, once it is pushed.
-      stack.prepareNamedRoute(page.name, page.options, () => drawnWith() === value);
+      stack.prepareNamedRoute(page.name, page.options, isFresh);
     }
     schedule();
   };

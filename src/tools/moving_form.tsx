@@ -188,6 +188,11 @@ export class Moving_Form {
    */
   initState(loadHistory: () => Promise<void> = () => this._getMovingRequestList()): void {
     void loadHistory();
+    this.showStartValues();
+  }
+
+  /** What the form shows from its first frame: a form drawn ahead shows it too. */
+  showStartValues(): void {
     this.fields.country = 'CA';
   }
 
