@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { MuColor } from '../mu_color.ts';
 import { ButtonBase } from './button_base.tsx';
-import './filled_button.css';
 
 export interface FilledButtonProps {
   /** Already translated. */
@@ -10,10 +10,11 @@ export interface FilledButtonProps {
   readonly width?: number;
   readonly height: number;
   readonly labelSize: number;
+  /** Greyed, and not pressable. */
   readonly disabled?: boolean;
 }
 
-/** The module's blue button of `MuUI` in plain elements: a tap on it redraws the button alone. */
+/** The module's blue button with a white bold label, in plain elements: a tap redraws it alone. */
 export function FilledButton({
   label,
   onClick,
@@ -22,13 +23,19 @@ export function FilledButton({
   labelSize,
   disabled,
 }: FilledButtonProps): ReactNode {
+  const style = {
+    width: width ?? '100%',
+    height,
+    borderRadius: 5,
+    overflow: 'hidden',
+    backgroundColor: disabled ? MuColor.standard_grey : MuColor.blue_1,
+    color: MuColor.white,
+    fontFamily: 'Arial',
+    fontWeight: 'bold',
+    fontSize: labelSize,
+  } as const;
   return (
-    <ButtonBase
-      className="pv-filled-button"
-      style={{ width: width ?? '100%', height, fontSize: labelSize }}
-      onClick={onClick}
-      disabled={disabled}
-    >
+    <ButtonBase style={style} onClick={onClick} disabled={disabled}>
       {label}
     </ButtonBase>
   );
