@@ -17,8 +17,8 @@ import { list_text } from './tools/list_text.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor } from './tools/mu_color.ts';
 import { AppBar } from './tools/plain/app_bar.tsx';
-import { BigButton } from './tools/plain/big_button.tsx';
 import { ButtonBase } from './tools/plain/button_base.tsx';
+import { FilledButton } from './tools/plain/filled_button.tsx';
 import { Switch } from './tools/plain/switch.tsx';
 import { profileText } from './tools/app_profile.ts';
 import './page_global_login.css';
@@ -141,7 +141,12 @@ export class _Page_LoginState extends SignInPageState {
         />
       </div>,
       <div key="submit" className="pv-login-submit">
-        <BigButton label={App.getLanStr('sign_in')} onClick={() => void this.submit()} />
+        <FilledButton
+          label={App.getLanStr('sign_in')}
+          onClick={() => void this.submit()}
+          height={50}
+          labelSize={18}
+        />
       </div>,
       <div key="links" className="pv-login-links">
         <ButtonBase onPointerDown={(event) => void this.pick_language(context, event.clientX, event.clientY)}>

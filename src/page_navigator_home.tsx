@@ -9,6 +9,8 @@ import { App, PubVar } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { has_paid, paymentGuard } from './tools/payment_guard.ts';
 import { isJsonObject } from './platform/json.ts';
+import { ButtonBase as PlainButtonBase } from './tools/plain/button_base.tsx';
+import './page_navigator_home.css';
 
 const tilePictures = import.meta.glob<string>('./res/image/jgg/jgg-*.png', {
   eager: true,
@@ -248,10 +250,10 @@ export class _Page_Navigator_HomeState extends PageState {
 
   create_gridViewItem(context: PageContext, index: number): ReactNode {
     return (
-      <ButtonBase
+      <PlainButtonBase
         key={index}
+        className="pv-home-tile"
         onClick={() => this.gridView_onTap(context, index)}
-        sx={{ aspectRatio: '1.4285714285714286', display: 'flex', flexDirection: 'column', gap: '4px' }}
       >
         <TileImage picture={getJGG_Image(index)} />
         <Box
@@ -268,7 +270,7 @@ export class _Page_Navigator_HomeState extends PageState {
         >
           {App.getLanStr(this.tile_keys[index] ?? '')}
         </Box>
-      </ButtonBase>
+      </PlainButtonBase>
     );
   }
 

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { MuColor } from './tools/morun_ui_tool.tsx';
 
 // The home tab's scrolling operator message: one line that moves left at 50 px/s, each pass
@@ -68,24 +68,48 @@ function useAnimationFrames(onFrame: (elapsedMs: number) => void, restartKey: st
   }, [restartKey]);
 }
 
+/**
+ * The text's width as laid out, kept by a resize observer: read in every frame, it would make the
+ * browser lay the page out again in the middle of whatever the frame changed.
+ */
+function useLaidOutWidth(element: RefObject<HTMLElement | null>, text: string): RefObject<number> {
+  const width = useRef(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
+  useLayoutEffect(() => {
+    const measured = element.current;
+    if (!measured) return;
+    width.current = measured.offsetWidth;
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => (width.current = measured.offsetWidth));
+    observer.observe(measured);
+    return () => observer.disconnect();
+  }, [element, text]);
+  return width;
+}
+
 /** One line of text scrolling across the strip; the caller decides what a tap does. */
 export function Marquee({ text }: { text: string }): ReactNode {
   const strip = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
   const measure = useRef<HTMLSpanElement>(null);
   const [copies, setCopies] = useState(2);
+  const textWidth = useLaidOutWidth(measure, text);
+  // What the last frame wrote: a frame that would write the same leaves the styles alone.
+  const shown = useRef<{ transform?: string; mask?: string }>({});
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the copies are counted again for a new text
   useLayoutEffect(() => {
-    const textWidth = measure.current?.offsetWidth ?? 0;
     const stripWidth = strip.current?.offsetWidth ?? 0;
-    setCopies(Math.ceil(stripWidth / (textWidth + MARQUEE.blankSpace)) + 1);
+    setCopies(Math.ceil(stripWidth / (textWidth.current + MARQUEE.blankSpace)) + 1);
   }, [text]);
 
   useAnimationFrames((elapsedMs) => {
-    const frame = marquee_frame(elapsedMs, measure.current?.offsetWidth ?? 0);
-    if (row.current) row.current.style.transform = `translateX(${MARQUEE.startPadding - frame.offset}px)`;
-    if (strip.current) strip.current.style.maskImage = frame.moving ? FADE_MASK : 'none';
+    const frame = marquee_frame(elapsedMs, textWidth.current);
+    const transform = `translateX(${MARQUEE.startPadding - frame.offset}px)`;
+    const mask = frame.moving ? FADE_MASK : 'none';
+    if (row.current && shown.current.transform !== transform) row.current.style.transform = transform;
+    if (strip.current && shown.current.mask !== mask) strip.current.style.maskImage = mask;
+    shown.current = { transform, mask };
   }, text);
 
   return (

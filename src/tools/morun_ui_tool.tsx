@@ -1,4 +1,4 @@
-import { Box, ButtonBase, MenuItem, Tab, Tabs, Typography } from '@mui/material';
+import { Box, MenuItem, Tab, Tabs, Typography } from '@mui/material';
 import {
   type CSSProperties,
   type ReactElement,
@@ -19,6 +19,7 @@ import type { DialogHandle } from './dialog_route.ts';
 import { makeContentDialog, makeWaitingDialog } from './mu_kit_dialogs.tsx';
 import type { PopupMenuItem } from './mu_pickers.tsx';
 import type { TabController } from './mu_tab_controller.ts';
+import { FilledButton } from './plain/filled_button.tsx';
 import { fitTabStrip, type TabStripFit, UNFITTED } from './tab_strip_fit.ts';
 
 export { MuColor };
@@ -106,24 +107,14 @@ export class MuUI {
     disabled = false,
   ): ReactNode {
     return (
-      <ButtonBase
+      <FilledButton
+        label={App.getLanStr(key)}
         onClick={onTap}
+        width={size.width}
+        height={size.height}
+        labelSize={size.labelSize}
         disabled={disabled}
-        sx={{
-          width: size.width ?? '100%',
-          height: size.height,
-          borderRadius: '5px',
-          overflow: 'hidden',
-          backgroundColor: MuColor.blue_1,
-          color: MuColor.white,
-          fontFamily: 'Arial',
-          fontWeight: 'bold',
-          fontSize: size.labelSize,
-          '&.Mui-disabled': { backgroundColor: MuColor.standard_grey },
-        }}
-      >
-        {App.getLanStr(key)}
-      </ButtonBase>
+      />
     );
   }
 

@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type PointerEvent, type ReactNode, useRef } from 'react';
 import { type TapRippleOptions, useTapRipple } from './tap_ripple.tsx';
 import './button_base.css';
 
@@ -8,6 +8,10 @@ import './button_base.css';
 export interface ButtonBaseProps extends TapRippleOptions {
   /** The look's own class, after the bare button's. */
   readonly className?: string;
+  /** Sizes known only when drawn. */
+  readonly style?: CSSProperties;
+  /** Not pressable, out of the tab order, no ripple. */
+  readonly disabled?: boolean;
   readonly onClick?: () => void;
   readonly onPointerDown?: (event: PointerEvent<HTMLButtonElement>) => void;
   readonly ariaLabel?: string;
@@ -16,6 +20,8 @@ export interface ButtonBaseProps extends TapRippleOptions {
 
 export function ButtonBase({
   className,
+  style,
+  disabled = false,
   onClick,
   onPointerDown,
   ariaLabel,
@@ -25,13 +31,15 @@ export function ButtonBase({
 }: ButtonBaseProps): ReactNode {
   const host = useRef<HTMLButtonElement>(null);
   const ripple = useTapRipple(host, { center, focusRipple });
-  const classes = `pv-button-base${className ? ` ${className}` : ''}`;
+  const classes = `pv-button-base${className ? ` ${className}` : ''}${disabled ? ' pv-disabled' : ''}`;
   return (
     <button
       ref={host}
       className={classes}
-      tabIndex={0}
+      style={style}
+      tabIndex={disabled ? -1 : 0}
       type="button"
+      disabled={disabled}
       aria-label={ariaLabel}
       onClick={onClick}
       onPointerDown={onPointerDown}
