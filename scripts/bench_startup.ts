@@ -108,7 +108,7 @@ async function open(page: Page, route: string, tap: () => Promise<void>, content
 async function backTo(page: Page, route: string): Promise<void> {
   await page.keyboard.press('Escape');
   await page
-    .locator('[data-kind="page"]:not([hidden])')
+    .locator('[data-kind="page"]:not([hidden]):not([data-prepared])')
     .last()
     .and(page.locator(`[data-route="${route}"]`))
     .waitFor();

@@ -40,6 +40,19 @@ export const QUERY_FORM_PAGES: Readonly<Record<string, PageFactory>> = {
   ),
 };
 
+export const LOCAL_CALL_FORM: PreparedPage = { name: 'Page_CheckCallRecordDetail_Condition' };
+export const LONG_DISTANCE_FORM: PreparedPage = { name: 'Page_CheckLDCallRecordDetail_Condition' };
+export const INTERNET_USAGE_FORM: PreparedPage = {
+  name: 'Page_CheckInternetUsage_Condition',
+  options: { transition: 'fade' },
+};
+/** The query forms, as the my-services tab opens them. */
+export const QUERY_FORMS: readonly PreparedPage[] = [
+  LOCAL_CALL_FORM,
+  LONG_DISTANCE_FORM,
+  INTERNET_USAGE_FORM,
+];
+
 /** Pages that core code opens by name, without importing them. */
 export const CORE_PAGES: Readonly<Record<string, PageFactory>> = {
   Page_Login: lazyPage(() => import('./page_global_login.tsx').then((m) => m.Page_Login)),

@@ -10,7 +10,7 @@ import { Page_SideMenu } from './page_global_sidemenu.tsx';
 import { Page_Navigator_Home, TILE_ROUTES } from './page_navigator_home.tsx';
 import { consoleError, textOf } from './platform/console.ts';
 import type { JsonValue } from './platform/host/types.ts';
-import { keepPagesPreparedWhenIdle } from './app_root.tsx';
+import { keepPagesPreparedWhenIdle, QUERY_FORMS } from './app_root.tsx';
 import { preloadAllCodeWhenIdle } from './platform/lazy_code.ts';
 import { lazyPage } from './platform/lazy_page.tsx';
 import type { Route } from './platform/page_stack.ts';
@@ -108,13 +108,10 @@ export class _Page_PostLoginState extends PageState {
       void this.getToastNotification();
     }
     if (this.context.route) this.context.route.willPop = () => this._onBackPressed_exit();
-    // The pages the customer may open next arrive, and the home tiles' are drawn ahead, while the
-    // home tab is being read.
+    // The pages the customer may open next arrive, and those a tap opens (the home tiles', the
+    // query forms) are drawn ahead, while the home tab is being read.
     preloadAllCodeWhenIdle();
-    keepPagesPreparedWhenIdle(
-      TILE_ROUTES.map((name) => ({ name })),
-      () => App.lantexts,
-    );
+    keepPagesPreparedWhenIdle([...TILE_ROUTES.map((name) => ({ name })), ...QUERY_FORMS], () => App.lantexts);
   }
 
   /** The operator's pop-up messages; false when the sign-in had expired or the server refused. */

@@ -1,11 +1,10 @@
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import { Box, Card, Link, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { keepPagesPreparedWhenIdle } from './app_root.tsx';
+import { INTERNET_USAGE_FORM, LOCAL_CALL_FORM, LONG_DISTANCE_FORM } from './app_root.tsx';
 import { consoleLine, logTextOf } from './platform/console.ts';
 import type { JsonValue } from './platform/host/types.ts';
 import type { Route } from './platform/page_stack.ts';
-import type { PreparedPage } from './platform/prepared_pages.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { TabBarView } from './platform/tab_bar_view.tsx';
 import { ownText } from './tools/app_own_texts.ts';
@@ -26,14 +25,6 @@ function linkStyle() {
 }
 
 /** What the know-more button of a service opens, by its type letter. */
-const LOCAL_CALL_FORM: PreparedPage = { name: 'Page_CheckCallRecordDetail_Condition' };
-const LONG_DISTANCE_FORM: PreparedPage = { name: 'Page_CheckLDCallRecordDetail_Condition' };
-const INTERNET_USAGE_FORM: PreparedPage = {
-  name: 'Page_CheckInternetUsage_Condition',
-  options: { transition: 'fade' },
-};
-/** The query forms a tap on this tab opens, drawn ahead while the tab is read. */
-const QUERY_FORMS = [LOCAL_CALL_FORM, LONG_DISTANCE_FORM, INTERNET_USAGE_FORM];
 
 export type MoreInfo = 'call_type_dialog' | 'internet_usage' | 'none';
 
@@ -88,7 +79,6 @@ export class _Page_Navigator_MyServiceState extends PageState {
     consoleLine('Page_Navigator_MyService: initState');
     void this.query_existing_service();
     void this.query_optional_service();
-    keepPagesPreparedWhenIdle(QUERY_FORMS, () => App.lantexts);
   }
 
   query_existing_service(): Promise<void> {
