@@ -104,13 +104,18 @@ function ThemedRoute({ route, children }: { route: Route; children: ReactNode })
 
 /**
  * Keeps the named pages of `pages` drawn ahead while the customer is signed in, one per idle
- * moment, so that a tap only shows its page. They are drawn with the page texts `texts` gives and
- * with the values of the day (a form's first dates); once either has changed they are drawn anew.
+ * moment while `drawWhile` holds, so that a tap only shows its page. They are drawn with the page
+ * texts `texts` gives and with the values of the day (a form's first dates); once either has
+ * changed they are drawn anew.
  */
-export function keepPagesPreparedWhenIdle(pages: readonly PreparedPage[], texts: () => unknown): void {
+export function keepPagesPreparedWhenIdle(
+  pages: readonly PreparedPage[],
+  texts: () => unknown,
+  drawWhile: () => boolean,
+): void {
   const drawnWith = () => [texts(), new Date().toDateString()];
   import('./platform/prepared_pages.ts')
-    .then((prepared) => prepared.keepPagesPrepared(pageStack, pages, drawnWith))
+    .then((prepared) => prepared.keepPagesPrepared(pageStack, pages, { drawnWith, drawWhile }))
     .catch((error: unknown) => consoleError('the pages could not be drawn ahead:', error));
 }
 

@@ -31,6 +31,9 @@ interface TabEntry {
   readonly page: ComponentType;
 }
 
+/** The last tab whose taps open pages: home and my services. */
+const PAGES_TAB = 1;
+
 // Home comes with the shell; the other tabs load the first time they are chosen.
 const TABS: readonly TabEntry[] = [
   { icon: <HomeIcon />, titleKey: 'page_1', page: Page_Navigator_Home },
@@ -111,7 +114,11 @@ export class _Page_PostLoginState extends PageState {
     // The pages the customer may open next arrive, and those a tap opens (the home tiles', the
     // query forms) are drawn ahead, while the home tab is being read.
     preloadAllCodeWhenIdle();
-    keepPagesPreparedWhenIdle([...TILE_ROUTES.map((name) => ({ name })), ...QUERY_FORMS], () => App.lantexts);
+    keepPagesPreparedWhenIdle(
+      [...TILE_ROUTES.map((name) => ({ name })), ...QUERY_FORMS],
+      () => App.lantexts,
+      () => this.shows_tab_that_opens_pages(),
+    );
   }
 
   /** The operator's pop-up messages; false when the sign-in had expired or the server refused. */
@@ -150,6 +157,11 @@ export class _Page_PostLoginState extends PageState {
         </Box>
       </RouteDialog>
     ));
+  }
+
+  /** Whether the shell is on top showing the home or my-services tab, whose taps open pages. */
+  shows_tab_that_opens_pages(): boolean {
+    return this.selected_tab <= PAGES_TAB && (this.context.route?.isCurrent ?? false);
   }
 
   /** A tab change: the tab shows at once; the sign-in age check then keeps it or covers it. */

@@ -204,6 +204,23 @@ describe('a page prepared ahead of its push', () => {
     expect(field).toHaveValue('CA');
   });
 
+  it('is shown where it was drawn: no layer moves in the document for its push', async () => {
+    pageStack.registerPages({ other: () => <p>other</p> });
+    pageStack.prepareNamedRoute('quiet');
+    pageStack.prepareNamedRoute('other');
+    const { container } = render(<PageStackView stack={pageStack} />);
+    const moves: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => moves.push(...records));
+    observer.observe(container, { childList: true });
+    act(() => void pageStack.pushNamedRoute('other'));
+    act(() => void pageStack.pushNamedRoute('quiet'));
+    await Promise.resolve();
+    observer.disconnect();
+    expect(moves).toEqual([]);
+    expect(screen.getByText('quiet')).toBeVisible();
+    expect(screen.getByText('other')).not.toBeVisible();
+  });
+
   it('is never started when it is dropped', () => {
     pageStack.prepareNamedRoute('counter');
     render(<PageStackView stack={pageStack} />);

@@ -43,6 +43,15 @@ function visibleFrom(routes: readonly Route[]): number {
   return 0;
 }
 
+/**
+ * The layers in the order of their making, each with its place on the stack. A page drawn ahead is
+ * shown where it was drawn: moved in the document, it would be laid out again. What is seen keeps
+ * the stack's order, since only the top page and the pop-ups pushed above it are shown.
+ */
+function inDocumentOrder(layers: readonly Route[]): { route: Route; index: number }[] {
+  return layers.map((route, index) => ({ route, index })).sort((a, b) => a.route.id - b.route.id);
+}
+
 /** Draws around a route's content; the same frame for the route's whole life. */
 export type RouteFrame = ComponentType<{ route: Route; children: ReactNode }>;
 
@@ -136,7 +145,7 @@ export function PageStackView({ stack, frame }: { stack: PageStack; frame?: Rout
   return (
     <StackContext.Provider value={stack}>
       <style>{LAYER_STYLE}</style>
-      {layers.map((route, index) => (
+      {inDocumentOrder(layers).map(({ route, index }) => (
         <RouteLayer
           key={route.id}
           route={route}

@@ -10,6 +10,8 @@ import { beginSignIn, endSignIn } from './sign_in_scope.ts';
 
 const seen = { builds: [] as string[], starts: [] as string[] };
 let texts = 'EN';
+let onPagesTab = true;
+const options = { drawnWith: () => [texts], drawWhile: () => onPagesTab };
 
 class _Page_ShopState extends PageState {
   override initState(): void {
@@ -38,6 +40,7 @@ beforeEach(() => {
   seen.builds = [];
   seen.starts = [];
   texts = 'EN';
+  onPagesTab = true;
   stack = new PageStack();
   stack.registerPages({ home: () => <p>home</p>, a: shopPage(), b: shopPage(), gone: shopPage(true) });
   render(<PageStackView stack={stack} />);
@@ -55,7 +58,7 @@ afterEach(() => {
 
 describe('pages kept drawn ahead', () => {
   it('draws each page once ahead in idle moments, without starting it; a page whose code fails is left out', async () => {
-    keepPagesPrepared(stack, [{ name: 'gone' }, { name: 'a' }, { name: 'b' }], () => [texts]);
+    keepPagesPrepared(stack, [{ name: 'gone' }, { name: 'a' }, { name: 'b' }], options);
     expect(seen.builds).toEqual([]);
     await idleMoments();
     await idleMoments();
@@ -65,7 +68,7 @@ describe('pages kept drawn ahead', () => {
   });
 
   it('shows the drawn page on a push and starts it, then draws the next copy only once it has gone', async () => {
-    keepPagesPrepared(stack, [{ name: 'a' }], () => [texts]);
+    keepPagesPrepared(stack, [{ name: 'a' }], options);
     await idleMoments();
     act(() => {
       stack.pushNamedRoute('a');
@@ -81,7 +84,7 @@ describe('pages kept drawn ahead', () => {
   });
 
   it('draws a page anew once the texts it was drawn with have changed; a push meanwhile draws a fresh one', async () => {
-    keepPagesPrepared(stack, [{ name: 'a' }, { name: 'b' }], () => [texts]);
+    keepPagesPrepared(stack, [{ name: 'a' }, { name: 'b' }], options);
     await idleMoments();
     await idleMoments();
     texts = 'FR';
@@ -98,21 +101,21 @@ describe('pages kept drawn ahead', () => {
   });
 
   it('goes with the sign-in: its end takes the pages away, and the next sign-in keeps its own', async () => {
-    keepPagesPrepared(stack, [{ name: 'a' }], () => [texts]);
+    keepPagesPrepared(stack, [{ name: 'a' }], options);
     await idleMoments();
     act(() => endSignIn());
     expect(preparedNames()).toEqual([]);
     await idleMoments();
     expect(preparedNames()).toEqual([]);
     beginSignIn();
-    keepPagesPrepared(stack, [{ name: 'b' }], () => [texts]);
+    keepPagesPrepared(stack, [{ name: 'b' }], options);
     await idleMoments();
     expect(preparedNames()).toEqual(['b']);
   });
 
   it('adds the pages of a later call in the same sign-in, each kept once', async () => {
-    keepPagesPrepared(stack, [{ name: 'a' }], () => [texts]);
-    keepPagesPrepared(stack, [{ name: 'a' }, { name: 'b', options: { transition: 'fade' } }], () => [texts]);
+    keepPagesPrepared(stack, [{ name: 'a' }], options);
+    keepPagesPrepared(stack, [{ name: 'a' }, { name: 'b', options: { transition: 'fade' } }], options);
     await idleMoments();
     await idleMoments();
     expect(preparedNames()).toEqual(['a', 'b']);
@@ -123,8 +126,20 @@ describe('pages kept drawn ahead', () => {
     expect(seen.builds).toEqual(['a EN', 'b EN', 'b EN']);
   });
 
+  it('draws nothing ahead while the customer is elsewhere, and does once back', async () => {
+    onPagesTab = false;
+    keepPagesPrepared(stack, [{ name: 'a' }], options);
+    await idleMoments();
+    await idleMoments();
+    expect(seen.builds).toEqual([]);
+    onPagesTab = true;
+    await idleMoments();
+    await idleMoments();
+    expect(seen.builds).toEqual(['a EN']);
+  });
+
   it('draws nothing ahead while the customer scrolls, and does once the page is left alone', async () => {
-    keepPagesPrepared(stack, [{ name: 'a' }], () => [texts]);
+    keepPagesPrepared(stack, [{ name: 'a' }], options);
     for (let elapsed = 0; elapsed < 2000; elapsed += 100) {
       document.dispatchEvent(new Event('scroll'));
       await act(() => vi.advanceTimersByTimeAsync(100));
@@ -141,7 +156,7 @@ describe('pages kept drawn ahead', () => {
       if (options?.timeout !== undefined) setTimeout(work, 0);
       return 0;
     });
-    keepPagesPrepared(stack, [{ name: 'a' }], () => [texts]);
+    keepPagesPrepared(stack, [{ name: 'a' }], options);
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(seen.builds).toEqual([]);
   });

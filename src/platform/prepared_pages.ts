@@ -1,4 +1,4 @@
-import { whenIdleAndStill } from './idle.ts';
+import { STILL_MS, whenIdleAndStill } from './idle.ts';
 import type { NamedRouteOptions, PageStack } from './page_stack.ts';
 import { signInScope } from './sign_in_scope.ts';
 import type { WorkScope } from './work_scope.ts';
@@ -14,6 +14,17 @@ export interface PreparedPage {
   readonly options?: NamedRouteOptions;
 }
 
+/** What the drawing ahead depends on. */
+export interface PreparedPagesOptions {
+  /** What the pages' drawing depends on: a page drawn with other values is stale. */
+  readonly drawnWith: () => readonly unknown[];
+  /**
+   * Whether the customer is where a tap opens these pages: elsewhere (a list being scrolled, a
+   * flood of events on another tab) nothing is drawn ahead, and the drawing waits.
+   */
+  readonly drawWhile: () => boolean;
+}
+
 interface Keeper {
   readonly stack: PageStack;
   readonly scope: WorkScope;
@@ -26,23 +37,26 @@ let keeper: Keeper | null = null;
 /**
  * Keeps the registered pages of `pages` drawn ahead on `stack` for as long as the sign-in now in
  * force lasts; they go with it. Later calls in the same sign-in add their pages to the same keeper.
- * `drawnWith` gives what their drawing depends on (the texts of the language, the day): a page
- * drawn with other values is stale, and is not shown by a push.
+ * A page drawn with other values than `drawnWith` gives now is stale, and is not shown by a push.
  */
 export function keepPagesPrepared(
   stack: PageStack,
   pages: readonly PreparedPage[],
-  drawnWith: () => readonly unknown[],
+  options: PreparedPagesOptions,
 ): void {
   const scope = signInScope();
   if (!scope.open) return;
   if (keeper === null || keeper.scope !== scope || keeper.stack !== stack) {
-    keeper = startKeeper(stack, scope, drawnWith);
+    keeper = startKeeper(stack, scope, options);
   }
   keeper.add(pages);
 }
 
-function startKeeper(stack: PageStack, scope: WorkScope, drawnWith: () => readonly unknown[]): Keeper {
+function startKeeper(
+  stack: PageStack,
+  scope: WorkScope,
+  { drawnWith, drawWhile }: PreparedPagesOptions,
+): Keeper {
   const pages: PreparedPage[] = [];
   const failed = new Set<string>();
   let scheduled = false;
@@ -55,7 +69,7 @@ function startKeeper(stack: PageStack, scope: WorkScope, drawnWith: () => readon
 
   const prepare = (page: PreparedPage) => {
     scheduled = false;
-    if (scope.open && wanted(page)) {
+    if (scope.open && wanted(page) && drawWhile()) {
       stack.dropPrepared(page.name);
       const values = drawnWith();
       const isFresh = () => drawnWith().every((value, index) => Object.is(value, values[index]));
@@ -69,6 +83,13 @@ function startKeeper(stack: PageStack, scope: WorkScope, drawnWith: () => readon
     const page = pages.find(wanted);
     if (!scope.open || page === undefined) {
       scheduled = false;
+      return;
+    }
+    if (!drawWhile()) {
+      setTimeout(() => {
+        scheduled = false;
+        schedule();
+      }, STILL_MS);
       return;
     }
     stack.preloadPage(page.name).then(
