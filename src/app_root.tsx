@@ -27,7 +27,7 @@ export const NAMED_ROUTES: Readonly<Record<string, PageFactory>> = {
   Page_Promotion: lazyPage(() => import('./page_promotion.tsx').then((m) => m.Page_Promotion)),
 };
 
-/** The my-services tab's query forms, opened by name so that they can be drawn ahead. */
+/** The my-services tab's call-type dialog and query forms, opened by name so that they can be drawn ahead. */
 export const QUERY_FORM_PAGES: Readonly<Record<string, PageFactory>> = {
   Page_CheckCallRecordDetail_Condition: lazyPage(() =>
     import('./page_query_forms.tsx').then((m) => m.Page_CheckCallRecordDetail_Condition),
@@ -38,6 +38,10 @@ export const QUERY_FORM_PAGES: Readonly<Record<string, PageFactory>> = {
   Page_CheckInternetUsage_Condition: lazyPage(() =>
     import('./page_query_forms.tsx').then((m) => m.Page_CheckInternetUsage_Condition),
   ),
+  call_type_dialog: Object.assign(
+    lazyPage(() => import('./page_navigator_myservice.tsx').then((m) => m.CallTypeDialog)),
+    { kind: 'popup' as const },
+  ),
 };
 
 export const LOCAL_CALL_FORM: PreparedPage = { name: 'Page_CheckCallRecordDetail_Condition' };
@@ -46,8 +50,10 @@ export const INTERNET_USAGE_FORM: PreparedPage = {
   name: 'Page_CheckInternetUsage_Condition',
   options: { transition: 'fade' },
 };
-/** The query forms, as the my-services tab opens them. */
+export const CALL_TYPE_DIALOG: PreparedPage = { name: 'call_type_dialog' };
+/** The call-type dialog and the query forms, as the my-services tab opens them. */
 export const QUERY_FORMS: readonly PreparedPage[] = [
+  CALL_TYPE_DIALOG,
   LOCAL_CALL_FORM,
   LONG_DISTANCE_FORM,
   INTERNET_USAGE_FORM,

@@ -159,6 +159,13 @@ describe('know more', () => {
     expect(toasts.history).toEqual([]);
   });
 
+  it('the call-type dialog is a pop-up over the tab, which stays in sight', async () => {
+    await openWith('P');
+    expect(pageStack.top?.kind).toBe('popup');
+    expect(await screen.findByRole('dialog', { name: 'Please select call types:' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'account_know_more', hidden: true })).toBeVisible();
+  });
+
   it('the internet usage form comes with a fade', async () => {
     await openWith('I');
     expect(pageStack.top?.transition).toBe('fade');

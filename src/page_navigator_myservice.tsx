@@ -1,17 +1,18 @@
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import { Box, Card, Link, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { INTERNET_USAGE_FORM, LOCAL_CALL_FORM, LONG_DISTANCE_FORM } from './app_root.tsx';
+import { CALL_TYPE_DIALOG, INTERNET_USAGE_FORM, LOCAL_CALL_FORM, LONG_DISTANCE_FORM } from './app_root.tsx';
 import { consoleLine, logTextOf } from './platform/console.ts';
 import type { JsonValue } from './platform/host/types.ts';
 import type { Route } from './platform/page_stack.ts';
-import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
+import { useRoute } from './platform/page_stack_view.tsx';
+import { contextOf, type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { TabBarView } from './platform/tab_bar_view.tsx';
 import { ownText } from './tools/app_own_texts.ts';
 import { LoadFailedView, last_failure_text } from './tools/load_failed_view.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
-import { pushDialogRoute, RouteDialog } from './tools/mu_dialog.tsx';
+import { RouteDialog } from './tools/mu_dialog.tsx';
 import { TabController } from './tools/mu_tab_controller.ts';
 import { objectOrEmpty } from './platform/json.ts';
 
@@ -142,32 +143,7 @@ export class _Page_Navigator_MyServiceState extends PageState {
    * coming back offers the choice again.
    */
   make_dialog_select_local_or_long_CDR(context: PageContext): Route<void> {
-    const open = (choice: (typeof CALL_TYPES)[number]) => {
-      context.stack.pushNamedRoute(choice === 'Local Call' ? LOCAL_CALL_FORM.name : LONG_DISTANCE_FORM.name);
-    };
-    const width = MuUI.screen_size.width > 120 ? MuUI.screen_size.width - 120 : 'calc(100% - 120px)';
-    return pushDialogRoute<void>(context, 'call_type_dialog', (route) => (
-      <RouteDialog
-        route={route}
-        entrance="zoom"
-        ariaLabel={CALL_TYPE_TITLE}
-        paperSx={{ width, maxWidth: 'none', borderRadius: '10px' }}
-      >
-        <Typography sx={{ p: 2, pb: 1, fontWeight: 'bold', color: MuColor.dark_2 }}>
-          {CALL_TYPE_TITLE}
-        </Typography>
-        <List>
-          {CALL_TYPES.map((choice) => (
-            <ListItemButton key={choice} onClick={() => open(choice)}>
-              <ListItemIcon>
-                <ChecklistIcon />
-              </ListItemIcon>
-              <ListItemText primary={choice} />
-            </ListItemButton>
-          ))}
-        </List>
-      </RouteDialog>
-    ));
+    return context.stack.pushNamedRoute<void>(CALL_TYPE_DIALOG.name);
   }
 
   private know_more(serviceType: string): void {
@@ -322,3 +298,36 @@ export class _Page_Navigator_MyServiceState extends PageState {
 }
 
 export const Page_Navigator_MyService = statefulPage(() => new _Page_Navigator_MyServiceState());
+
+/** The call-type dialog's content, drawn in its route (ahead of its push, too: it starts nothing). */
+export function CallTypeDialog(): ReactNode {
+  const route = useRoute();
+  if (route === null) return null;
+  const context = contextOf(route, route.scope);
+  const open = (choice: (typeof CALL_TYPES)[number]) => {
+    context.stack.pushNamedRoute(choice === 'Local Call' ? LOCAL_CALL_FORM.name : LONG_DISTANCE_FORM.name);
+  };
+  const width = MuUI.screen_size.width > 120 ? MuUI.screen_size.width - 120 : 'calc(100% - 120px)';
+  return (
+    <RouteDialog
+      route={route}
+      entrance="zoom"
+      ariaLabel={CALL_TYPE_TITLE}
+      paperSx={{ width, maxWidth: 'none', borderRadius: '10px' }}
+    >
+      <Typography sx={{ p: 2, pb: 1, fontWeight: 'bold', color: MuColor.dark_2 }}>
+        {CALL_TYPE_TITLE}
+      </Typography>
+      <List>
+        {CALL_TYPES.map((choice) => (
+          <ListItemButton key={choice} onClick={() => open(choice)}>
+            <ListItemIcon>
+              <ChecklistIcon />
+            </ListItemIcon>
+            <ListItemText primary={choice} />
+          </ListItemButton>
+        ))}
+      </List>
+    </RouteDialog>
+  );
+}

@@ -123,6 +123,13 @@ describe('a page prepared ahead of its push', () => {
     expect(stack.drawing.contentRevisions).toEqual([revision + 1, revision + 1]);
   });
 
+  it('is a pop-up when its name is registered as one, drawn ahead and pushed as such', () => {
+    stack.registerPages({ choice: Object.assign(() => null, { kind: 'popup' as const }) });
+    stack.prepareNamedRoute('choice');
+    const pushed = stack.pushNamedRoute('choice');
+    expect([pushed.kind, pushed.transition, pushed.wasPrepared]).toEqual(['popup', 'none', true]);
+  });
+
   it('is taken away by its name, and by a reset; an unknown name prepares nothing', () => {
     stack.prepareNamedRoute('unknown');
     expect(stack.layers).toEqual(stack.routes);

@@ -156,8 +156,11 @@ export type StackAccess = Pick<
   'routes' | 'top' | 'pushRoute' | 'push' | 'pushNamedRoute' | 'pushNamed' | 'hasPage' | 'preloadPage'
 >;
 
-/** Builds a page; one whose code loads on demand can fetch it ahead with `preload`. */
-export type PageFactory = (() => ReactNode) & { preload?: () => Promise<unknown> };
+/**
+ * Builds a page (or, of kind "popup", a pop-up); one whose code loads on demand can fetch it ahead
+ * with `preload`.
+ */
+export type PageFactory = (() => ReactNode) & { preload?: () => Promise<unknown>; kind?: RouteKind };
 
 export class PageStack {
   private stack: Route[] = [];
@@ -295,7 +298,7 @@ export class PageStack {
   private namedRouteOptions<T>(name: string, options: NamedRouteOptions): RouteOptions<T> {
     const factory = this.named.get(name);
     if (!factory) throw new Error(`No page is registered under the name ${name}`);
-    return { name, kind: 'page', ...options, build: () => factory() };
+    return { name, kind: factory.kind ?? 'page', ...options, build: () => factory() };
   }
 
   /** The customer's back: removes whatever is on top. */
