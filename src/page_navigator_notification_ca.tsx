@@ -45,7 +45,15 @@ export function signed_clip_address(
 ): string {
   if (!isOwnAddress(imagePath)) return '';
   const timestamp = String(Math.floor(nowMs / 1000));
-  return `${imagePath.replaceAll(' ', '%20')}?timestamp=${timestamp}&token=${App.getMD5(`${timestamp}${salt}`)}`;
+  return `${imagePath.replaceAll(' ', '%20')}?timestamp=${timestamp}&token=${clip_token(`${timestamp}${salt}`)}`;
+}
+
+/** The last token worked out: the rows a list builds within one second all share it. */
+let lastToken = { signed: '', token: '' };
+
+function clip_token(signed: string): string {
+  if (lastToken.signed !== signed) lastToken = { signed, token: App.getMD5(signed) };
+  return lastToken.token;
 }
 
 /** An address as a console line may carry it: without its query, which holds the token. */
