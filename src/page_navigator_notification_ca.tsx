@@ -13,7 +13,7 @@ import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { isOwnAddress } from './tools/own_origins.ts';
 import { pushDialogRoute, RouteDialog } from './tools/mu_dialog.tsx';
-import { LOG_ROW_CLASS, log_row_parts, make_log_text_part, PagedList, row_gap } from './tools/paged_list.tsx';
+import { LOG_ROW_CLASS, log_row_parts, make_log_text_part, PagedList } from './tools/paged_list.tsx';
 import { SubmissionCover, SubmissionGuard } from './tools/submission_guard.tsx';
 import './tools/plain/icons.css';
 import './page_navigator_notification_ca.css';
@@ -88,11 +88,11 @@ function playable(clip: ClipRow): boolean {
 }
 
 const ROW_CLASS = `${LOG_ROW_CLASS} pv-ca-row`;
-// The toolkit's right-arrow icon as a plain drawing with the icons' class: a row that comes into
-// view sets no style for it.
+// The toolkit's right-arrow icon as a plain drawing with the icons' class, 10 from the row's end: a
+// row that comes into view sets no style for it.
 const CLIP_ARROW = (
   <svg
-    className="pv-icon"
+    className="pv-icon pv-ca-row-arrow"
     focusable="false"
     color={MuColor.gray_2}
     aria-hidden="true"
@@ -128,12 +128,7 @@ function CaRow({
       {log_row_parts(
         list.icon_of(item.alarm_type),
         list.make_text_part(textOrEmpty(item.alarm_desc), textOrEmpty(item.server_time), index),
-        clip.address === '' ? undefined : (
-          <>
-            {CLIP_ARROW}
-            {row_gap(10)}
-          </>
-        ),
+        clip.address === '' ? undefined : CLIP_ARROW,
       )}
     </div>
   );

@@ -13,7 +13,7 @@ import {
 } from './page_query_frame.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor } from './tools/morun_ui_tool.tsx';
-import { list_text, list_text_pre, text_line_height } from './tools/list_text.tsx';
+import { list_text_class, text_line_height } from './tools/list_text.tsx';
 import { RippleRow } from './tools/ripple_row.tsx';
 import { displayText } from './tools/request_blocks.tsx';
 import './page_query_call_records.css';
@@ -72,11 +72,13 @@ export function call_record_lines(record: JsonValue | undefined, longDistance: b
   return lines;
 }
 
-// The row's boxes are plain elements with fixed classes, and its height follows from its lines (one
-// line each, never wrapped), so a long list neither works out styles nor measures rows as it scrolls.
-/** The heights of the row's class rules. */
+// The row is its texts alone, each a plain element with fixed classes, and its height follows from
+// its lines (one line each, never wrapped), so a long list neither works out styles nor measures rows
+// as it scrolls. The space above each line below the parties is its own padding (as the row's class
+// rules draw it): the gap under the parties, then the lines' spacing.
 const GAP_HEIGHT = 10;
 const LINE_PADDING = 5;
+const BOLD = { fontWeight: 'bold' } as const;
 const PARTIES_SIZE = 14;
 
 /** The font size of each line below the parties: the long-distance date is larger. */
@@ -119,13 +121,15 @@ export function CallRecordRow({
   return (
     <RippleRow>
       {/* The blanks around "To" are part of the text. */}
-      <div>{list_text_pre(parties ?? '', PARTIES_SIZE, MuColor.dark_2, { fontWeight: 'bold' })}</div>
-      <div className="pv-call-record-gap" />
+      <span className={list_text_class(PARTIES_SIZE, MuColor.dark_2, BOLD, 'pre')}>{parties ?? ''}</span>
       {below.map((line, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a row's lines are fixed
-        <div key={index} className="pv-call-record-line">
-          {list_text(line, sizes[index]!, MuColor.blue_1, { fontWeight: 'bold' })}
-        </div>
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: a row's lines are fixed
+          key={index}
+          className={`${list_text_class(sizes[index]!, MuColor.blue_1, BOLD)} ${index === 0 ? 'pv-call-record-first-line' : 'pv-call-record-line'}`}
+        >
+          {line}
+        </span>
       ))}
     </RippleRow>
   );

@@ -27,7 +27,13 @@ function rules(): CSSStyleSheet {
   return sheet;
 }
 
-function classOf(fontSize: number, color: string, options: TextOptions, whiteSpace?: 'pre'): string {
+/** The class of a text drawn as MuUI.make_text draws it; 'pre': on one line, every blank shown. */
+export function list_text_class(
+  fontSize: number,
+  color: string,
+  options: TextOptions = {},
+  whiteSpace?: 'pre',
+): string {
   const softWrap = options.softWrap ?? false;
   const key = `${fontSize}|${color}|${options.fontWeight ?? ''}|${options.textAlign ?? ''}|${softWrap}|${whiteSpace ?? ''}`;
   const target = rules();
@@ -53,15 +59,5 @@ export function list_text(
   color: string,
   options: TextOptions = {},
 ): ReactNode {
-  return <span className={classOf(fontSize, color, options)}>{text}</span>;
-}
-
-/** A one-line text whose blanks all show (none run together). */
-export function list_text_pre(
-  text: string,
-  fontSize: number,
-  color: string,
-  options: TextOptions = {},
-): ReactNode {
-  return <span className={classOf(fontSize, color, options, 'pre')}>{text}</span>;
+  return <span className={list_text_class(fontSize, color, options)}>{text}</span>;
 }

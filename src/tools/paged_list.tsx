@@ -266,18 +266,17 @@ export function make_log_text_part(description: string, time: string, index: num
   );
 }
 
-/** A fixed gap between the parts of a row. */
-export function row_gap(width: 10 | 20): ReactNode {
-  return <div className={`pv-log-row-gap-${width}`} />;
-}
+/** The space after a row's text when nothing follows it. */
+const END_GAP = <div className="pv-log-row-end-gap" />;
 
-/** The parts of a log row from left to right: gap, picture, gap, text column, then the end part. */
-export function log_row_parts(picture: string, text: ReactNode, end: ReactNode = row_gap(20)): ReactNode {
+/**
+ * The parts of a log row from left to right: picture, text column, then the end part; the picture's
+ * margins are the spaces before it and after it.
+ */
+export function log_row_parts(picture: string, text: ReactNode, end: ReactNode = END_GAP): ReactNode {
   return (
     <>
-      {row_gap(20)}
       <img src={picture} alt="" width={PICTURE_SIZE} height={PICTURE_SIZE} className="pv-log-row-picture" />
-      {row_gap(10)}
       {text}
       {end}
     </>
