@@ -1,4 +1,4 @@
-import type { FrameLocator } from '@playwright/test';
+import type { FrameLocator, Locator } from '@playwright/test';
 import { callRows, usageDay } from '../standins/server/actions/usage.ts';
 import { loadCustomers } from '../standins/server/fixtures.ts';
 import { expect, type HostPage, signInToShell, test, topPage } from './fixtures.ts';
@@ -29,6 +29,23 @@ function knowMore(module: FrameLocator, service: string) {
 }
 
 const route = (module: FrameLocator, name: string) => module.locator(`[data-route="${name}"]`);
+
+/**
+ * The rows are placed by the heights the list works out without drawing them: each drawn row must
+ * be exactly that high, 20 above the next, neither overlapping it nor leaving a wider gap.
+ */
+async function expectRowsFillTheirPlaces(result: Locator): Promise<void> {
+  const places = await result.getByRole('listitem').evaluateAll((items) =>
+    items.map((item) => ({
+      top: item.getBoundingClientRect().top,
+      height: item.firstElementChild?.getBoundingClientRect().height ?? 0,
+    })),
+  );
+  expect(places.length).toBeGreaterThan(1);
+  for (let i = 1; i < places.length; i++) {
+    expect(places[i]!.top - places[i - 1]!.top).toBeCloseTo(places[i - 1]!.height + 20, 3);
+  }
+}
 
 test('local calls: choose a start date and a direction, see the outgoing calls, and come back to the form', async ({
   host,
@@ -68,6 +85,7 @@ test('local calls: choose a start date and a direction, see the outgoing calls, 
   await expect(result.getByRole('heading')).toHaveText(`Query Result ( Total Records: ${expected.total} )`);
   const first = expected.list[0]!;
   await expect(rows.first()).toContainText(`${first.call_time} ( ${first.call_duration} min )`);
+  await expectRowsFillTheirPlaces(result);
 
   await result.getByRole('button', { name: 'Back' }).click();
   await expect(topPage(module)).toHaveAttribute('data-route', 'Page_CheckCallRecordDetail_Condition');
@@ -91,6 +109,7 @@ test('long-distance calls: today, with charges; an empty day gives the toast', a
   await expect(result.getByRole('listitem')).toHaveCount(3);
   await expect(result.getByRole('listitem').first()).toContainText('$');
   await expect(result.getByRole('listitem').first()).toContainText(TODAY);
+  await expectRowsFillTheirPlaces(result);
   const bodies = (await server.posted('bo/CheckLDCallRecordDetail')).map((r) => JSON.parse(r.body));
   expect(bodies.map(({ token: _t, ...body }) => body)).toEqual([
     { start_date: TODAY, end_date: TODAY, records_per_page: 1000, page: 0 },

@@ -96,6 +96,31 @@ describe('the signed clip address', () => {
     expect(signed_clip_address(path, 5000)).toMatch(/\?timestamp=5&token=[0-9a-f]{32}$/);
   });
 
+  it('follows the server roots as they change: a root given up is no longer signed', () => {
+    const path = 'http://127.0.0.1:8123/clips/CAM1/a.webm';
+    Object.assign(App, {
+      app_root_url: 'https://app.example/',
+      svr_adaptor_app_prod: 'http://127.0.0.1:8123/',
+    });
+    expect(signed_clip_address(path, 5000)).not.toBe('');
+    Object.assign(App, { svr_adaptor_app_prod: 'https://prod.example/' });
+    expect(signed_clip_address(path, 5000)).toBe('');
+    expect(signed_clip_address('https://prod.example/CAM1/a.webm', 5000)).not.toBe('');
+  });
+
+  it('signs each second and each salt with its own token', () => {
+    const token = (nowMs: number, salt: string) =>
+      signed_clip_address('https://clips.example/x', nowMs, salt);
+    const second = 1_700_000_123_000;
+    expect(token(second, 'salt012345')).toBe(token(second + 999, 'salt012345'));
+    expect(token(second, 'other salt')).toBe(
+      `https://clips.example/x?timestamp=1700000123&token=${App.getMD5('1700000123other salt')}`,
+    );
+    expect(token(second + 1000, 'other salt')).toBe(
+      `https://clips.example/x?timestamp=1700000124&token=${App.getMD5('1700000124other salt')}`,
+    );
+  });
+
   it.each([
     ['another origin', 'https://elsewhere.example/CAM1/a.webm'],
     ['a name that only begins like the clip server', 'https://clips.example.evil.test/CAM1/a.webm'],

@@ -13,8 +13,10 @@ import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { isOwnAddress } from './tools/own_origins.ts';
 import { pushDialogRoute, RouteDialog } from './tools/mu_dialog.tsx';
-import { LOG_ROW_STYLE, log_row_parts, make_log_text_part, PagedList, row_gap } from './tools/paged_list.tsx';
+import { LOG_ROW_CLASS, log_row_parts, make_log_text_part, PagedList } from './tools/paged_list.tsx';
 import { SubmissionCover, SubmissionGuard } from './tools/submission_guard.tsx';
+import './tools/plain/icons.css';
+import './page_navigator_notification_ca.css';
 
 const pictures = import.meta.glob<string>('./res/image/home3/ca/*.png', { eager: true, import: 'default' });
 export const CA_ICON_KEYS = ['100', '101', '102', '103', '104', '105', '106', '107', 'OTHER'] as const;
@@ -43,7 +45,15 @@ export function signed_clip_address(
 ): string {
   if (!isOwnAddress(imagePath)) return '';
   const timestamp = String(Math.floor(nowMs / 1000));
-  return `${imagePath.replaceAll(' ', '%20')}?timestamp=${timestamp}&token=${App.getMD5(`${timestamp}${salt}`)}`;
+  return `${imagePath.replaceAll(' ', '%20')}?timestamp=${timestamp}&token=${clip_token(`${timestamp}${salt}`)}`;
+}
+
+/** The last token worked out: the rows a list builds within one second all share it. */
+let lastToken = { signed: '', token: '' };
+
+function clip_token(signed: string): string {
+  if (lastToken.signed !== signed) lastToken = { signed, token: App.getMD5(signed) };
+  return lastToken.token;
 }
 
 /** An address as a console line may carry it: without its query, which holds the token. */
@@ -77,32 +87,17 @@ function playable(clip: ClipRow): boolean {
   return clip.memo === 'ok' && clip.address !== '' && !clip.address.includes('N/A');
 }
 
-const ROW_STYLE = {
-  ...LOG_ROW_STYLE,
-  cursor: 'pointer',
-  userSelect: 'none',
-  WebkitTouchCallout: 'none',
-} as const;
-// The toolkit's right-arrow icon as a plain element with its drawing and styles: a row that comes
-// into view builds no styles for it.
-const ARROW_STYLE = {
-  userSelect: 'none',
-  width: '1em',
-  height: '1em',
-  display: 'inline-block',
-  flexShrink: 0,
-  transition: 'fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
-  fill: 'currentColor',
-  fontSize: '1.5rem',
-} as const;
+const ROW_CLASS = `${LOG_ROW_CLASS} pv-ca-row`;
+// The toolkit's right-arrow icon as a plain drawing with the icons' class, 10 from the row's end: a
+// row that comes into view sets no style for it.
 const CLIP_ARROW = (
   <svg
+    className="pv-icon pv-ca-row-arrow"
     focusable="false"
     color={MuColor.gray_2}
     aria-hidden="true"
     viewBox="0 0 24 24"
     aria-label="has a video clip"
-    style={ARROW_STYLE}
   >
     <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
   </svg>
@@ -124,16 +119,16 @@ function CaRow({
     () => void list.on_row_long_press(context, clip),
   );
   return (
-    <div {...press} data-testid="ca-row" data-clip={clip.address === '' ? 'none' : 'arrow'} style={ROW_STYLE}>
+    <div
+      {...press}
+      data-testid="ca-row"
+      data-clip={clip.address === '' ? 'none' : 'arrow'}
+      className={ROW_CLASS}
+    >
       {log_row_parts(
         list.icon_of(item.alarm_type),
         list.make_text_part(textOrEmpty(item.alarm_desc), textOrEmpty(item.server_time), index),
-        clip.address === '' ? undefined : (
-          <>
-            {CLIP_ARROW}
-            {row_gap(10)}
-          </>
-        ),
+        clip.address === '' ? undefined : CLIP_ARROW,
       )}
     </div>
   );

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { objectOrEmpty, textOrEmpty } from './platform/json.ts';
 import type { PageContext } from './platform/page_state.tsx';
-import { LOG_ROW_STYLE, log_row_parts, make_log_text_part, PagedList } from './tools/paged_list.tsx';
+import { LOG_ROW_CLASS, log_row_parts, make_log_text_part, PagedList } from './tools/paged_list.tsx';
 
 const pictures = import.meta.glob<string>('./res/image/home3/cp/*.png', { eager: true, import: 'default' });
 /** The event codes with a picture of their own (alarm-reporting codes); every other code shows "OTHER". */
@@ -27,7 +27,7 @@ export class CP_Object extends PagedList {
   make_listview_item(index: number): ReactNode {
     const item = objectOrEmpty(this.rows[index]);
     return (
-      <div data-testid="cp-row" style={LOG_ROW_STYLE}>
+      <div data-testid="cp-row" className={LOG_ROW_CLASS}>
         {log_row_parts(
           this.icon_of(item.alarm_type),
           this.make_text_part(textOrEmpty(item.alarm_desc), textOrEmpty(item.dev_time), index),

@@ -13,9 +13,10 @@ import {
 } from './page_query_frame.tsx';
 import { App } from './tools/morun_app.ts';
 import { MuColor } from './tools/morun_ui_tool.tsx';
-import { list_text, list_text_pre, text_line_height } from './tools/list_text.tsx';
+import { list_text_class, text_line_height } from './tools/list_text.tsx';
 import { RippleRow } from './tools/ripple_row.tsx';
 import { displayText } from './tools/request_blocks.tsx';
+import './page_query_call_records.css';
 
 // What the local and the long-distance call-record queries share: the reply's reading, the road
 // from the reply to the result page, and the record row.
@@ -71,11 +72,13 @@ export function call_record_lines(record: JsonValue | undefined, longDistance: b
   return lines;
 }
 
-// The row's boxes are plain elements with fixed styles, and its height follows from its lines (one
-// line each, never wrapped), so a long list neither works out styles nor measures rows as it scrolls.
-const GAP_STYLE = { height: 10 } as const;
+// The row is its texts alone, each a plain element with fixed classes, and its height follows from
+// its lines (one line each, never wrapped), so a long list neither works out styles nor measures rows
+// as it scrolls. The space above each line below the parties is its own padding (as the row's class
+// rules draw it): the gap under the parties, then the lines' spacing.
+const GAP_HEIGHT = 10;
 const LINE_PADDING = 5;
-const LINE_STYLE = { paddingTop: LINE_PADDING } as const;
+const BOLD = { fontWeight: 'bold' } as const;
 const PARTIES_SIZE = 14;
 
 /** The font size of each line below the parties: the long-distance date is larger. */
@@ -88,7 +91,7 @@ function row_heights(longDistance: boolean): { readonly full: number; readonly d
   const sizes = below_sizes(longDistance ? 3 : 2, longDistance);
   const below = sizes.reduce((sum, size) => sum + LINE_PADDING + text_line_height(size), 0);
   return {
-    full: text_line_height(PARTIES_SIZE) + GAP_STYLE.height + below,
+    full: text_line_height(PARTIES_SIZE) + GAP_HEIGHT + below,
     date: text_line_height(sizes.at(-1)!),
   };
 }
@@ -118,13 +121,15 @@ export function CallRecordRow({
   return (
     <RippleRow>
       {/* The blanks around "To" are part of the text. */}
-      <div>{list_text_pre(parties ?? '', PARTIES_SIZE, MuColor.dark_2, { fontWeight: 'bold' })}</div>
-      <div style={GAP_STYLE} />
+      <span className={list_text_class(PARTIES_SIZE, MuColor.dark_2, BOLD, 'pre')}>{parties ?? ''}</span>
       {below.map((line, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a row's lines are fixed
-        <div key={index} style={LINE_STYLE}>
-          {list_text(line, sizes[index]!, MuColor.blue_1, { fontWeight: 'bold' })}
-        </div>
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: a row's lines are fixed
+          key={index}
+          className={`${list_text_class(sizes[index]!, MuColor.blue_1, BOLD)} ${index === 0 ? 'pv-call-record-first-line' : 'pv-call-record-line'}`}
+        >
+          {line}
+        </span>
       ))}
     </RippleRow>
   );

@@ -14,8 +14,11 @@ function webOriginOf(address: string): string | undefined {
   }
 }
 
+/** The origins of the roots last asked about: a list signs a clip for every row it builds. */
+let known: { readonly roots: string; readonly origins: ReadonlySet<string> } | null = null;
+
 /** The production and test server roots (built in, and as the profile names them) and the clip server. */
-function ownOrigins(): Set<string> {
+function ownOrigins(): ReadonlySet<string> {
   const roots = [
     settings.serverRoot,
     settings.testServerRoot,
@@ -24,7 +27,12 @@ function ownOrigins(): Set<string> {
     App.svr_adaptor_app_test,
     App.app_root_url,
   ];
-  return new Set(roots.map(webOriginOf).filter((origin) => origin !== undefined));
+  // Worked out again whenever a root has changed (a profile names its own).
+  const key = roots.join('\n');
+  if (known?.roots !== key) {
+    known = { roots: key, origins: new Set(roots.map(webOriginOf).filter((origin) => origin !== undefined)) };
+  }
+  return known.origins;
 }
 
 /** Whether an address is on one of the operator's own origins. */

@@ -10,6 +10,7 @@ import { list_text } from './list_text.tsx';
 import { OwnRedraws } from './own_redraws.tsx';
 import { MuColor, MuUI } from './morun_ui_tool.tsx';
 import { VirtualList } from './virtual_list.tsx';
+import './paged_list.css';
 
 // The paging of the alarm lists: "biz/" pages of 50 asked with the device id as "keyword", the next
 // page when the list is scrolled to its end, an empty page ending the list, a pull-down restarting
@@ -251,53 +252,36 @@ export abstract class PagedList {
   }
 }
 
-// The rows' boxes are plain elements with fixed styles: a list mounts a handful of rows at every
-// scroll step, and styles worked out per element would make each of those frames slow.
-const COLUMN_STYLE = {
-  minWidth: 0,
-  flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'center',
-} as const;
-const gapStyle = (width: number) => ({ width, flexShrink: 0 }) as const;
-const GAP_10 = gapStyle(10);
-const GAP_20 = gapStyle(20);
+// The rows' boxes are plain elements with fixed classes: a list mounts a handful of rows at every
+// scroll step, and styles set per element would make each of those frames slow.
 const PICTURE_SIZE = 55;
-const PICTURE_STYLE = { width: PICTURE_SIZE, height: PICTURE_SIZE, flexShrink: 0 } as const;
 
 /** The two text lines of an alarm row: the description, then "[n] " and the time. */
 export function make_log_text_part(description: string, time: string, index: number): ReactNode {
   return (
-    <div style={COLUMN_STYLE}>
+    <div className="pv-log-row-text">
       {list_text(description, 14, MuColor.dark_3, { softWrap: true })}
       {list_text(`[${index + 1}] ${time}`, 11, MuColor.gray_2)}
     </div>
   );
 }
 
-/** A fixed gap between the parts of a row. */
-export function row_gap(width: 10 | 20): ReactNode {
-  return <div style={width === 10 ? GAP_10 : GAP_20} />;
-}
+/** The space after a row's text when nothing follows it. */
+const END_GAP = <div className="pv-log-row-end-gap" />;
 
-/** The parts of a log row from left to right: gap, picture, gap, text column, then the end part. */
-export function log_row_parts(picture: string, text: ReactNode, end: ReactNode = row_gap(20)): ReactNode {
+/**
+ * The parts of a log row from left to right: picture, text column, then the end part; the picture's
+ * margins are the spaces before it and after it.
+ */
+export function log_row_parts(picture: string, text: ReactNode, end: ReactNode = END_GAP): ReactNode {
   return (
     <>
-      {row_gap(20)}
-      <img src={picture} alt="" width={PICTURE_SIZE} height={PICTURE_SIZE} style={PICTURE_STYLE} />
-      {row_gap(10)}
+      <img src={picture} alt="" width={PICTURE_SIZE} height={PICTURE_SIZE} className="pv-log-row-picture" />
       {text}
       {end}
     </>
   );
 }
 
-/** The box of an alarm row. */
-export const LOG_ROW_STYLE = {
-  height: ROW_HEIGHT,
-  display: 'flex',
-  alignItems: 'center',
-  backgroundColor: MuColor.white,
-} as const;
+/** The class of an alarm row's box, 80 high (`ROW_HEIGHT`). */
+export const LOG_ROW_CLASS = 'pv-log-row';

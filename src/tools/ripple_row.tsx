@@ -4,44 +4,18 @@ import TouchRippleRender, {
 } from '@mui/material/ButtonBase/TouchRipple';
 import useLazyRipple from '@mui/material/useLazyRipple';
 import type { ComponentType, KeyboardEvent, ReactNode, RefAttributes, SyntheticEvent } from 'react';
+import './plain/button_base.css';
+import './ripple_row.css';
 
 // A list row that shows the toolkit's tap ripple and does nothing else: the toolkit's button root
-// (its look, its ripple, its keys) without the rest of its machinery and without styles worked out
-// for each element, which a long list pays for every row that scrolls into view. As with the
-// toolkit's button, the ripple itself is mounted on the first press.
+// (its look, its ripple, its keys) without the rest of its machinery. Its look is the plain bare
+// button's class, so a row that scrolls into view sets no style of its own. As with the toolkit's
+// button, the ripple itself is mounted on the first press.
 
 // Declared as its render function; it is the forwarding component the toolkit's button draws.
 const TouchRipple = TouchRippleRender as unknown as ComponentType<
   TouchRippleProps & RefAttributes<TouchRippleActions>
 >;
-
-/** The toolkit button root's styles, laid out as a block as wide as the list. */
-const ROOT_STYLE = {
-  display: 'block',
-  width: '100%',
-  textAlign: 'left',
-  alignItems: 'center',
-  justifyContent: 'center',
-  // The older names the toolkit's style engine writes beside those two.
-  WebkitBoxAlign: 'center',
-  WebkitBoxPack: 'center',
-  position: 'relative',
-  boxSizing: 'border-box',
-  WebkitTapHighlightColor: 'transparent',
-  backgroundColor: 'transparent',
-  outline: 0,
-  border: 0,
-  margin: 0,
-  borderRadius: 0,
-  padding: 0,
-  cursor: 'pointer',
-  userSelect: 'none',
-  verticalAlign: 'middle',
-  MozAppearance: 'none',
-  WebkitAppearance: 'none',
-  textDecoration: 'none',
-  color: 'inherit',
-} as const;
 
 /** Space does not scroll the list, and a key press acts as a tap, as on the toolkit's buttons. */
 function onKeyDown(event: KeyboardEvent<HTMLDivElement>): void {
@@ -67,7 +41,7 @@ export function RippleRow({ children }: { children: ReactNode }): ReactNode {
     <div
       role="button"
       tabIndex={0}
-      style={ROOT_STYLE}
+      className="pv-button-base pv-ripple-row"
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}
       onMouseDown={start}

@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import './virtual_list.css';
 
 // A vertical list that draws only the entries in view (and a few around them), with an optional
 // pull-down gesture at the top. Entries may differ in height: each is measured once drawn, unless
@@ -145,15 +146,8 @@ export function VirtualList({
       ref={scrollRef}
       data-testid="virtual-list"
       data-virtual-list
+      className="pv-virtual-list"
       onScroll={(event) => onScroll?.(event.currentTarget.scrollTop, maxOffsetOf(event.currentTarget))}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        position: 'relative',
-      }}
       {...handlers}
     >
       {pulled > 0 ? (
@@ -174,27 +168,16 @@ export function VirtualList({
       ) : null}
       <ul
         aria-label={label}
-        style={{
-          height: virtualizer.getTotalSize(),
-          width: '100%',
-          position: 'relative',
-          margin: 0,
-          padding: 0,
-          listStyle: 'none',
-        }}
+        className="pv-virtual-list-entries"
+        style={{ height: virtualizer.getTotalSize(), '--pv-list-padding': `${padding}px` } as CSSProperties}
       >
         {items.map((item) => (
           <li
             key={item.key}
             data-index={item.index}
             ref={sizesAreExact ? undefined : virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: padding,
-              right: padding,
-              transform: `translateY(${item.start}px)`,
-            }}
+            className="pv-virtual-list-entry"
+            style={{ transform: `translateY(${item.start}px)` }}
           >
             {drawn.get(item.index)}
           </li>
