@@ -73,6 +73,38 @@ function preloadFirstPage(): Plugin {
   };
 }
 
+/** The browser's hint that every function of a script runs as it loads. */
+const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The chunks the start-up runs (the entry, what it imports, the first page) carry the hint to be
+ * compiled whole while they download, away from the page's main thread, instead of one function at
+ * a time on its first call, in the tasks the start-up's replies wait behind.
+ */
+function compileStartupWhole(): Plugin {
+  return {
+    name: 'palvex-compile-startup-whole',
+    apply: 'build',
+    enforce: 'post',
+    // After every other change to the chunks: the hint must be a chunk's first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const entry = chunkOf(chunks, '/src/main.tsx');
+        const startup = new Set([entry.fileName, ...entry.imports, ...firstPageChunks(chunks)]);
+        for (const file of startup) {
+          const chunk = byName.get(file)!;
+          // The boot script runs inline, from the page's own text.
+          if (chunk.facadeModuleId?.endsWith('/src/boot.ts')) continue;
+          chunk.code = `${COMPILE_WHOLE_HINT}\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 /**
  * The boot script (the start-up's first request) runs inline in the page, the moment the parser
  * meets it at the top of the head, before the browser turns to the module's scripts; the policy
@@ -118,7 +150,7 @@ function classicScriptOf(code: string): string {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstPage(), bootScriptInline()],
+  plugins: [react(), preloadFirstPage(), compileStartupWhole(), bootScriptInline()],
   envPrefix: 'PALVEX_',
   base: './',
   build: {

@@ -6,7 +6,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { UNUSED_SETTING, UNUSED_SETTING_VALUE } from './build_standin.ts';
-import { entryChunks, gzipSize, moduleChunks, pageScripts, startupChunks } from './bundle_graph.ts';
+import {
+  chunkOfModule,
+  entryChunks,
+  gzipSize,
+  moduleChunks,
+  pageScripts,
+  startupChunks,
+} from './bundle_graph.ts';
 
 const BUDGET_BYTES = 200 * 1024;
 const PDF_ENGINE_MARKERS = ['GlobalWorkerOptions', 'PDFDocumentProxy'];
@@ -44,12 +51,23 @@ if (signInToolkit.length > 0) {
 // The renderer and the sign-in page download with the page, every chunk they evaluate included: one
 // that is not named there is only fetched once its importer is evaluated, while the start-up waits.
 const named = new Set(pageScripts('dist'));
-const fetchedLate = ['src/main_view.tsx', SIGN_IN_PAGE]
-  .flatMap((source) => moduleChunks('dist', source))
-  .filter((file) => !named.has(file));
+const fetchedFirst = ['src/main_view.tsx', SIGN_IN_PAGE].flatMap((source) => moduleChunks('dist', source));
+const fetchedLate = fetchedFirst.filter((file) => !named.has(file));
 if (fetchedLate.length > 0) {
   console.error(
     `the page does not name these chunks of its first page: ${[...new Set(fetchedLate)].join(', ')}`,
+  );
+  failed = true;
+}
+// The chunks the start-up evaluates are compiled whole as they download (the browser's hint, on their
+// first line), not function by function while the start-up's replies wait; the boot script runs inline.
+const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad\n';
+const compiledLate = [...entryChunks('dist'), ...fetchedFirst]
+  .filter((file) => file !== chunkOfModule('dist', 'src/boot.ts'))
+  .filter((file) => !readFileSync(file, 'utf8').startsWith(COMPILE_WHOLE_HINT));
+if (compiledLate.length > 0) {
+  console.error(
+    `these start-up chunks lack the hint to be compiled whole: ${[...new Set(compiledLate)].join(', ')}`,
   );
   failed = true;
 }
