@@ -106,26 +106,19 @@ async function hostLanguage(page: Page): Promise<unknown> {
 }
 
 test.describe('in a plain browser tab without a host', () => {
-  test('shows the splash before any of its scripts has arrived, and its four start-up requests have left', async ({
+  test('shows the splash before any of its scripts has arrived, and its first two requests have left', async ({
     page,
     server,
   }) => {
-    await page.addInitScript(
-      ([origin, key]) => {
-        if (window.location.origin === origin) localStorage.setItem(key!, '{"lan_id":"FR"}');
-      },
-      [new URL(URLS.module).origin, fileStorageKey('/documents/zel_config.json')],
-    );
     await page.route('**/assets/*.js', (route) => route.abort());
     await page.goto(URLS.module);
     const logo = page.getByRole('img', { name: 'ZEL Telecom' });
     await expect(logo).toBeVisible();
     expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    // The boot script sends each request as the answer before it lets the start-up go on, the
-    // texts in the stored language.
-    await expect.poll(async () => (await server.posted()).map((r) => r.action)).toEqual(STARTUP_ACTIONS);
-    const keywords = (await server.posted()).map((r) => JSON.parse(r.body).keyword);
-    expect(keywords).toEqual(['EN', 'EN', 'FR', 'FR']);
+    // The version check, and the profile request its answer lets the boot script send.
+    await expect
+      .poll(async () => (await server.posted()).map((r) => r.action))
+      .toEqual(STARTUP_ACTIONS.slice(0, 2));
   });
 
   test('starts, drops what it sends to the host with one note, and closes to a closed screen', async ({
@@ -136,7 +129,7 @@ test.describe('in a plain browser tab without a host', () => {
     page.on('console', (message) => lines.push(message.text()));
     await page.goto(URLS.module);
     await expect(page.locator('[data-route="Page_Login"]')).toBeAttached();
-    // The requests the boot script sent early are the start-up's own: none twice.
+    // The boot script's early version check and profile request are the start-up's own: none twice.
     expect((await server.posted()).map((r) => r.action)).toEqual(STARTUP_ACTIONS);
     expect(lines.filter((line) => line.includes('no host app'))).toHaveLength(1);
     expect(JSON.parse((await server.posted()).at(-1)!.body).devos).toBe('');
