@@ -32,21 +32,6 @@ export function createLocalFileStore(storage: () => Storage = () => window.local
 
 export const fileStore: FileStore = createLocalFileStore();
 
-/**
- * A file of the documents folder read at once, for the boot script, which runs before the module's
- * code has arrived; null when there is none or the storage cannot be read.
- */
-export function readDocumentNow(
-  name: string,
-  storage: () => Storage = () => window.localStorage,
-): string | null {
-  try {
-    return storage().getItem(`${KEY_PREFIX}${DOCUMENTS_DIR}/${name}`);
-  } catch {
-    return null;
-  }
-}
-
 /** The storage key a file lives under; lets tests and the host stand-in seed a file. */
 export function fileStorageKey(path: string): string {
   return KEY_PREFIX + path;

@@ -4,11 +4,11 @@ import type { JsonObject, JsonValue } from '../platform/host/types.ts';
 import { secureStore } from '../platform/secure_store.ts';
 import { App } from './morun_app.ts';
 import { isJsonObject } from '../platform/json.ts';
-import { CONFIG_FILE_NAME } from './config_file.ts';
 
 // The configuration file: one compact JSON object, rewritten whole after each change. The
 // remembered password never goes into it; it lives in the protected credential storage.
 
+export const CONFIG_FILE_NAME = 'zel_config.json';
 export const PASSWORD_ENTRY = 'zel_config.pass';
 
 export async function getFileName(): Promise<string> {

@@ -1,5 +1,5 @@
-// What the server is told about the app on every request, and the start-up's requests: shared by
-// the server client and the boot script, which sends them before the rest has arrived.
+// What the server is told about the app on every request, and the start-up's first two requests:
+// shared by the server client and the boot script, which sends them before the rest has arrived.
 
 /** The app's version as the server knows it. */
 export const APP_VERSION = '2.5';
@@ -31,30 +31,6 @@ export const versionCheck = startupRequest('auth/checkAppVersion_ZEL');
 
 /** The profile request. */
 export const profileRequest = startupRequest('biz/getAppProfile');
-
-/** The request of the page texts. */
-export const textsRequest = startupRequest('biz/getAppLanguageV2');
-
-/** The request of the chat texts: it also tells the device's system and the app's name. */
-export function chatTextsRequest(
-  root: string,
-  version: string,
-  keyword: string,
-  device: { readonly devos: string; readonly appname: string },
-): {
-  readonly url: string;
-  readonly body: { version: string; keyword: string; devos: string; appname: string };
-} {
-  return {
-    url: `${root}biz/getAppLanguage_tim`,
-    body: { version, keyword, devos: device.devos, appname: device.appname },
-  };
-}
-
-/** The language the start-up asks the texts in: the stored choice when it is one of the four, else the first. */
-export function startupLanguage(stored: unknown): string {
-  return typeof stored === 'string' && LANGUAGE_IDS.includes(stored) ? stored : LANGUAGE_IDS[0]!;
-}
 
 /** Whether the version check's reply (a JSON value) lets this version run: its "code" is 0. */
 export function versionAllowed(reply: unknown): boolean {

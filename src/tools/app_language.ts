@@ -2,7 +2,6 @@ import { consoleLine } from '../platform/console.ts';
 import type { JsonValue } from '../platform/host/types.ts';
 import { App } from './morun_app.ts';
 import { post_api } from './app_server.ts';
-import { chatTextsRequest, textsRequest } from './app_identity.ts';
 
 /** The page text of a key, or the key itself when the loaded texts have none. */
 export function getLanStr(key: string): string {
@@ -31,8 +30,10 @@ function textEntries(reply: JsonValue | undefined): [string, string][] | undefin
 
 /** Reloads the page texts and, when they arrive, tells the host the language. */
 export async function query_lan(): Promise<void> {
-  const { url, body } = textsRequest(App.app_root_url, App.verinfo, App.cur_lan_id);
-  const reply = await post_api(url, body);
+  const reply = await post_api(`${App.app_root_url}biz/getAppLanguageV2`, {
+    version: App.verinfo,
+    keyword: App.cur_lan_id,
+  });
   const texts = new Map<string, string>();
   App.lantexts = texts;
   const entries = textEntries(reply);
@@ -43,11 +44,12 @@ export async function query_lan(): Promise<void> {
 
 /** Reloads the chat texts. */
 export async function query_lan_tim(): Promise<void> {
-  const { url, body } = chatTextsRequest(App.app_root_url, App.verinfo, App.cur_lan_id, {
+  const reply = await post_api(`${App.app_root_url}biz/getAppLanguage_tim`, {
+    version: App.verinfo,
+    keyword: App.cur_lan_id,
     devos: App.devos,
     appname: App.app_appbar_title,
   });
-  const reply = await post_api(url, body);
   const texts = new Map<string, string>();
   App.lantexts_tim = texts;
   for (const [key, text] of textEntries(reply) ?? []) {

@@ -2,7 +2,7 @@ import { consoleLine, logTextOf, textOf } from '../platform/console.ts';
 import { ANDROID_DEVICE_KEYS, IOS_DEVICE_KEYS, readDeviceDescription } from '../platform/device_info.ts';
 import type { DeviceDescription } from '../platform/host/types.ts';
 import { appLog } from './app_log.ts';
-import { profileRequest, startupLanguage, versionAllowed, versionCheck } from './app_identity.ts';
+import { profileRequest, versionAllowed, versionCheck } from './app_identity.ts';
 import { beginPasswordRead, config_load_from_file } from './app_config.ts';
 import { query_lan, query_lan_tim, shownLanguageNames } from './app_language.ts';
 import { post_api } from './app_server.ts';
@@ -82,8 +82,11 @@ export async function query_profile(): Promise<void> {
  */
 function chooseLanguage(): void {
   if (App.lan_names.length === 0) throw new Error('the server profile gave no language names');
-  App.cur_lan_id = startupLanguage(App.config.lan_id);
-  App.cur_lan_name = shownLanguageNames()[App.lan_ids.indexOf(App.cur_lan_id)]!;
+  const stored = App.config.lan_id;
+  App.cur_lan_id = typeof stored === 'string' ? stored : '';
+  const index = Math.max(App.lan_ids.indexOf(App.cur_lan_id), 0);
+  App.cur_lan_id = App.lan_ids[index]!;
+  App.cur_lan_name = shownLanguageNames()[index]!;
 }
 
 /** What the start-up's caller does at three moments of it, each while a request is out. */
