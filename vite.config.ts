@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 
 // React loads with the entry, as a chunk of its own that downloads and compiles beside it, and the
 // renderer (react-dom) beside them, evaluated after the start-up has begun. The UI
@@ -14,6 +14,31 @@ const TOOLKIT =
 
 /** The modules the entry imports on demand that the first page needs: the renderer and the sign-in page. */
 const FIRST_PAGE_MODULES = ['/src/main_view.tsx', '/src/page_global_login.tsx'];
+
+type OutputChunk = Extract<Rollup.OutputBundle[string], { type: 'chunk' }>;
+
+/** The chunk of a source module. */
+function chunkOf(chunks: readonly OutputChunk[], module: string): OutputChunk {
+  const chunk = chunks.find((candidate) => candidate.moduleIds.some((id) => id.endsWith(module)));
+  if (!chunk) throw new Error(`no chunk of ${module}`);
+  return chunk;
+}
+
+/**
+ * The chunks of the first page's modules with everything they import, to the last: a chunk met
+ * only when its importer is evaluated would be fetched then, while the start-up waits for that page.
+ */
+function firstPageChunks(chunks: readonly OutputChunk[]): Set<string> {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const files = new Set<string>();
+  const add = (file: string) => {
+    if (files.has(file)) return;
+    files.add(file);
+    for (const imported of byName.get(file)?.imports ?? []) add(imported);
+  };
+  for (const module of FIRST_PAGE_MODULES) add(chunkOf(chunks, module).fileName);
+  return files;
+}
 
 /**
  * The renderer and the sign-in page are imported on demand by the entry, after the start-up has
@@ -29,13 +54,7 @@ function preloadFirstPage(): Plugin {
       handler(html, context) {
         const chunks = Object.values(context.bundle ?? {}).filter((item) => item.type === 'chunk');
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const scripts = new Set(
-          FIRST_PAGE_MODULES.flatMap((module) => {
-            const chunk = chunks.find((candidate) => candidate.moduleIds.some((id) => id.endsWith(module)));
-            if (!chunk) throw new Error(`no chunk of ${module} to name in the page`);
-            return [chunk.fileName, ...chunk.imports];
-          }),
-        );
+        const scripts = firstPageChunks(chunks);
         // Their styles are fetched beside them, without holding up the splash.
         const styles = new Set(
           [...scripts].flatMap((file) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])]),
@@ -49,6 +68,38 @@ function preloadFirstPage(): Plugin {
           ...[...scripts].filter((file) => !html.includes(file)).map((file) => link('modulepreload', file)),
           ...[...styles].map((file) => link('preload', file, 'style')),
         ];
+      },
+    },
+  };
+}
+
+/** The browser's hint that every function of a script runs as it loads. */
+const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The chunks the start-up runs (the entry, what it imports, the first page) carry the hint to be
+ * compiled whole while they download, away from the page's main thread, instead of one function at
+ * a time on its first call, in the tasks the start-up's replies wait behind.
+ */
+function compileStartupWhole(): Plugin {
+  return {
+    name: 'palvex-compile-startup-whole',
+    apply: 'build',
+    enforce: 'post',
+    // After every other change to the chunks: the hint must be a chunk's first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const entry = chunkOf(chunks, '/src/main.tsx');
+        const startup = new Set([entry.fileName, ...entry.imports, ...firstPageChunks(chunks)]);
+        for (const file of startup) {
+          const chunk = byName.get(file)!;
+          // The boot script runs inline, from the page's own text.
+          if (chunk.facadeModuleId?.endsWith('/src/boot.ts')) continue;
+          chunk.code = `${COMPILE_WHOLE_HINT}\n${chunk.code}`;
+        }
       },
     },
   };
@@ -99,7 +150,7 @@ function classicScriptOf(code: string): string {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstPage(), bootScriptInline()],
+  plugins: [react(), preloadFirstPage(), compileStartupWhole(), bootScriptInline()],
   envPrefix: 'PALVEX_',
   base: './',
   build: {

@@ -15,6 +15,11 @@ function entryScripts(distDir: string, options: { preloads: boolean }): string[]
   return [...scripts, ...(options.preloads ? preloads : [])].map((src) => normalize(join(distDir, src)));
 }
 
+/** The scripts the page itself names: its entry and what it preloads. */
+export function pageScripts(distDir: string): string[] {
+  return entryScripts(distDir, { preloads: true });
+}
+
 /** Everything the page loads at start-up: the entry, what it imports statically, what the page preloads. */
 export function startupChunks(distDir: string): string[] {
   return staticClosure(entryScripts(distDir, { preloads: true }));

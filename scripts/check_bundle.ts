@@ -1,11 +1,19 @@
 // Guards the start-up bundle: no PDF engine and no UI toolkit in it, no renderer before the start-up
 // code, and it stays within its size budget. Guards the sign-in page: no UI toolkit in it or in
-// anything it imports statically, so that it draws before the toolkit has loaded.
+// anything it imports statically, so that it draws before the toolkit has loaded, and every chunk
+// of it named in the page, so that it downloads with the page.
 // Guards the whole build: no build variable that the module does not read ships in it.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { UNUSED_SETTING, UNUSED_SETTING_VALUE } from './build_standin.ts';
-import { entryChunks, gzipSize, moduleChunks, startupChunks } from './bundle_graph.ts';
+import {
+  chunkOfModule,
+  entryChunks,
+  gzipSize,
+  moduleChunks,
+  pageScripts,
+  startupChunks,
+} from './bundle_graph.ts';
 
 const BUDGET_BYTES = 200 * 1024;
 const PDF_ENGINE_MARKERS = ['GlobalWorkerOptions', 'PDFDocumentProxy'];
@@ -37,6 +45,29 @@ const signInToolkit = holding(TOOLKIT_MARKERS, moduleChunks('dist', SIGN_IN_PAGE
 if (signInToolkit.length > 0) {
   console.error(
     `the sign-in page would wait for the UI toolkit, which it imports: ${signInToolkit.join(', ')}`,
+  );
+  failed = true;
+}
+// The renderer and the sign-in page download with the page, every chunk they evaluate included: one
+// that is not named there is only fetched once its importer is evaluated, while the start-up waits.
+const named = new Set(pageScripts('dist'));
+const fetchedFirst = ['src/main_view.tsx', SIGN_IN_PAGE].flatMap((source) => moduleChunks('dist', source));
+const fetchedLate = fetchedFirst.filter((file) => !named.has(file));
+if (fetchedLate.length > 0) {
+  console.error(
+    `the page does not name these chunks of its first page: ${[...new Set(fetchedLate)].join(', ')}`,
+  );
+  failed = true;
+}
+// The chunks the start-up evaluates are compiled whole as they download (the browser's hint, on their
+// first line), not function by function while the start-up's replies wait; the boot script runs inline.
+const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad\n';
+const compiledLate = [...entryChunks('dist'), ...fetchedFirst]
+  .filter((file) => file !== chunkOfModule('dist', 'src/boot.ts'))
+  .filter((file) => !readFileSync(file, 'utf8').startsWith(COMPILE_WHOLE_HINT));
+if (compiledLate.length > 0) {
+  console.error(
+    `these start-up chunks lack the hint to be compiled whole: ${[...new Set(compiledLate)].join(', ')}`,
   );
   failed = true;
 }
