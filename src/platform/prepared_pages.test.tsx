@@ -83,6 +83,21 @@ describe('pages kept drawn ahead', () => {
     expect(seen.starts).toEqual(['a']);
   });
 
+  it('draws the pages not drawn yet before the next copy of one the customer has just left', async () => {
+    keepPagesPrepared(stack, [{ name: 'a' }, { name: 'b' }], options);
+    // One idle moment to fetch the code, one to draw: 'a' only.
+    await act(() => vi.advanceTimersByTimeAsync(25));
+    expect(preparedNames()).toEqual(['a']);
+    act(() => {
+      stack.pushNamedRoute('a');
+    });
+    act(() => stack.pop());
+    seen.builds = [];
+    await idleMoments();
+    await idleMoments();
+    expect(seen.builds).toEqual(['b EN', 'a EN']);
+  });
+
   it('draws a page anew once the texts it was drawn with have changed; a push meanwhile draws a fresh one', async () => {
     keepPagesPrepared(stack, [{ name: 'a' }, { name: 'b' }], options);
     await idleMoments();

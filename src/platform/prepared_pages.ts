@@ -59,6 +59,8 @@ function startKeeper(
 ): Keeper {
   const pages: PreparedPage[] = [];
   const failed = new Set<string>();
+  /** How often each page was drawn ahead: one the customer has just been on comes after the rest. */
+  const drawings = new Map<string, number>();
   let scheduled = false;
 
   const wanted = ({ name }: PreparedPage) =>
@@ -75,12 +77,16 @@ function startKeeper(
       const isFresh = () => drawnWith().every((value, index) => Object.is(value, values[index]));
       // A page that fails to draw shows its failure, with its Back and Retry, once it is pushed.
       stack.prepareNamedRoute(page.name, page.options, isFresh);
+      drawings.set(page.name, (drawings.get(page.name) ?? 0) + 1);
     }
     schedule();
   };
 
+  const drawnLeast = (a: PreparedPage, b: PreparedPage) =>
+    (drawings.get(a.name) ?? 0) - (drawings.get(b.name) ?? 0);
+
   const step = () => {
-    const page = pages.find(wanted);
+    const page = pages.filter(wanted).sort(drawnLeast)[0];
     if (!scope.open || page === undefined) {
       scheduled = false;
       return;
