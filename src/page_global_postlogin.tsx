@@ -112,7 +112,7 @@ export class _Page_PostLoginState extends PageState {
     }
     if (this.context.route) this.context.route.willPop = () => this._onBackPressed_exit();
     // The pages the customer may open next arrive, and those a tap opens (the home tiles', the
-    // query forms) are drawn ahead, while the home tab is being read.
+    // call-type dialog, the query forms) are drawn ahead, while the home tab is being read.
     preloadAllCodeWhenIdle();
     keepPagesPreparedWhenIdle(
       [...TILE_ROUTES.map((name) => ({ name })), ...QUERY_FORMS],
