@@ -76,9 +76,10 @@ export function installBenchProbe(): void {
   const arm = (route: string, content?: string) => {
     const selector = `[data-route="${route}"]`;
     // A route drawn ahead, out of sight, is the one a tap shows: it counts once pushed.
-    const before = new Set(
-      [...document.querySelectorAll(selector)].filter((element) => !element.hasAttribute('data-prepared')),
-    );
+    const pushed = () =>
+      [...document.querySelectorAll(selector)].filter((element) => !element.hasAttribute('data-prepared'));
+    const before = new Set(pushed());
+    const arrived = () => pushed().find((element) => !before.has(element));
     let resolveFirst: (at: number) => void = () => undefined;
     pendingFirst = new Promise<number>((resolve) => {
       resolveFirst = resolve;
@@ -91,9 +92,7 @@ export function installBenchProbe(): void {
       // frame the content is in.
       const look = () => {
         scheduled = false;
-        const element = [...document.querySelectorAll(selector)].find(
-          (e) => !before.has(e) && !e.hasAttribute('data-prepared'),
-        );
+        const element = arrived();
         if (!element) return;
         const now = performance.now();
         if (firstDrawnAt === undefined && (hasAnything(element) || hasContent(element, content))) {
@@ -116,10 +115,7 @@ export function installBenchProbe(): void {
       const observer = new MutationObserver(() => {
         if (attachedAt === undefined) {
           // A route drawn out of sight ahead of its push enters the page when it is pushed.
-          const element = [...document.querySelectorAll(selector)].find(
-            (e) => !before.has(e) && !e.hasAttribute('data-prepared'),
-          );
-          if (element) attachedAt = performance.now();
+          if (arrived()) attachedAt = performance.now();
         }
         if (!scheduled) {
           scheduled = true;

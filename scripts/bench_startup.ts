@@ -6,6 +6,7 @@ import { type Browser, chromium, type Page, type Response } from '@playwright/te
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { SHOWN_PAGE } from '../e2e/layout_checks.ts';
 import { DELAY_MS, newProbedPage } from './bench_probe.ts';
 import type { DrawnTimes } from './bench_probe.ts';
 import {
@@ -108,7 +109,7 @@ async function open(page: Page, route: string, tap: () => Promise<void>, content
 async function backTo(page: Page, route: string): Promise<void> {
   await page.keyboard.press('Escape');
   await page
-    .locator('[data-kind="page"]:not([hidden]):not([data-prepared])')
+    .locator(SHOWN_PAGE)
     .last()
     .and(page.locator(`[data-route="${route}"]`))
     .waitFor();

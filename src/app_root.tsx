@@ -5,6 +5,7 @@ import { type PageFactory, pageStack, type Route } from './platform/page_stack.t
 import { PageLoading } from './platform/page_loading.tsx';
 import { PageStackView } from './platform/page_stack_view.tsx';
 import type { PreparedPage } from './platform/prepared_pages.ts';
+import { signInScope } from './platform/sign_in_scope.ts';
 import { ToastOverlay } from './platform/toast.tsx';
 import { lazyComponent } from './tools/lazy_component.tsx';
 import { loadRouteKit } from './tools/route_kit.ts';
@@ -28,7 +29,7 @@ export const NAMED_ROUTES: Readonly<Record<string, PageFactory>> = {
 };
 
 /** The my-services tab's call-type dialog and query forms, opened by name so that they can be drawn ahead. */
-export const QUERY_FORM_PAGES: Readonly<Record<string, PageFactory>> = {
+export const MY_SERVICE_PAGES: Readonly<Record<string, PageFactory>> = {
   Page_CheckCallRecordDetail_Condition: lazyPage(() =>
     import('./page_query_forms.tsx').then((m) => m.Page_CheckCallRecordDetail_Condition),
   ),
@@ -52,7 +53,7 @@ export const INTERNET_USAGE_FORM: PreparedPage = {
 };
 export const CALL_TYPE_DIALOG: PreparedPage = { name: 'call_type_dialog' };
 /** The call-type dialog and the query forms, as the my-services tab opens them. */
-export const QUERY_FORMS: readonly PreparedPage[] = [
+export const MY_SERVICE_ROUTES: readonly PreparedPage[] = [
   CALL_TYPE_DIALOG,
   LOCAL_CALL_FORM,
   LONG_DISTANCE_FORM,
@@ -120,7 +121,9 @@ export function keepPagesPreparedWhenIdle(
   drawWhile: () => boolean,
 ): void {
   const drawnWith = () => [texts(), new Date().toDateString()];
-  import('./platform/prepared_pages.ts')
+  // A sign-in that ended while the code was on its way draws nothing ahead.
+  signInScope()
+    .guard(import('./platform/prepared_pages.ts'))
     .then((prepared) => prepared.keepPagesPrepared(pageStack, pages, { drawnWith, drawWhile }))
     .catch((error: unknown) => consoleError('the pages could not be drawn ahead:', error));
 }

@@ -5,7 +5,7 @@ import {
   APP_TITLE,
   CORE_PAGES,
   NAMED_ROUTES,
-  QUERY_FORM_PAGES,
+  MY_SERVICE_PAGES,
   PEX_PAGES,
   preloadThemeFrame,
   START_PAGE,
@@ -25,7 +25,7 @@ import { beginStartPageStartup, Page_Start, SIGN_IN_PAGE } from './page_global_s
 /** The page stack with the start page on it; drawn once the renderer is here. */
 function prepareStack(): void {
   document.title = APP_TITLE;
-  pageStack.registerPages({ ...NAMED_ROUTES, ...QUERY_FORM_PAGES, ...CORE_PAGES, ...PEX_PAGES });
+  pageStack.registerPages({ ...NAMED_ROUTES, ...MY_SERVICE_PAGES, ...CORE_PAGES, ...PEX_PAGES });
   hostTransport.onBackKey(() => void pageStack.systemBack());
   pageStack.pushRoute({ name: START_PAGE, transition: 'none', build: () => <Page_Start /> });
 }

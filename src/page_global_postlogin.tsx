@@ -10,7 +10,7 @@ import { Page_SideMenu } from './page_global_sidemenu.tsx';
 import { Page_Navigator_Home, TILE_ROUTES } from './page_navigator_home.tsx';
 import { consoleError, textOf } from './platform/console.ts';
 import type { JsonValue } from './platform/host/types.ts';
-import { keepPagesPreparedWhenIdle, QUERY_FORMS } from './app_root.tsx';
+import { keepPagesPreparedWhenIdle, MY_SERVICE_ROUTES } from './app_root.tsx';
 import { preloadAllCodeWhenIdle } from './platform/lazy_code.ts';
 import { lazyPage } from './platform/lazy_page.tsx';
 import type { Route } from './platform/page_stack.ts';
@@ -115,7 +115,7 @@ export class _Page_PostLoginState extends PageState {
     // call-type dialog, the query forms) are drawn ahead, while the home tab is being read.
     preloadAllCodeWhenIdle();
     keepPagesPreparedWhenIdle(
-      [...TILE_ROUTES.map((name) => ({ name })), ...QUERY_FORMS],
+      [...TILE_ROUTES.map((name) => ({ name })), ...MY_SERVICE_ROUTES],
       () => App.lantexts,
       () => this.shows_tab_that_opens_pages(),
     );

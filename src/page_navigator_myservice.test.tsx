@@ -2,7 +2,7 @@
 import { App } from './tools/morun_app.ts';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { QUERY_FORM_PAGES } from './app_root.tsx';
+import { MY_SERVICE_PAGES } from './app_root.tsx';
 import { discount_text, NO_MORE_INFO, Page_Navigator_MyService } from './page_navigator_myservice.tsx';
 import type { JsonObject } from './platform/host/types.ts';
 import { pageStack } from './platform/page_stack.ts';
@@ -30,7 +30,7 @@ const offer: JsonObject = {
 
 beforeEach(() => {
   ({ server } = resetKit());
-  pageStack.registerPages(QUERY_FORM_PAGES);
+  pageStack.registerPages(MY_SERVICE_PAGES);
   signInNow();
 });
 

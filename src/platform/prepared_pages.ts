@@ -14,7 +14,7 @@ export interface PreparedPage {
   readonly options?: NamedRouteOptions;
 }
 
-/** What the drawing ahead depends on. */
+/** How the pages are drawn ahead. */
 export interface PreparedPagesOptions {
   /** What the pages' drawing depends on: a page drawn with other values is stale. */
   readonly drawnWith: () => readonly unknown[];
