@@ -6,7 +6,7 @@ import { Page_ChangeSpeed } from './page_changespeed.tsx';
 import { pageStack } from './platform/page_stack.ts';
 import { type FakeReply, type FakeServer, heldReply } from './test/fake_server.ts';
 import * as kit from './test/request_kit.tsx';
-import { routeNames, SIGNED_IN } from './test/signin_shell_kit.tsx';
+import { routeNames, SIGNED_IN, showPage } from './test/signin_shell_kit.tsx';
 
 const { bodiesOf, chooseFrom, confirmWith, menuEntries, okReply, refused, settle, toastTexts, typeInto } =
   kit;
@@ -60,6 +60,30 @@ describe('opening', () => {
       ['GetSpeedTierList', { language_code: 2, token: SIGNED_IN.token }],
       ['QueryChangeSpeedRequest', { language_code: 2, token: SIGNED_IN.token }],
     ]);
+  });
+
+  it('sends its loads once its first frame is shown, and none when it has gone before that', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    const showFrames = () =>
+      act(() => {
+        for (const frame of frames.splice(0)) frame(performance.now());
+      });
+    showPage('Page_ChangeSpeed', () => <Page_ChangeSpeed />);
+    await settle();
+    expect(screen.getByRole('button', { name: /changespeed_new_speed_tier/ })).toBeInTheDocument();
+    expect(server.calls).toEqual([]);
+    showFrames();
+    await settle();
+    expect(server.calls).toHaveLength(3);
+
+    act(() => pageStack.pop());
+    act(() => void pageStack.pushRoute({ name: 'Page_ChangeSpeed', build: () => <Page_ChangeSpeed /> }));
+    await settle();
+    act(() => pageStack.pop());
+    showFrames();
+    await settle();
+    expect(server.calls).toHaveLength(3);
   });
 
   it('shows one toast per failing load', async () => {

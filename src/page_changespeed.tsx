@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { JsonObject } from './platform/host/types.ts';
 import { asJsonObject } from './platform/json.ts';
+import { afterNextFrame } from './platform/next_frame.ts';
 import { type PageContext, PageState, statefulPage } from './platform/page_state.tsx';
 import { App } from './tools/morun_app.ts';
 import { TabController } from './tools/mu_tab_controller.ts';
@@ -66,9 +67,14 @@ export class _Page_ChangeSpeedState extends PageState {
   readonly toastsOutlivePage = true;
 
   override initState(): void {
-    void this._getCustomerCurrentInternetServiceType();
-    void this._getSpeedTierList();
-    void this._getChangeSpeedRequestList();
+    // What the first tab shows needs none of the replies (the history is on the second tab, the
+    // tiers in a menu): the page is on screen before the three requests cost their sending.
+    afterNextFrame(() => {
+      if (!this.mounted) return;
+      void this._getCustomerCurrentInternetServiceType();
+      void this._getSpeedTierList();
+      void this._getChangeSpeedRequestList();
+    });
   }
 
   async _getCustomerCurrentInternetServiceType(): Promise<void> {

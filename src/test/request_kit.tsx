@@ -53,9 +53,10 @@ export function expectOneBody(server: FakeServer, action: string, expected: Json
   expect(Object.keys(bodies[0] ?? {})).toEqual(Object.keys(expected));
 }
 
-/** Pushes a request page under its route name and lets its first loads settle. */
+/** Pushes a request page under its route name, lets it show its first frame and its first loads settle. */
 export async function openRequestPage(route: string, page: () => ReactNode): Promise<void> {
   showPage(route, page);
+  await act(() => new Promise<void>((shown) => requestAnimationFrame(() => shown())));
   await settle();
 }
 
