@@ -240,6 +240,29 @@ describe('the result page', () => {
     expect(drawn.length).toBeLessThan(40);
     expect(within(result).getAllByText('$0.5')).toHaveLength(drawn.length);
   });
+
+  it('rows scrolled into view show their own records, in order, whichever rows were drawn before', async () => {
+    // Every third record has no date, so its row is a line shorter than the ones it follows.
+    const list = Array.from({ length: 10_000 }, (_, n) =>
+      call(n, n % 3 === 0 ? { call_date: undefined } : {}),
+    );
+    server.on('bo/CheckCallRecordDetail', okReply({ total: 10_000, list }));
+    await openLocal();
+    await submit();
+    const scroller = await screen.findByTestId('virtual-list');
+    for (const offset of [200, 5_000, 400_000, 0]) {
+      scroller.scrollTop = offset;
+      fireEvent.scroll(scroller);
+      await act(async () => undefined);
+      const rows = within(scroller).getAllByRole('listitem');
+      const indexes = rows.map((row) => Number(row.dataset.index));
+      expect(indexes).toEqual(indexes.map((_, i) => indexes[0]! + i));
+      for (const row of rows) {
+        const record = list[Number(row.dataset.index)] as JsonValue;
+        expect(row.textContent).toBe(call_record_lines(record, false).join(''));
+      }
+    }
+  });
 });
 
 describe('failures', () => {

@@ -150,6 +150,7 @@ export abstract class CallRecordResultState<P> extends PageState<P> {
         title={result_title(this.total, longDistance ? ' )' : ' ) ')}
         count={this.list.length}
         rowHeight={{ exact: this.row_height }}
+        reusesRows
         row={(index) => <CallRecordRow record={this.list[index]} longDistance={longDistance} />}
       />
     );

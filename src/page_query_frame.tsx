@@ -198,12 +198,15 @@ export function QueryResultPage({
   count,
   rowHeight,
   row,
+  reusesRows = false,
 }: {
   title: string;
   count: number;
   /** A row's height: exact where its layout is fixed, else a first guess before it is measured. */
   rowHeight: { readonly exact: (index: number) => number } | { readonly estimate: number };
   row: (index: number) => ReactNode;
+  /** The rows hold no state of their own until touched: a row's elements may be reused for another. */
+  reusesRows?: boolean;
 }): ReactNode {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: MuColor.white }}>
@@ -217,6 +220,7 @@ export function QueryResultPage({
         padding={30}
         renderItem={row}
         label={title}
+        reusesEntries={reusesRows}
       />
     </Box>
   );

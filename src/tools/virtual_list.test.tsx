@@ -94,3 +94,62 @@ describe('entries of known heights', () => {
     expect(screen.getByRole('list').style.height).toBe(`${200 * ROW_HEIGHT}px`);
   });
 });
+
+describe('entries whose elements are reused', () => {
+  const entries = () => [...document.querySelectorAll<HTMLElement>('li[data-index]')];
+
+  function reusingList() {
+    return (
+      <VirtualList
+        count={1000}
+        estimateSize={() => ROW_HEIGHT}
+        sizesAreExact
+        reusesEntries
+        renderItem={(index) => <button type="button">{`row ${index}`}</button>}
+      />
+    );
+  }
+
+  /** Every drawn entry shows its own row, and they stand in the document in the list's order. */
+  function expectDrawnInOrder(): void {
+    const indexes = drawnIndexes();
+    expect(indexes).toEqual([...indexes].sort((a, b) => a - b));
+    for (const entry of entries()) expect(entry.textContent).toBe(`row ${entry.dataset.index}`);
+  }
+
+  it.each([
+    ['a step of a few rows down', 103],
+    ['a step of a few rows up', 97],
+    ['a jump far down', 600],
+  ])('after %s, the entries that came into view have the elements of those that left', async (_case, row) => {
+    render(reusingList());
+    await scrollTo(100 * ROW_HEIGHT);
+    const before = new Set(entries());
+    await scrollTo(row * ROW_HEIGHT);
+    expect(drawnIndexes()).toContain(row);
+    expect(drawnIndexes()).not.toContain(row < 100 ? 110 : 98);
+    expect(entries().length).toBe(before.size);
+    for (const entry of entries()) expect(before.has(entry)).toBe(true);
+    expectDrawnInOrder();
+  });
+
+  it.each([
+    ['pressed with the mouse', (row: HTMLElement) => fireEvent.mouseDown(row)],
+    ['touched', (row: HTMLElement) => fireEvent.touchStart(row)],
+    ['focused', (row: HTMLElement) => row.focus()],
+  ])('an entry %s keeps its element: once it leaves, no other entry gets it', async (_case, touch) => {
+    render(reusingList());
+    await act(async () => undefined);
+    const row = screen.getByText('row 1');
+    const entry = row.closest('li') as HTMLElement;
+    touch(row);
+    await scrollTo(ROW_HEIGHT);
+    expect(entry.isConnected).toBe(true);
+    await scrollTo(500 * ROW_HEIGHT);
+    expect(entry.isConnected).toBe(false);
+    expect(document.activeElement === row).toBe(false);
+    await scrollTo(0);
+    expect(screen.getByText('row 1').closest('li')).not.toBe(entry);
+    expectDrawnInOrder();
+  });
+});

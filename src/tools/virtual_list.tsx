@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type SyntheticEvent, useRef, useState } from 'react';
+import { RowSlots } from './row_slots.ts';
 import './virtual_list.css';
 
 // A vertical list that draws only the entries in view (and a few around them), with an optional
@@ -42,6 +43,12 @@ export interface VirtualListProps {
   /** Runs when the customer pulls the list down from its top past the trigger; none: no gesture. */
   readonly onPull?: () => void;
   readonly label?: string;
+  /**
+   * Entries hold nothing but what `renderItem` gives them until touched or focused, so the elements
+   * of one that has left the view may be given to one that comes into it: a scroll then changes
+   * texts instead of building elements, and leaves less for the garbage collector.
+   */
+  readonly reusesEntries?: boolean;
 }
 
 function maxOffsetOf(element: HTMLElement): number {
@@ -110,6 +117,7 @@ export function VirtualList({
   initialOffset = 0,
   onPull,
   label,
+  reusesEntries = false,
 }: VirtualListProps): ReactNode {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({
@@ -140,6 +148,17 @@ export function VirtualList({
     );
   }
   built.entries = drawn;
+  const slots = useRef<RowSlots | null>(null);
+  if (reusesEntries && slots.current === null) slots.current = new RowSlots();
+  const keys = slots.current?.assign(items.map((item) => item.index));
+  // A touched or focused entry keeps its element to itself.
+  const keep = (event: SyntheticEvent) => {
+    const entry = (event.target as Element).closest?.('li[data-index]');
+    if (entry instanceof HTMLElement) slots.current?.keep(Number(entry.dataset.index));
+  };
+  const keepHandlers = reusesEntries
+    ? { onMouseDownCapture: keep, onTouchStartCapture: keep, onFocusCapture: keep }
+    : {};
 
   return (
     <div
@@ -170,10 +189,11 @@ export function VirtualList({
         aria-label={label}
         className="pv-virtual-list-entries"
         style={{ height: virtualizer.getTotalSize(), '--pv-list-padding': `${padding}px` } as CSSProperties}
+        {...keepHandlers}
       >
         {items.map((item) => (
           <li
-            key={item.key}
+            key={keys?.get(item.index) ?? item.key}
             data-index={item.index}
             ref={sizesAreExact ? undefined : virtualizer.measureElement}
             className="pv-virtual-list-entry"
