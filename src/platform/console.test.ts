@@ -7,6 +7,7 @@ import {
   logTextOf,
   REDACTED,
   redactSecrets,
+  writeConsoleAfter,
 } from './console.ts';
 
 describe('the console mask', () => {
@@ -118,5 +119,35 @@ describe('console lines held for the rest of a task', () => {
     expect(written).toEqual(['page shown']);
     await vi.waitFor(() => expect(written).toEqual(['page shown', 'tapped']));
     button.remove();
+  });
+
+  it("of work written after it stay in the task's order while the task holds its lines", async () => {
+    const written: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void written.push(String(line)));
+    holdConsoleForThisTask();
+    consoleLine('before');
+    writeConsoleAfter(() => consoleLine('inside'));
+    consoleLine('after');
+    expect(written).toEqual([]);
+    await vi.waitFor(() => expect(written).toEqual(['before', 'inside', 'after']));
+  });
+});
+
+describe('console lines written after a piece of work', () => {
+  it('follow the work in order, also when it throws, and are written at once again after it', () => {
+    const written: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void written.push(`log ${line}`));
+    vi.spyOn(console, 'error').mockImplementation((line: unknown) => void written.push(`error ${line}`));
+    expect(() =>
+      writeConsoleAfter(() => {
+        consoleLine('first');
+        consoleError('second');
+        written.push('work done');
+        throw new Error('broken');
+      }),
+    ).toThrow('broken');
+    expect(written).toEqual(['work done', 'log first', 'error second']);
+    consoleLine('third');
+    expect(written.at(-1)).toBe('log third');
   });
 });

@@ -100,6 +100,26 @@ export function holdConsoleWhileInputIsHandled(): void {
   }
 }
 
+/**
+ * Runs the work and then writes the console lines it wrote, in order, from this call. While a
+ * debugger listens, a line costs more the deeper the calls it is written from: the debugger records
+ * where each line came from.
+ */
+export function writeConsoleAfter(work: () => void): void {
+  if (held !== null) {
+    work();
+    return;
+  }
+  const lines: (() => void)[] = [];
+  held = lines;
+  try {
+    work();
+  } finally {
+    held = null;
+    for (const line of lines) line();
+  }
+}
+
 function write(line: () => void): void {
   if (held === null) line();
   else held.push(line);

@@ -1,3 +1,4 @@
+import { consoleLine } from './console.ts';
 import { slicedWork } from './sliced_work.ts';
 
 // Between two tasks of its own the browser may draw a frame; a timer of 0 ms lets them run.
@@ -50,5 +51,48 @@ describe('work that comes in a burst', () => {
     work.run(() => done.push('third'));
     await vi.waitFor(() => expect(done).toEqual(['first', 'third']));
     expect(errors).toHaveBeenCalledWith('a piece of work failed:', 'broken piece');
+  });
+
+  it('writes the console lines of each piece in order, those of a failing piece before its failure', async () => {
+    const written: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void written.push(String(line)));
+    vi.spyOn(console, 'error').mockImplementation(
+      (...parts: unknown[]) => void written.push(parts.join(' ')),
+    );
+    const work = slicedWork({ atOnce: 1, atOnceMs: 5, sliceMs: 5 });
+    work.run(() => consoleLine('at once'));
+    work.run(() => {
+      consoleLine('second');
+      consoleLine('second, more');
+    });
+    work.run(() => {
+      consoleLine('third');
+      throw new Error('broken piece');
+    });
+    work.run(() => consoleLine('fourth'));
+    expect(written).toEqual(['at once']);
+    await vi.waitFor(() =>
+      expect(written).toEqual([
+        'at once',
+        'second',
+        'second, more',
+        'third',
+        'a piece of work failed: broken piece',
+        'fourth',
+      ]),
+    );
+  });
+
+  it('writes the console lines of a piece from outside its calls, at once or waiting', async () => {
+    const stacks: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation(() => void stacks.push(new Error().stack ?? ''));
+    const work = slicedWork({ atOnce: 1, atOnceMs: 5, sliceMs: 5 });
+    function deepInAHandler(): void {
+      consoleLine('handled');
+    }
+    work.run(deepInAHandler);
+    work.run(deepInAHandler);
+    await vi.waitFor(() => expect(stacks).toHaveLength(2));
+    for (const stack of stacks) expect(stack).not.toContain('deepInAHandler');
   });
 });

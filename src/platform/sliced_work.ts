@@ -1,9 +1,11 @@
-import { consoleError } from './console.ts';
+import { consoleError, writeConsoleAfter } from './console.ts';
 
 // Work that may come in bursts (thousands of host messages in a second). At an ordinary pace each
 // piece runs at once. Past a number of pieces, or a share of a frame's time spent on them, within a
 // frame's time, pieces wait in order and run in slices of that share, each slice a task that yields
 // to the browser's more urgent work: the frames are drawn between the slices, not after the burst.
+// A piece's console lines are written after it, from here rather than from deep in its calls,
+// where each costs more while a debugger listens (writeConsoleAfter).
 
 const WINDOW_MS = 16;
 
@@ -48,7 +50,7 @@ function afterOtherWork(task: () => void): void {
 /** A waiting piece that throws is reported; the pieces after it still run. */
 function runGuarded(piece: () => void): void {
   try {
-    piece();
+    writeConsoleAfter(piece);
   } catch (error) {
     consoleError('a piece of work failed:', error);
   }
@@ -105,7 +107,7 @@ export function slicedWork({ atOnce, atOnceMs, sliceMs }: SlicedWorkOptions): Sl
         return;
       }
       try {
-        piece();
+        writeConsoleAfter(piece);
       } finally {
         spentInWindow += performance.now() - now;
       }

@@ -128,7 +128,7 @@ function recordingLink(): { transport: HostTransport; frames: SeenFrame[] } {
       });
     },
     listen(receive) {
-      deliver = receive;
+      deliver = (f) => receive(() => f);
     },
   });
   return { transport, frames };

@@ -11,7 +11,7 @@ function manualHost() {
   const transport = createLinkedTransport({
     post: (f) => posted.push(f),
     listen(receive) {
-      deliver = receive;
+      deliver = (f) => receive(() => f);
     },
   });
   return { transport, posted, send: (f: Frame) => deliver(f) };

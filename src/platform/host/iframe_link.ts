@@ -21,7 +21,8 @@ export function createIframeLink(own: EventTarget, parent: PostTarget, hostOrigi
       own.addEventListener('message', (event) => {
         if (!(event instanceof MessageEvent)) return;
         if (event.source !== parent || event.origin !== hostOrigin) return;
-        receive(parseFrame(event.data));
+        // The data is taken out of the message at its turn: in a burst not while the burst arrives.
+        receive(() => parseFrame(event.data));
       });
     },
   };

@@ -187,6 +187,30 @@ describe('iframe carrier: inbound messages', () => {
     );
   });
 
+  it('reads each frame of a burst once, at its turn: not while the burst arrives', async () => {
+    const r = rig();
+    await welcome(r);
+    const seen: JsonValue[] = [];
+    r.transport.setMessageHandler(CHANNEL, (m) => void seen.push(m ?? null));
+    const reads: number[] = [];
+    const ids = Array.from({ length: 500 }, (_, n) => n + 1);
+    for (const id of ids) {
+      const data = frame({ kind: 'message', id, channel: CHANNEL, value: `event ${id}` });
+      Object.defineProperty(data, 'kind', {
+        enumerable: true,
+        get: () => {
+          reads.push(id);
+          return 'message';
+        },
+      });
+      r.deliver(data);
+    }
+    expect(reads).toEqual(ids.slice(0, seen.length));
+    expect(seen.length).toBeLessThan(ids.length);
+    await vi.waitFor(() => expect(seen).toHaveLength(ids.length));
+    expect(reads).toEqual(ids);
+  });
+
   it('drops malformed frames without echoing their content, and the next frame still works', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const r = rig();

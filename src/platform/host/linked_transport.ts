@@ -12,8 +12,11 @@ import type { ChannelHandler, HostServiceName, HostTransport, JsonObject, JsonVa
 export interface FrameLink {
   /** Hands one frame to the host; may throw when the carrier is broken. */
   post(frame: Frame): void;
-  /** Delivers each frame the carrier accepted from the host; null stands for a malformed one. */
-  listen(receive: (frame: Frame | null) => void): void;
+  /**
+   * Delivers each frame the carrier accepted from the host as a way to read it, read once when the
+   * frame's turn comes; it reads null for a malformed one.
+   */
+  listen(receive: (read: () => Frame | null) => void): void;
 }
 
 export interface LinkedTransportOptions {
@@ -170,7 +173,7 @@ export function createLinkedTransport(
       atOnceMs: INBOUND_AT_ONCE_MS,
       sliceMs: INBOUND_SLICE_MS,
     });
-    link.listen((f) => inbound.run(() => receive(f)));
+    link.listen((read) => inbound.run(() => receive(read())));
     helloTimer = setTimeout(() => settle('missing'), options.helloTimeoutMs ?? HELLO_TIMEOUT_MS);
     try {
       post(frame({ kind: 'hello' }));

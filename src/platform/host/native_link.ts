@@ -35,7 +35,7 @@ export function createNativeLink(win: NativeBridgeWindow, bridge: NativeBridge):
   return {
     post: (f) => bridge.postFrame(JSON.stringify(f)),
     listen(receive) {
-      win.palvexReceiveFrame = (text) => receive(parseFrameText(text));
+      win.palvexReceiveFrame = (text) => receive(() => parseFrameText(text));
     },
   };
 }

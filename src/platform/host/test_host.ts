@@ -40,7 +40,7 @@ export function createTestHost(services: Partial<Record<HostServiceName, TestSer
       });
     },
     listen(receive) {
-      deliver = receive;
+      deliver = (f) => receive(() => f);
     },
   });
   return { transport, serviceCalls };
@@ -59,7 +59,7 @@ export function createSilentHost(
           queueMicrotask(() => deliver(frame({ kind: 'welcome', services: [...services] })));
       },
       listen(receive) {
-        deliver = receive;
+        deliver = (f) => receive(() => f);
       },
     },
     options,
