@@ -157,7 +157,8 @@ export function installBenchProbe(): void {
   };
 }
 
-const PROBE = `const __name = (f) => f; (${installBenchProbe.toString()})();`;
+/** The probe as a script a page runs before its own. */
+export const PROBE = `const __name = (f) => f; (${installBenchProbe.toString()})();`;
 
 /** A page at the given speed with the probe installed, armed for a route when one is named. */
 export async function newProbedPage(browser: Browser, speed: Speed, armFor?: string): Promise<Page> {

@@ -2,6 +2,8 @@
 // after 100 ms. The clock stops in the frame the sign-in page's labels are drawn. For each
 // deployment (server on another origin, module on the server's origin) the module runs beside a bare
 // page making the same four requests with the same headers, in the same run and at the same speed.
+// The start-up is timed with no debugger listening, as on a phone; the same with the driver's
+// debugger listening is printed beside it.
 import { type Browser, chromium, type Page, type Response } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,6 +20,7 @@ import {
   type Verdicts,
 } from './bench_speed.ts';
 import { serveAll } from './serve.ts';
+import { type QuietBrowser, launchQuietBrowser } from './bench_quiet_browser.ts';
 import { BENCH_LAYOUT } from './standin_env.ts';
 
 const STARTUP_RUNS = 10;
@@ -67,11 +70,41 @@ document.getElementById('root').append(page);
 interface StartupRun {
   readonly drawnAt: number;
   readonly departure: number;
-  readonly scriptBytes: number;
 }
 
-/** One cold start: navigation start to the sign-in labels' frame, and the first request's departure. */
-async function startupRun(browser: Browser, url: string, speed: Speed): Promise<StartupRun> {
+const DRAWN_WAIT_MS = 30_000;
+
+/** One cold start with no debugger listening: navigation start to the sign-in labels' frame. */
+async function quietStartupRun(browser: QuietBrowser, url: string, speed: Speed): Promise<StartupRun> {
+  const page = await browser.newPage(url, speed, SIGN_IN);
+  try {
+    // Until the navigation has put the page's own document (and its probe) in place.
+    for (const until = Date.now() + DRAWN_WAIT_MS; Date.now() < until; ) {
+      const run = await page
+        .evaluate<StartupRun | null>(
+          `location.href === ${JSON.stringify(url)} && window.palvexBench
+            ? window.palvexBench.drawn().then((t) => ({
+                drawnAt: t.drawnAt,
+                departure: window.palvexBench.departure(${JSON.stringify(FIRST_REQUEST)}),
+              }))
+            : null`,
+        )
+        .catch(() => null);
+      if (run !== null) return run;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    throw new Error(`${url}: the sign-in labels were not drawn within ${DRAWN_WAIT_MS} ms`);
+  } finally {
+    await page.close();
+  }
+}
+
+/** One cold start in a page the benchmark's driver listens to, with the script it loaded. */
+async function listenedStartupRun(
+  browser: Browser,
+  url: string,
+  speed: Speed,
+): Promise<StartupRun & { readonly scriptBytes: number }> {
   const page = await newProbedPage(browser, speed, SIGN_IN);
   const scripts: Response[] = [];
   page.on('response', (response) => {
@@ -170,43 +203,70 @@ async function openingRun(browser: Browser, url: string, speed: Speed): Promise<
 }
 
 const { urls } = BENCH_LAYOUT;
-const DEPLOYMENTS = [
+const DEPLOYMENTS: readonly Deployment[] = [
   { name: 'server on another origin', module: urls.module },
   { name: 'module on the server origin', module: urls.sameOriginModule },
-] as const;
+];
 
 /** The start-up of both deployments beside the bare page, then the first and repeat page openings. */
 export async function benchStartup(speeds: readonly Speed[], verdicts: Verdicts): Promise<void> {
   writeFileSync(join(BENCH_LAYOUT.distDir, BARE_PAGE), BARE_HTML);
   const servers = await serveAll({ fixedDelayMs: DELAY_MS, layout: BENCH_LAYOUT });
   const browser = await chromium.launch(BROWSER_OPTIONS);
+  const quiet = await launchQuietBrowser();
   try {
     for (const speed of speeds) {
       console.log(`\n== start-up, ${speed.name}`);
-      await startupFigures(browser, speed, verdicts);
+      await startupFigures(browser, quiet, speed, verdicts);
       await openingFigures(browser, speed, verdicts);
     }
   } finally {
+    await quiet.close();
     await browser.close();
     await servers.close();
   }
 }
 
-async function startupFigures(browser: Browser, speed: Speed, verdicts: Verdicts): Promise<void> {
+interface Deployment {
+  readonly name: string;
+  readonly module: string;
+}
+
+/** Module and bare page alternated, so both meet the same machine load; the medians. */
+async function sideBySide<R extends StartupRun>(
+  run: (url: string) => Promise<R>,
+  deployment: Deployment,
+): Promise<{ module: R[]; moduleMs: number; bareMs: number; departures: [number, number] }> {
+  const bareUrl = `${deployment.module}${BARE_PAGE}?root=${encodeURIComponent(urls.serverRoot)}`;
+  const module: R[] = [];
+  const bare: R[] = [];
+  for (let n = 0; n < STARTUP_RUNS; n++) {
+    module.push(await run(deployment.module));
+    bare.push(await run(bareUrl));
+  }
+  return {
+    module,
+    moduleMs: median(module.map((r) => r.drawnAt)),
+    bareMs: median(bare.map((r) => r.drawnAt)),
+    departures: [median(module.map((r) => r.departure)), median(bare.map((r) => r.departure))],
+  };
+}
+
+async function startupFigures(
+  browser: Browser,
+  quiet: QuietBrowser,
+  speed: Speed,
+  verdicts: Verdicts,
+): Promise<void> {
   const goal = startupRatioGoal(speed);
   let startupKb = 0;
   for (const deployment of DEPLOYMENTS) {
-    const bareUrl = `${deployment.module}${BARE_PAGE}?root=${encodeURIComponent(urls.serverRoot)}`;
-    const module: StartupRun[] = [];
-    const bare: StartupRun[] = [];
-    // Alternated, so both meet the same machine load.
-    for (let run = 0; run < STARTUP_RUNS; run++) {
-      module.push(await startupRun(browser, deployment.module, speed));
-      bare.push(await startupRun(browser, bareUrl, speed));
-    }
-    startupKb = Math.max(startupKb, module[0]!.scriptBytes / 1024);
-    const moduleMs = median(module.map((r) => r.drawnAt));
-    const bareMs = median(bare.map((r) => r.drawnAt));
+    const { moduleMs, bareMs, departures } = await sideBySide(
+      (url) => quietStartupRun(quiet, url, speed),
+      deployment,
+    );
+    const listened = await sideBySide((url) => listenedStartupRun(browser, url, speed), deployment);
+    startupKb = Math.max(startupKb, listened.module[0]!.scriptBytes / 1024);
     const ratio = moduleMs / bareMs;
     console.log(
       `start-up, ${deployment.name}, ${speed.name} (median of ${STARTUP_RUNS}, every answer after ${DELAY_MS} ms):`,
@@ -215,7 +275,11 @@ async function startupFigures(browser: Browser, speed: Speed, verdicts: Verdicts
     console.log(`  bare page, same four requests and headers:  ${bareMs.toFixed(0)} ms`);
     console.log(`  ratio: ${ratio.toFixed(2)} (goal: at most ${goal}) ${verdicts.of(ratio <= goal)}`);
     console.log(
-      `  first request leaves: module ${median(module.map((r) => r.departure)).toFixed(0)} ms, bare page ${median(bare.map((r) => r.departure)).toFixed(0)} ms after navigation start`,
+      `  first request leaves: module ${departures[0].toFixed(0)} ms, bare page ${departures[1].toFixed(0)} ms after navigation start`,
+    );
+    console.log(
+      `  with a debugger listening (as the journeys run pages): module ${listened.moduleMs.toFixed(0)} ms, ` +
+        `bare page ${listened.bareMs.toFixed(0)} ms, ratio ${(listened.moduleMs / listened.bareMs).toFixed(2)}`,
     );
   }
   console.log(
