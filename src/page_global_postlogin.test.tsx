@@ -1,6 +1,6 @@
 // App first: the device tool's dialogs read MuColor while the UI kit that re-exports it is loading.
 import { App } from './tools/morun_app.ts';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _Page_PostLoginState, Page_PostLogin, toast_notification_text } from './page_global_postlogin.tsx';
@@ -137,6 +137,25 @@ describe('the shell', () => {
     expect(routeNames()).toEqual(['Page_Login', 'Page_PostLogin']);
     expect(await pageStack.systemBack()).toBe(false);
     expect(routeNames()).toEqual(['Page_Login', 'Page_PostLogin', 'Exit']);
+  });
+
+  it("closes the open side menu's modal under a page pushed over the shell, and shows it again once that page has gone", async () => {
+    const user = userEvent.setup();
+    showPage('Page_Login', () => <p>sign-in</p>);
+    pageStack.pushRoute({ name: 'Page_PostLogin', build: () => <Page_PostLogin /> });
+    await user.click(await screen.findByRole('button', { name: 'Open the side menu' }));
+    expect(await screen.findByRole('navigation', { name: 'Side menu' })).toBeVisible();
+    act(() => {
+      pageStack.pushRoute({ name: 'Over', build: () => <button type="button">On top</button> });
+    });
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Side menu' })).toBeNull());
+    expect(screen.getByRole('button', { name: 'On top' })).toBeVisible();
+    // Closed, its modal no longer holds the page on top away from assistive technology.
+    await waitFor(() =>
+      expect(document.querySelector('.MuiDrawer-root')).toHaveAttribute('aria-hidden', 'true'),
+    );
+    await pageStack.systemBack();
+    expect(await screen.findByRole('navigation', { name: 'Side menu' })).toBeVisible();
   });
 
   it('redraws one second after the side menu closes', async () => {

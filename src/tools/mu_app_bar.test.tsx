@@ -62,6 +62,21 @@ describe('the app bar title', () => {
     expect(slot()).not.toHaveAttribute('data-wrap');
   });
 
+  it('measures nothing for an empty title, and drops the shrink of the title before it', () => {
+    layOut();
+    const { rerender } = render(<MuAppBar title="Appareils de surveillance et de sécurité" leading="none" />);
+    expect(slot()).toHaveAttribute('data-wrap', 'true');
+    const measured = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    measured.mockClear();
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    width.mockClear();
+    rerender(<MuAppBar title="" leading="none" />);
+    expect(measured).not.toHaveBeenCalled();
+    expect(width).not.toHaveBeenCalled();
+    expect(heading().style.zoom).toBe('');
+    expect(slot()).not.toHaveAttribute('data-wrap');
+  });
+
   it('measures nothing when redrawn with the same title, which would lay the page out at once', () => {
     layOut();
     const { rerender } = render(<MuAppBar title="Home Surveillance Devices" leading="none" />);

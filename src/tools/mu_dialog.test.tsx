@@ -1,7 +1,9 @@
 import { DialogTitle } from '@mui/material';
 import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../platform/page_stack.ts';
+import { useRoute } from '../platform/page_stack_view.tsx';
 import {
   context,
   drawStack,
@@ -12,7 +14,7 @@ import {
 } from '../test/ui_kit_harness.tsx';
 import { App } from './morun_app.ts';
 import { MuUI } from './morun_ui_tool.tsx';
-import { pushDialogRoute, RouteDialog } from './mu_dialog.tsx';
+import { pushDialogRoute, RouteDialog, useUncovered } from './mu_dialog.tsx';
 
 // The dialogs' drawings load on demand; fetched ahead so that no test waits for the toolkit to compile.
 beforeAll(() => Promise.all([import('./mu_kit_dialogs_view.tsx'), import('./app_dialogs_view.tsx')]));
@@ -100,6 +102,69 @@ describe('a route dialog', () => {
       ));
     });
     expect(await screen.findByRole('dialog', { name: 'Total Usage' })).toHaveTextContent('Body');
+  });
+});
+
+describe('a route dialog opening', () => {
+  it("leaves the document's styles as they are: the document never scrolls, so there is nothing to lock", async () => {
+    const before = document.body.getAttribute('style');
+    act(() => {
+      pushDialogRoute<void>(context, 'named', (route) => (
+        <RouteDialog route={route} ariaLabel="Call type">
+          <p>Body</p>
+        </RouteDialog>
+      ));
+    });
+    await screen.findByRole('dialog', { name: 'Call type' });
+    expect(document.body.getAttribute('style')).toBe(before);
+    expect(document.documentElement.getAttribute('style')).toBeNull();
+  });
+});
+
+/** How often the probe below was drawn. */
+let probeDrawings = 0;
+
+/** Draws whether its route is uncovered. */
+function UncoveredProbe(): ReactNode {
+  const route = useRoute();
+  probeDrawings += 1;
+  const uncovered = useUncovered(route!);
+  return <p data-testid="probe">{uncovered ? 'uncovered' : 'covered'}</p>;
+}
+
+describe('whether a route is uncovered', () => {
+  function drawUncovered(): { drawings: () => number } {
+    probeDrawings = 0;
+    act(() => {
+      pageStack.pushRoute({ name: 'Under', build: () => <UncoveredProbe /> });
+    });
+    return { drawings: () => probeDrawings };
+  }
+  const probe = () => screen.getByTestId('probe');
+
+  it('is redrawn only when the answer changes: a pop-up over it leaves it uncovered', () => {
+    const { drawings } = drawUncovered();
+    expect(probe()).toHaveTextContent(/^uncovered$/);
+    const drawn = drawings();
+    act(() => {
+      pageStack.pushRoute({ name: 'Pop', kind: 'popup', build: () => <p>Pop-up</p> });
+    });
+    expect(probe()).toHaveTextContent(/^uncovered$/);
+    expect(drawings()).toBe(drawn);
+    act(() => {
+      pageStack.pushRoute({ name: 'Over', build: () => <p>Over</p> });
+    });
+    expect(probe()).toHaveTextContent(/^covered$/);
+  });
+
+  it('is uncovered again once the page over it has gone', async () => {
+    drawUncovered();
+    act(() => {
+      pageStack.pushRoute({ name: 'Over', build: () => <p>Over</p> });
+    });
+    expect(probe()).toHaveTextContent(/^covered$/);
+    await pressBack();
+    expect(probe()).toHaveTextContent(/^uncovered$/);
   });
 });
 

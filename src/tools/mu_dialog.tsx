@@ -1,5 +1,5 @@
 import { Dialog, Fade, type SxProps, type Theme, Zoom } from '@mui/material';
-import { type ReactNode, useLayoutEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useSyncExternalStore } from 'react';
 import type { Route } from '../platform/page_stack.ts';
 import { usePageStack } from '../platform/page_stack_view.tsx';
 
@@ -15,11 +15,13 @@ export const DIALOG_ENTRANCE_MS = 250;
  */
 export function useUncovered<T>(route: Route<T>): boolean {
   const stack = usePageStack();
-  const routes = useSyncExternalStore(
-    (listener) => stack.subscribe(listener),
-    () => stack.routes,
-  );
-  const at = routes.indexOf(route as unknown as Route);
+  const subscribe = useCallback((listener: () => void) => stack.subscribe(listener), [stack]);
+  // The answer itself is the snapshot: a push that leaves it as it was redraws nothing here.
+  return useSyncExternalStore(subscribe, () => isUncovered(stack.routes, route as unknown as Route));
+}
+
+function isUncovered(routes: readonly Route[], route: Route): boolean {
+  const at = routes.indexOf(route);
   return at >= 0 && !routes.slice(at + 1).some((r) => r.kind === 'page');
 }
 
@@ -71,6 +73,9 @@ export function RouteDialog<T>({
       open={uncovered}
       keepMounted
       disablePortal
+      // The document never scrolls (html and body hide their overflow): locking it would only force
+      // a restyle and a layout of the whole page in the frame the dialog opens.
+      disableScrollLock
       onClose={onClose}
       maxWidth={false}
       transitionDuration={DIALOG_ENTRANCE_MS}

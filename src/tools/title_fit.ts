@@ -29,6 +29,12 @@ export function titleFit(natural: number, available: number): TitleFit {
  * (the slot's "data-wrap" lets its styles wrap it). False when there is nothing to measure.
  */
 function fitTitle(slot: HTMLElement, title: HTMLElement): boolean {
+  // An empty title (a framed web page's) fits as it is: no need to make the browser lay out at once.
+  if (title.textContent === '') {
+    title.style.zoom = '';
+    slot.removeAttribute('data-wrap');
+    return true;
+  }
   const available = slot.clientWidth;
   if (available <= 0) return false;
   title.style.zoom = '';
