@@ -71,17 +71,25 @@ export function logTextOf(value: unknown): string {
 // app's log, a debugger formats it). While held, lines wait, in order, for the end of the task.
 let held: (() => void)[] | null = null;
 
+/** Starts holding the lines; the function it gives ends the hold and writes them, in order. */
+function hold(): () => void {
+  const lines: (() => void)[] = [];
+  held = lines;
+  return () => {
+    held = null;
+    for (const line of lines) line();
+  };
+}
+
 /** Holds the console lines written in the rest of this task, so that what the task sends leaves first. */
 export function holdConsoleForThisTask(): void {
   if (held !== null) return;
-  const lines: (() => void)[] = [];
-  held = lines;
+  const release = hold();
   // A message to itself: a task of its own that a test's fake clock does not hold back.
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     channel.port1.close();
-    held = null;
-    for (const write of lines) write();
+    release();
   };
   channel.port2.postMessage(null);
 }
@@ -110,13 +118,11 @@ export function writeConsoleAfter(work: () => void): void {
     work();
     return;
   }
-  const lines: (() => void)[] = [];
-  held = lines;
+  const release = hold();
   try {
     work();
   } finally {
-    held = null;
-    for (const line of lines) line();
+    release();
   }
 }
 
