@@ -114,8 +114,13 @@ export async function launchQuietBrowser(): Promise<QuietBrowser> {
       };
     },
     async close() {
-      browser.kill();
-      rmSync(profile, { recursive: true, force: true });
+      // The profile can only go once the browser has stopped writing to it.
+      if (browser.exitCode === null && browser.signalCode === null) {
+        const exited = new Promise((resolve) => browser.once('exit', resolve));
+        browser.kill();
+        await exited;
+      }
+      rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
     },
   };
 }
