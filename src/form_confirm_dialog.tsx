@@ -17,7 +17,7 @@ export function show_confirmation_dialog(
   submission?: SubmissionGuard,
 ): Route<void> {
   return pushDialogRoute<void>(context, 'confirmation_dialog', (route) => (
-    <RouteDialog route={route} ariaLabel={CONFIRMATION_TITLE} paperSx={{ borderRadius: '4px' }}>
+    <RouteDialog route={route} ariaLabel={CONFIRMATION_TITLE} paperStyle={{ borderRadius: '4px' }}>
       <DialogTitle sx={{ color: MuColor.blue_1, fontSize: 22, fontWeight: 'bold' }}>
         {CONFIRMATION_TITLE}
       </DialogTitle>

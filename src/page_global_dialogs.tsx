@@ -34,7 +34,11 @@ export function show_titled_yes_no_dialog(
   onYes: (dialog: Route<void>) => void,
 ): Route<void> {
   return pushDialogRoute<void>(context, title, (route) => (
-    <RouteDialog route={route} ariaLabel={title} paperSx={{ borderRadius: '10px', p: '16px 8px 8px' }}>
+    <RouteDialog
+      route={route}
+      ariaLabel={title}
+      paperStyle={{ borderRadius: '10px', padding: '16px 8px 8px' }}
+    >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
         {MuUI.make_text(title, 24, MuColor.blue_1, { textAlign: 'center' })}
         {MuUI.make_text(message, 16, MuColor.dark_2, { textAlign: 'center', softWrap: true })}

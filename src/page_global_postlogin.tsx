@@ -142,7 +142,7 @@ export class _Page_PostLoginState extends PageState {
 
   show_Dialog_ToastNotification(context: PageContext, text: string): Route<void> {
     return pushDialogRoute<void>(context, 'Messages', (route) => (
-      <RouteDialog route={route} ariaLabel="Messages" paperSx={{ borderRadius: '10px', p: '16px' }}>
+      <RouteDialog route={route} ariaLabel="Messages" paperStyle={{ borderRadius: '10px', padding: '16px' }}>
         {MuUI.make_text('Messages', 20, MuColor.dark_2, { textAlign: 'center', fontWeight: 'bold' })}
         <Box
           sx={{

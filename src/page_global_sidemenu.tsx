@@ -77,7 +77,7 @@ export class _Page_SideMenuState extends PageState<SideMenuProps> {
   show_Dialog_About(context: PageContext): Route<void> {
     consoleLine('show about dialog');
     return pushDialogRoute<void>(context, 'About', (route) => (
-      <RouteDialog route={route} ariaLabel="About" paperSx={{ borderRadius: '10px', p: '20px' }}>
+      <RouteDialog route={route} ariaLabel="About" paperStyle={{ borderRadius: '10px', padding: '20px' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
           <img src={logoPicture} alt="ZEL Telecom" width={50} height={50} />
           <Box sx={{ display: 'flex', gap: '6px' }}>

@@ -313,7 +313,7 @@ export function CallTypeDialog(): ReactNode {
       route={route}
       entrance="zoom"
       ariaLabel={CALL_TYPE_TITLE}
-      paperSx={{ width, maxWidth: 'none', borderRadius: '10px' }}
+      paperStyle={{ width, maxWidth: 'none', borderRadius: '10px' }}
     >
       <Typography sx={{ p: 2, pb: 1, fontWeight: 'bold', color: MuColor.dark_2 }}>
         {CALL_TYPE_TITLE}

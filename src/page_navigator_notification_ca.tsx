@@ -198,7 +198,7 @@ export class CA_Object extends PagedList {
       <RouteDialog
         route={own}
         ariaLabel="Video clip"
-        paperSx={{ borderRadius: '10px', p: '16px', m: '16px' }}
+        paperStyle={{ borderRadius: '10px', padding: '16px', margin: '16px' }}
       >
         <Box sx={{ minWidth: QR_SIZE, minHeight: QR_SIZE, display: 'flex' }}>
           <SubmissionCover guard={this.deletion}>

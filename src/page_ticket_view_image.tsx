@@ -21,7 +21,7 @@ export function make_image_dialog_new(context: PageContext, src: string, boxHeig
     <RouteDialog
       route={route}
       ariaLabel="Zoomed picture"
-      paperSx={{ width, maxWidth: 'none', borderRadius: '4px', margin: 0, overflow: 'hidden' }}
+      paperStyle={{ width, maxWidth: 'none', borderRadius: '4px', margin: 0, overflow: 'hidden' }}
     >
       <Box
         sx={{

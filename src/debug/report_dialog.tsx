@@ -32,7 +32,11 @@ function ReportDialog({
   subject: string;
 }): ReactNode {
   return (
-    <RouteDialog route={route} ariaLabel={subject} paperSx={{ width: 'calc(100% - 48px)', m: 3 }}>
+    <RouteDialog
+      route={route}
+      ariaLabel={subject}
+      paperStyle={{ width: 'calc(100% - 48px)', margin: '24px' }}
+    >
       <DialogContent sx={{ overflowY: 'auto', p: 2 }}>
         <Box
           data-testid="debug-report"

@@ -31,7 +31,7 @@ export function routeNames(): string[] {
 
 /** A tap on the barrier of the topmost dialog or menu. */
 export function tapBarrier(): void {
-  const dialogs = document.querySelectorAll('.MuiDialog-container');
+  const dialogs = document.querySelectorAll('.pv-dialog-container');
   const menus = document.querySelectorAll('.MuiPopover-root > .MuiBackdrop-root');
   const dialog = dialogs[dialogs.length - 1];
   if (dialog) {

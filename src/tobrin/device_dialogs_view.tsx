@@ -72,7 +72,7 @@ export function InputDialogView({
       entrance="zoom"
       ariaLabel={name}
       onShown={handle.markBuilt}
-      paperSx={{ width: 200, borderRadius: '4px', margin: 0 }}
+      paperStyle={{ width: 200, borderRadius: '4px', margin: 0 }}
     >
       <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column' }}>
         {content.fields.map((field, index) => (

@@ -74,7 +74,7 @@ export function CpOperationDialogView({
       entrance="zoom"
       onShown={handle.markBuilt}
       ariaLabel={`${App.getLanStr('cp_name')}: ${serial}`}
-      paperSx={{ width: dialogWidth(), maxWidth: 'none', borderRadius: '10px', margin: '0.5px' }}
+      paperStyle={{ width: dialogWidth(), maxWidth: 'none', borderRadius: '10px', margin: '0.5px' }}
     >
       <Box sx={{ p: '18px 18px 12px 18px' }}>
         {MuUI.make_text(`${App.getLanStr('cp_name')}: ${serial}`, 15, MuColor.dark_2, { fontWeight: 500 })}

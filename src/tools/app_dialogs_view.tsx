@@ -21,7 +21,7 @@ export function ConfirmDialogView({
   onNo: () => void;
 }): ReactNode {
   return (
-    <RouteDialog route={route} paperSx={{ borderRadius: '10px' }}>
+    <RouteDialog route={route} paperStyle={{ borderRadius: '10px' }}>
       <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px 24px 20px' }}>
         {MuUI.make_text(message, 18, MuColor.dark_2, { softWrap: true, textAlign: 'center' })}
       </Box>
@@ -73,7 +73,7 @@ export function ColumnDialogView({
   items: readonly ReactNode[];
 }): ReactNode {
   return (
-    <RouteDialog route={route} paperSx={{ borderRadius: '10px', backgroundColor: MuColor.white }}>
+    <RouteDialog route={route} paperStyle={{ borderRadius: '10px', backgroundColor: MuColor.white }}>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', overflowY: 'auto', p: 2 }}>
         {items.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the column's items are fixed once shown

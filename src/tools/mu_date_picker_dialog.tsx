@@ -31,9 +31,9 @@ export default function DatePickerDialog({
       <RouteDialog
         route={route}
         ariaLabel={texts.datePickerToolbarTitle ?? 'Select date'}
-        paperSx={{
+        paperStyle={{
           borderRadius: '4px',
-          m: `${SIDE_MARGIN_PX}px`,
+          margin: `${SIDE_MARGIN_PX}px`,
           maxWidth: `calc(100% - ${2 * SIDE_MARGIN_PX}px)`,
         }}
       >

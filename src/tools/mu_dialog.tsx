@@ -1,12 +1,17 @@
-import { Dialog, Fade, type SxProps, type Theme, Zoom } from '@mui/material';
-import { type ReactNode, useCallback, useLayoutEffect, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useSyncExternalStore,
+} from 'react';
 import type { Route } from '../platform/page_stack.ts';
 import { usePageStack } from '../platform/page_stack_view.tsx';
+import { type DialogEntrance, type ModalCloseReason, PlainDialog } from './plain/dialog.tsx';
 
 export { DialogHandle, pushDialogRoute, showCustomDialog } from './dialog_route.ts';
+export type { DialogEntrance, ModalCloseReason } from './plain/dialog.tsx';
 
-/** The barrier behind every modal of the module: black at 30 %. */
-export const BARRIER_COLOR = 'rgba(0, 0, 0, 0.3)';
 export const DIALOG_ENTRANCE_MS = 250;
 
 /**
@@ -25,8 +30,6 @@ function isUncovered(routes: readonly Route[], route: Route): boolean {
   return at >= 0 && !routes.slice(at + 1).some((r) => r.kind === 'page');
 }
 
-export type ModalCloseReason = 'backdropClick' | 'escapeKeyDown';
-
 /**
  * The close handler of a modal drawn in a route: a barrier tap closes that route; Escape is the
  * system back, asked of the stack like the browser's Back and the host's back key.
@@ -39,13 +42,11 @@ export function useModalClose<T>(route: Route<T>): (event: unknown, reason: Moda
   };
 }
 
-/** How a dialog's box enters: "fade" with the barrier, "zoom" from nothing, "still" shown in place. */
-export type DialogEntrance = 'fade' | 'zoom' | 'still';
-
 export interface RouteDialogProps<T> {
   readonly route: Route<T>;
   readonly entrance?: DialogEntrance;
-  readonly paperSx?: SxProps<Theme>;
+  /** The box's own sizes, margins, padding and corners. */
+  readonly paperStyle?: CSSProperties;
   /** The dialog's accessible name; it stands in for a title, drawn or not. */
   readonly ariaLabel?: string;
   /** Runs once the content is on screen. */
@@ -60,7 +61,7 @@ export interface RouteDialogProps<T> {
 export function RouteDialog<T>({
   route,
   entrance = 'fade',
-  paperSx,
+  paperStyle,
   ariaLabel,
   onShown,
   children,
@@ -69,29 +70,15 @@ export function RouteDialog<T>({
   const onClose = useModalClose(route);
   useLayoutEffect(() => onShown?.(), [onShown]);
   return (
-    <Dialog
+    <PlainDialog
       open={uncovered}
-      keepMounted
-      disablePortal
-      // The document never scrolls (html and body hide their overflow): locking it would only force
-      // a restyle and a layout of the whole page in the frame the dialog opens.
-      disableScrollLock
       onClose={onClose}
-      maxWidth={false}
-      transitionDuration={DIALOG_ENTRANCE_MS}
-      slots={{ transition: entrance === 'zoom' ? Zoom : Fade }}
-      slotProps={{
-        backdrop: { sx: { backgroundColor: BARRIER_COLOR } },
-        transition: entrance === 'still' ? { timeout: 0 } : {},
-        // The name goes on the element with role="dialog"; without it that element would point at a
-        // title that a dialog drawn without one lacks.
-        paper: {
-          sx: paperSx ?? {},
-          ...(ariaLabel ? { 'aria-label': ariaLabel, 'aria-labelledby': undefined } : {}),
-        },
-      }}
+      entrance={entrance}
+      entranceMs={DIALOG_ENTRANCE_MS}
+      paperStyle={paperStyle}
+      ariaLabel={ariaLabel}
     >
       {children}
-    </Dialog>
+    </PlainDialog>
   );
 }

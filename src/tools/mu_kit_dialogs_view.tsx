@@ -17,7 +17,7 @@ export function WaitingDialogView({ route, handle, text }: HandleDialogProps & {
       entrance="still"
       ariaLabel={text}
       onShown={handle.markBuilt}
-      paperSx={{ width: 200, borderRadius: '4px', margin: 0 }}
+      paperStyle={{ width: 200, borderRadius: '4px', margin: 0 }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Box sx={{ p: '24px', display: 'flex' }}>
@@ -42,7 +42,7 @@ export function ContentDialogView({
       route={route}
       entrance="zoom"
       onShown={handle.markBuilt}
-      paperSx={{ width, maxWidth: 'none', borderRadius: '10px', margin: '0.5px' }}
+      paperStyle={{ width, maxWidth: 'none', borderRadius: '10px', margin: '0.5px' }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>{content}</Box>
     </RouteDialog>

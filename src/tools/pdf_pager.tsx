@@ -24,7 +24,11 @@ const SWIPE_PX = 50;
 export function pickPdfPage(context: PageContext, pageCount: number): Promise<number | undefined> {
   const pages = Array.from({ length: pageCount }, (_, i) => i + 1);
   return pushDialogRoute<number>(context, 'pdf_page_picker', (route) => (
-    <RouteDialog route={route} ariaLabel="Pick a page" paperSx={{ borderRadius: '10px', maxHeight: '70%' }}>
+    <RouteDialog
+      route={route}
+      ariaLabel="Pick a page"
+      paperStyle={{ borderRadius: '10px', maxHeight: '70%' }}
+    >
       <DialogTitle>Pick a page</DialogTitle>
       <DialogContent sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
         {pages.map((n) => (

@@ -65,7 +65,7 @@ export interface YesNoDialog {
  */
 export function show_yes_no_dialog(context: PageContext, dialog: YesNoDialog): Route<void> {
   return pushDialogRoute<void>(context, dialog.name, (route) => (
-    <RouteDialog route={route} ariaLabel={dialog.title} paperSx={{ borderRadius: '10px' }}>
+    <RouteDialog route={route} ariaLabel={dialog.title} paperStyle={{ borderRadius: '10px' }}>
       <Box sx={{ p: '20px 24px 8px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
         {MuUI.make_text(dialog.title, 24, MuColor.blue_1, { textAlign: 'center' })}
         {/* A message's own line breaks stay line breaks. */}
