@@ -55,6 +55,15 @@ class _Page_QuietState extends PageState {
 
 const Page_Quiet = statefulPage(() => new _Page_QuietState());
 
+const isGreeting = (value: unknown): value is { name: string } =>
+  typeof (value as { name?: unknown } | undefined)?.name === 'string';
+
+/** Greets whom its push names. */
+function Page_Greeting(): ReactNode {
+  const pushed = usePushArgs(isGreeting);
+  return <p data-testid="greeting">{pushed ? `hello ${pushed.name}` : 'nobody yet'}</p>;
+}
+
 /** Sets a field in initState without asking for a redraw. */
 class _Page_CountryState extends PageState {
   readonly fields = { country: '' };
@@ -225,12 +234,6 @@ describe('a page prepared ahead of its push', () => {
     ['drawn ahead', true],
     ['not drawn ahead', false],
   ])('%s, draws what its push hands it in the frame of the push, and a later push its own', (_, ahead) => {
-    const isGreeting = (value: unknown): value is { name: string } =>
-      typeof (value as { name?: unknown } | undefined)?.name === 'string';
-    function Page_Greeting(): ReactNode {
-      const pushed = usePushArgs(isGreeting);
-      return <p data-testid="greeting">{pushed ? `hello ${pushed.name}` : 'nobody yet'}</p>;
-    }
     pageStack.registerPages({ greeting: () => <Page_Greeting /> });
     if (ahead) pageStack.prepareNamedRoute('greeting');
     render(<PageStackView stack={pageStack} />);

@@ -117,7 +117,7 @@ describe('App.show_web on a web page drawn ahead', () => {
       const frame = screen.getByTitle('Terms');
       if (waiting) expect(frame).toBe(waiting);
       expect(screen.getByRole('heading', { name: 'Terms' })).toBeInTheDocument();
-      expect(frame).toHaveAttribute('src', address);
+      expect(frame.getAttribute('src')).toBe(address);
       expect(given).toEqual([{ address, rights: sandboxFor(address) }]);
     },
   );
