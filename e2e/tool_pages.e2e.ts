@@ -157,7 +157,7 @@ test('a web view drawn ahead while the shell is read gives the page it opens the
   host,
   server,
 }) => {
-  await restartWithProfile(host, server, { featuredproduct_1_explore: `${server.root}${WEB_PAGE}` });
+  await restartWithProfile(host, server, { newproduct_en_1_explore: `${server.root}${WEB_PAGE}` });
   const { module } = host;
   await signInToShell(host);
   // The shell draws the web view ahead, empty and with no rights, while its home tab is read.
