@@ -449,6 +449,8 @@ async function promotions(walk: Walk, server: ServerControl): Promise<void> {
     .click();
   const web = await walk.expectTop('tool_WebView');
   await expect(web.locator('iframe')).toBeVisible();
+  // The page's own heading: its document has replaced the frame's first, empty one.
+  await expect(web.frameLocator('iframe').locator('h1')).toBeVisible();
   await walk.look('product-page');
   await walk.back('Page_Promotion');
   await walk.back('Page_PostLogin');

@@ -153,6 +153,36 @@ test('the web view gives an operator page its cookies, storage and requests and 
   expect(dialogs).toBe(0);
 });
 
+test('a web view drawn ahead while the shell is read gives the page it opens the same rights', async ({
+  host,
+  server,
+}) => {
+  await restartWithProfile(host, server, { newproduct_en_1_explore: `${server.root}${WEB_PAGE}` });
+  const { module } = host;
+  await signInToShell(host);
+  // The shell draws the web view ahead, empty and with no rights, while its home tab is read.
+  const waiting = module.locator('[data-route="tool_WebView"][data-prepared] iframe');
+  await expect(waiting).toBeAttached();
+  await expect(waiting).toHaveAttribute('sandbox', '');
+  await expect(waiting).not.toHaveAttribute('src');
+
+  await topPage(module).getByRole('button', { name: 'Promotions', exact: true }).click();
+  await expect(topPage(module)).toHaveAttribute('data-route', 'Page_Promotion');
+  await topPage(module).getByRole('button', { name: 'Explore' }).first().click();
+  const web = topPage(module);
+  await expect(web).toHaveAttribute('data-route', 'tool_WebView');
+  await expect(web.locator('iframe')).toHaveAttribute('src', `${server.root}${WEB_PAGE}`);
+  await expect(web.locator('iframe')).not.toHaveAttribute('sandbox', /allow-top-navigation/);
+  const content = web.frameLocator('iframe');
+  await expect(content.getByText('Scripts run.')).toBeVisible();
+  await expect(content.getByText('The page keeps its cookie.')).toBeVisible();
+  await expect(content.getByText('The page keeps its own storage.')).toBeVisible();
+  await expect(content.getByText('The page reaches its own server.')).toBeVisible();
+  await expect(content.getByText('The app cannot be reached from here.')).toBeVisible();
+  await web.getByRole('button', { name: 'Back' }).click();
+  await expect(topPage(module)).toHaveAttribute('data-route', 'Page_Promotion');
+});
+
 test('the picture picker hands a chosen picture back as a JPEG', async ({ host }) => {
   const { module, page } = host;
   // A PNG with transparent parts, re-encoded by the browser's own canvas.

@@ -9,6 +9,7 @@ import { signInScope } from './platform/sign_in_scope.ts';
 import { ToastOverlay } from './platform/toast.tsx';
 import { lazyComponent } from './tools/lazy_component.tsx';
 import { loadRouteKit } from './tools/route_kit.ts';
+import { WEB_PAGE } from './tools/web_page_route.ts';
 
 export const APP_TITLE = 'PALVEX';
 /** The splash, drawn in plain DOM so that the start-up bundle holds no UI toolkit. */
@@ -68,6 +69,11 @@ export const CORE_PAGES: Readonly<Record<string, PageFactory>> = {
   Page_Pick_Image: lazyPage(() => import('./tools/page_pick_image.tsx').then((m) => m.Page_Pick_Image)),
   // The camera setup page of the device tool's "show_ca_setup", the device detail page and the developer menu.
   Page_CA_Setup: lazyPage(() => import('./tobrin/page_ca_setup.tsx').then((m) => m.Page_CA_Setup)),
+};
+
+/** The framed web page, opened by name so that it can be drawn ahead (with no address yet). */
+export const TOOL_PAGES: Readonly<Record<string, PageFactory>> = {
+  [WEB_PAGE]: lazyPage(() => import('./tools/tool_WebView.tsx').then((m) => m.WebViewRoute)),
 };
 
 /** The developer menu's prototype pages, opened by name from its launcher. */

@@ -9,6 +9,7 @@ import {
   PEX_PAGES,
   preloadThemeFrame,
   START_PAGE,
+  TOOL_PAGES,
 } from './app_root.tsx';
 import { consoleError, holdConsoleForThisTask, holdConsoleWhileInputIsHandled } from './platform/console.ts';
 import { hostTransport } from './platform/host/index.ts';
@@ -25,7 +26,13 @@ import { beginStartPageStartup, Page_Start, SIGN_IN_PAGE } from './page_global_s
 /** The page stack with the start page on it; drawn once the renderer is here. */
 function prepareStack(): void {
   document.title = APP_TITLE;
-  pageStack.registerPages({ ...NAMED_ROUTES, ...MY_SERVICE_PAGES, ...CORE_PAGES, ...PEX_PAGES });
+  pageStack.registerPages({
+    ...NAMED_ROUTES,
+    ...MY_SERVICE_PAGES,
+    ...CORE_PAGES,
+    ...TOOL_PAGES,
+    ...PEX_PAGES,
+  });
   hostTransport.onBackKey(() => void pageStack.systemBack());
   pageStack.pushRoute({ name: START_PAGE, transition: 'none', build: () => <Page_Start /> });
 }

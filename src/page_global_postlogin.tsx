@@ -18,6 +18,7 @@ import { type PageContext, PageState, statefulPage } from './platform/page_state
 import { App } from './tools/morun_app.ts';
 import { MuColor, MuUI } from './tools/morun_ui_tool.tsx';
 import { MuAppBar } from './tools/mu_app_bar.tsx';
+import { WEB_PAGE } from './tools/web_page_route.ts';
 import { pushDialogRoute, RouteDialog, useUncovered } from './tools/mu_dialog.tsx';
 import { isJsonObject } from './platform/json.ts';
 
@@ -112,10 +113,11 @@ export class _Page_PostLoginState extends PageState {
     }
     if (this.context.route) this.context.route.willPop = () => this._onBackPressed_exit();
     // The pages the customer may open next arrive, and those a tap opens (the home tiles', the
-    // call-type dialog, the query forms) are drawn ahead, while the home tab is being read.
+    // call-type dialog, the query forms, the web page of a link) are drawn ahead, while the home
+    // tab is being read.
     preloadAllCodeWhenIdle();
     keepPagesPreparedWhenIdle(
-      [...TILE_ROUTES.map((name) => ({ name })), ...MY_SERVICE_ROUTES],
+      [...TILE_ROUTES.map((name) => ({ name })), ...MY_SERVICE_ROUTES, { name: WEB_PAGE }],
       () => App.lantexts,
       () => this.shows_tab_that_opens_pages(),
     );

@@ -22,6 +22,8 @@ export interface RouteOptions<T> {
   readonly reason?: string;
   /** A sign-in page stays when the sign-in it was pushed in ends; other routes leave with it. */
   readonly outlivesSignIn?: boolean;
+  /** What the push hands the route's page (`Route.args`). */
+  readonly args?: unknown;
   readonly build: (route: Route<T>) => ReactNode;
 }
 
@@ -65,6 +67,7 @@ export class Route<T = unknown> {
   willPop: WillPopHandler | null = null;
   readonly outlivesSignIn: boolean;
   private releaseSignIn: (() => void) | undefined;
+  private pushArgs: unknown;
   private isPrepared = false;
   private everPrepared = false;
   private readonly pushListeners = new Set<Listener>();
@@ -78,9 +81,15 @@ export class Route<T = unknown> {
     this.reason = options.reason;
     this.outlivesSignIn = options.outlivesSignIn ?? false;
     this.build = options.build;
+    this.pushArgs = options.args;
     this.result = new Promise((resolve) => {
       this.settle = resolve;
     });
+  }
+
+  /** What the push handed the route's page; a route drawn ahead has none until it is pushed. */
+  get args(): unknown {
+    return this.pushArgs;
   }
 
   /** Whether the route is drawn out of sight ahead of its push; its page starts once pushed. */
@@ -100,6 +109,12 @@ export class Route<T = unknown> {
       this.pushListeners.delete(listener);
     };
   };
+
+  /** @internal a prepared route's push: its page sees the arguments as it is shown. */
+  setPushed(args: unknown): void {
+    this.pushArgs = args;
+    this.setPrepared(false);
+  }
 
   /** @internal */
   setPrepared(prepared: boolean): void {
@@ -256,9 +271,12 @@ export class PageStack {
     this.notify({ redraw: false });
   }
 
-  /** Pushes a registered page by name; one prepared with the same options is shown as it was drawn. */
-  pushNamedRoute<T>(name: string, options: NamedRouteOptions = {}): Route<T> {
-    const wanted = this.namedRouteOptions<T>(name, options);
+  /**
+   * Pushes a registered page by name, handing it `args` (its `Route.args`); one prepared with the
+   * same options is shown as it was drawn, and is handed them as it is shown.
+   */
+  pushNamedRoute<T>(name: string, options: NamedRouteOptions = {}, args?: unknown): Route<T> {
+    const wanted = { ...this.namedRouteOptions<T>(name, options), args };
     const ready = this.prepared.find(
       (route) =>
         route.name === name &&
@@ -275,7 +293,7 @@ export class PageStack {
     this.freshness.delete(ready);
     ready.attach(this);
     this.stack = [...this.stack, ready];
-    ready.setPrepared(false);
+    ready.setPushed(args);
     // Showing what was drawn ahead is the point: no route's content is drawn anew for it.
     this.notify({ redraw: false });
     return ready as unknown as Route<T>;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pageStack, type Route } from './page_stack.ts';
-import { PageStackView } from './page_stack_view.tsx';
+import { PageStackView, usePushArgs } from './page_stack_view.tsx';
 import { type PageContext, PageState, statefulPage } from './page_state.tsx';
 
 class _Page_CounterState extends PageState {
@@ -54,6 +54,15 @@ class _Page_QuietState extends PageState {
 }
 
 const Page_Quiet = statefulPage(() => new _Page_QuietState());
+
+const isGreeting = (value: unknown): value is { name: string } =>
+  typeof (value as { name?: unknown } | undefined)?.name === 'string';
+
+/** Greets whom its push names. */
+function Page_Greeting(): ReactNode {
+  const pushed = usePushArgs(isGreeting);
+  return <p data-testid="greeting">{pushed ? `hello ${pushed.name}` : 'nobody yet'}</p>;
+}
 
 /** Sets a field in initState without asking for a redraw. */
 class _Page_CountryState extends PageState {
@@ -219,6 +228,28 @@ describe('a page prepared ahead of its push', () => {
     expect(moves).toEqual([]);
     expect(screen.getByText('quiet')).toBeVisible();
     expect(screen.getByText('other')).not.toBeVisible();
+  });
+
+  it.each([
+    ['drawn ahead', true],
+    ['not drawn ahead', false],
+  ])('%s, draws what its push hands it in the frame of the push, and a later push its own', (_, ahead) => {
+    pageStack.registerPages({ greeting: () => <Page_Greeting /> });
+    if (ahead) pageStack.prepareNamedRoute('greeting');
+    render(<PageStackView stack={pageStack} />);
+    const drawnAhead = screen.queryByTestId('greeting');
+    expect(drawnAhead?.textContent).toBe(ahead ? 'nobody yet' : undefined);
+
+    let route: Route | undefined;
+    act(() => {
+      route = pageStack.pushNamedRoute('greeting', {}, { name: 'Ada' });
+    });
+    expect(route!.args).toEqual({ name: 'Ada' });
+    expect(screen.getByText('hello Ada')).toBeVisible();
+    if (ahead) expect(screen.getByText('hello Ada')).toBe(drawnAhead);
+    // Arguments of another shape are not taken for the page's own.
+    act(() => void pageStack.pushNamedRoute('greeting', {}, { name: 7 }));
+    expect(screen.getAllByTestId('greeting').map((p) => p.textContent)).toEqual(['hello Ada', 'nobody yet']);
   });
 
   it('is never started when it is dropped', () => {

@@ -18,6 +18,18 @@ export function useRoute(): Route | null {
   return useContext(RouteContext);
 }
 
+const noSubscription = () => () => undefined;
+
+/**
+ * What the push of the route a component is drawn in handed its page, when `is` accepts it; none
+ * for a page drawn ahead until its push, which draws the page with them as it is shown.
+ */
+export function usePushArgs<A>(is: (args: unknown) => args is A): A | undefined {
+  const route = useRoute();
+  const args = useSyncExternalStore(route?.subscribePush ?? noSubscription, () => route?.args);
+  return is(args) ? args : undefined;
+}
+
 export function usePageStack(): PageStack {
   const stack = useContext(StackContext);
   if (!stack) throw new Error('usePageStack outside PageStackView');

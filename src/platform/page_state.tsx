@@ -45,8 +45,8 @@ export class ScopedStack implements StackAccess {
     return this.pushRoute(options).result;
   }
 
-  pushNamedRoute<T>(name: string, options: NamedRouteOptions = {}): Route<T> {
-    if (this.scope.open) return this.stack.pushNamedRoute<T>(name, options);
+  pushNamedRoute<T>(name: string, options: NamedRouteOptions = {}, args?: unknown): Route<T> {
+    if (this.scope.open) return this.stack.pushNamedRoute<T>(name, options, args);
     return new Route<T>({ name, build: () => null });
   }
 

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { TOOL_PAGES } from '../app_root.tsx';
 import { pageStack } from '../platform/page_stack.ts';
 import { PageStackView } from '../platform/page_stack_view.tsx';
 import { toasts } from '../platform/toast.tsx';
@@ -82,7 +83,7 @@ export function resetKit(): Kit {
   App.lan_names = ['English', '简体中文', '繁體中文', 'Français'];
   App.app_root_url = PROD_ROOT;
   pageStack.reset();
-  pageStack.registerPages({ Page_Login: SignInMarker, Page_Device_List: DeviceListMarker });
+  pageStack.registerPages({ Page_Login: SignInMarker, Page_Device_List: DeviceListMarker, ...TOOL_PAGES });
   toasts.reset();
   const server = installFakeServer();
   const host = installFakeTransport();

@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
+import { TOOL_PAGES } from '../app_root.tsx';
 import { pageStack, type Route } from '../platform/page_stack.ts';
 import { PageStackView } from '../platform/page_stack_view.tsx';
 import { rootContext } from '../platform/page_state.tsx';
@@ -12,6 +13,7 @@ export const context = rootContext;
 /** An empty stack with a base page, drawn; App's texts and profile emptied. */
 export function drawStack(): Route {
   pageStack.reset();
+  pageStack.registerPages(TOOL_PAGES);
   toasts.reset();
   App.lantexts = new Map();
   App.profile = {};

@@ -1,8 +1,10 @@
 import { act, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../platform/page_stack.ts';
 import { context, drawStack, routeNames } from '../test/ui_kit_harness.tsx';
 import { App } from './morun_app.ts';
+import { sandboxFor } from './web_frame.tsx';
+import { WEB_PAGE } from './web_page_route.ts';
 
 async function settle(): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -66,6 +68,68 @@ describe('App.show_web', () => {
     act(() => App.show_web(context, 'https://web.example/', ''));
     await settle();
     expect(screen.getByRole('heading')).toHaveTextContent('');
+  });
+});
+
+describe('App.show_web on a web page drawn ahead', () => {
+  const OTHER_ORIGIN = 'http://127.0.0.1:8123/files/web/tool_page.html';
+  const OWN_ORIGIN = `${window.location.origin}/files/web/tool_page.html`;
+
+  /** Each address a frame was given, with the rights the frame had at that moment. */
+  function watchAddresses(): { address: string; rights: string | null }[] {
+    const given: { address: string; rights: string | null }[] = [];
+    const setAttribute = Element.prototype.setAttribute;
+    vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (
+      this: Element,
+      name: string,
+      value: string,
+    ) {
+      if (this instanceof HTMLIFrameElement && name === 'src') {
+        given.push({ address: value, rights: this.getAttribute('sandbox') });
+      }
+      setAttribute.call(this, name, value);
+    });
+    return given;
+  }
+
+  async function drawAhead(): Promise<HTMLIFrameElement> {
+    await pageStack.preloadPage(WEB_PAGE);
+    act(() => pageStack.prepareNamedRoute(WEB_PAGE));
+    return document.querySelector<HTMLIFrameElement>('[data-prepared] iframe')!;
+  }
+
+  it.each([
+    ['drawn ahead, another origin', true, OTHER_ORIGIN],
+    ["drawn ahead, the module's origin", true, OWN_ORIGIN],
+    ['not drawn ahead, another origin', false, OTHER_ORIGIN],
+    ["not drawn ahead, the module's origin", false, OWN_ORIGIN],
+  ])(
+    '%s: the frame gets its address only once it has the rights of that address',
+    async (_, ahead, address) => {
+      const given = watchAddresses();
+      const waiting = ahead ? await drawAhead() : null;
+      if (waiting) {
+        expect(waiting).not.toHaveAttribute('src');
+        expect(waiting).toHaveAttribute('sandbox', '');
+      }
+      act(() => App.show_web(context, address, 'Terms'));
+      await settle();
+      const frame = screen.getByTitle('Terms');
+      if (waiting) expect(frame).toBe(waiting);
+      expect(screen.getByRole('heading', { name: 'Terms' })).toBeInTheDocument();
+      expect(frame.getAttribute('src')).toBe(address);
+      expect(given).toEqual([{ address, rights: sandboxFor(address) }]);
+    },
+  );
+
+  it('refuses an address that is not a web address, as a page not drawn ahead does', async () => {
+    const given = watchAddresses();
+    await drawAhead();
+    act(() => App.show_web(context, 'javascript:alert(1)', 'Link'));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('This address cannot be opened.');
+    expect(document.querySelector('[data-route="tool_WebView"]:not([data-prepared]) iframe')).toBeNull();
+    expect(given).toEqual([]);
   });
 });
 

@@ -4,12 +4,9 @@ import { PageLoading } from '../platform/page_loading.tsx';
 import type { PageContext } from '../platform/page_state.tsx';
 import { Deferred, lazyComponent } from './lazy_component.tsx';
 import { App } from './morun_app.ts';
+import { WEB_PAGE, type WebPageProps } from './web_page_route.ts';
 
 // The tool pages load on demand: their code (pdf.js above all) stays out of the start-up bundle.
-const WebViewPage = lazyComponent(
-  () => import('./tool_WebView.tsx').then((m) => m.tool_WebView),
-  <PageLoading />,
-);
 const VideoPage = lazyComponent(
   () => import('./page_web_video.tsx').then((m) => m.Page_WebView_Video),
   <PageLoading />,
@@ -28,11 +25,7 @@ export function goto_page(context: PageContext, page: ReactNode, options: { name
 
 /** Opens a web page with a title (no sign-in check; the page refuses anything but http: and https:). */
 export function show_web(context: PageContext, url: string, title: string): void {
-  context.stack.pushRoute({
-    name: 'tool_WebView',
-    kind: 'page',
-    build: () => <Deferred component={WebViewPage} props={{ url, title }} />,
-  });
+  context.stack.pushNamedRoute(WEB_PAGE, {}, { url, title } satisfies WebPageProps);
 }
 
 /** Opens a clip address as the video page, after the sign-in age check. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { WebPage, type WebPageProps } from './web_frame.tsx';
+import { WebPage } from './web_frame.tsx';
+import type { WebPageProps } from './web_page_route.ts';
 
 /** A clip address shown in a web view; its opener gives the title "video". */
 export function Page_WebView_Video(props: WebPageProps): ReactNode {

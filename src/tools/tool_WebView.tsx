@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
-import { WebPage, type WebPageProps } from './web_frame.tsx';
+import { usePushArgs } from '../platform/page_stack_view.tsx';
+import { WebPage } from './web_frame.tsx';
+import { isWebPageProps } from './web_page_route.ts';
 
-/** A web page with a title; the title may be empty. */
-export function tool_WebView(props: WebPageProps): ReactNode {
-  return <WebPage {...props} />;
+/** A web page with a title (the title may be empty); drawn ahead of its push, with no address yet. */
+export function WebViewRoute(): ReactNode {
+  const pushed = usePushArgs(isWebPageProps);
+  return <WebPage url={pushed?.url} title={pushed?.title ?? ''} />;
 }
