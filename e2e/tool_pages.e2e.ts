@@ -1,5 +1,6 @@
 import type { JsonValue } from '../src/platform/host/types.ts';
 import { fileURLToPath } from 'node:url';
+import type { FrameLocator } from '@playwright/test';
 import {
   expect,
   type HostPage,
@@ -35,6 +36,18 @@ async function openHelp(host: HostPage): Promise<void> {
   await topPage(module).getByRole('button', { name: 'Open the side menu' }).click();
   await module.getByRole('navigation', { name: 'Side menu' }).getByText('Help', { exact: true }).click();
   await expect(topPage(module)).toHaveAttribute('data-route', 'morun_pdf_viewer');
+}
+
+/**
+ * What the stand-in's web page reports of itself: it runs its scripts and, being of another origin
+ * than the module, has its own rights (cookie, storage, server) and none over the app.
+ */
+async function expectOwnRights(content: FrameLocator): Promise<void> {
+  await expect(content.getByText('Scripts run.')).toBeVisible();
+  await expect(content.getByText('The page keeps its cookie.')).toBeVisible();
+  await expect(content.getByText('The page keeps its own storage.')).toBeVisible();
+  await expect(content.getByText('The page reaches its own server.')).toBeVisible();
+  await expect(content.getByText('The app cannot be reached from here.')).toBeVisible();
 }
 
 test('a three-page PDF: the spinner, page 1, Next and Jump', async ({ host, server }) => {
@@ -138,12 +151,7 @@ test('the web view gives an operator page its cookies, storage and requests and 
   await expect(frame).not.toHaveAttribute('sandbox', /allow-top-navigation/);
   const content = web.frameLocator('iframe');
   await expect(content.getByRole('heading', { name: 'ZEL Telecom web page' })).toBeVisible();
-  await expect(content.getByText('Scripts run.')).toBeVisible();
-  // The stand-in server is another origin than the module: the page has its own rights, not the app's.
-  await expect(content.getByText('The page keeps its cookie.')).toBeVisible();
-  await expect(content.getByText('The page keeps its own storage.')).toBeVisible();
-  await expect(content.getByText('The page reaches its own server.')).toBeVisible();
-  await expect(content.getByText('The app cannot be reached from here.')).toBeVisible();
+  await expectOwnRights(content);
 
   await web.getByRole('button', { name: 'Back' }).click();
   await module.getByRole('button', { name: 'Forgot password?' }).click();
@@ -173,12 +181,7 @@ test('a web view drawn ahead while the shell is read gives the page it opens the
   await expect(web).toHaveAttribute('data-route', 'tool_WebView');
   await expect(web.locator('iframe')).toHaveAttribute('src', `${server.root}${WEB_PAGE}`);
   await expect(web.locator('iframe')).not.toHaveAttribute('sandbox', /allow-top-navigation/);
-  const content = web.frameLocator('iframe');
-  await expect(content.getByText('Scripts run.')).toBeVisible();
-  await expect(content.getByText('The page keeps its cookie.')).toBeVisible();
-  await expect(content.getByText('The page keeps its own storage.')).toBeVisible();
-  await expect(content.getByText('The page reaches its own server.')).toBeVisible();
-  await expect(content.getByText('The app cannot be reached from here.')).toBeVisible();
+  await expectOwnRights(web.frameLocator('iframe'));
   await web.getByRole('button', { name: 'Back' }).click();
   await expect(topPage(module)).toHaveAttribute('data-route', 'Page_Promotion');
 });
