@@ -30,15 +30,12 @@ export function titleFit(natural: number, available: number): TitleFit {
  */
 function fitTitle(slot: HTMLElement, title: HTMLElement): boolean {
   // An empty title (a framed web page's) fits as it is: no need to make the browser lay out at once.
-  if (title.textContent === '') {
-    title.style.zoom = '';
-    slot.removeAttribute('data-wrap');
-    return true;
-  }
-  const available = slot.clientWidth;
-  if (available <= 0) return false;
+  const empty = title.textContent === '';
+  const available = empty ? 0 : slot.clientWidth;
+  if (!empty && available <= 0) return false;
   title.style.zoom = '';
   slot.removeAttribute('data-wrap');
+  if (empty) return true;
   const { scale, wrap } = titleFit(title.getBoundingClientRect().width, available);
   if (scale < 1) title.style.zoom = String(scale);
   if (wrap) slot.setAttribute('data-wrap', 'true');

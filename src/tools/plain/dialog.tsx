@@ -71,10 +71,6 @@ function Barrier({
 
 const PARTS = { root: ModalLayer, backdrop: Barrier } as const;
 
-// The theme's deepest shadow, as the toolkit's paper sets it: a custom property its content inherits.
-const PAPER_SHADOW =
-  '0px 11px 15px -7px rgba(0,0,0,0.2),0px 24px 38px 3px rgba(0,0,0,0.14),0px 9px 46px 8px rgba(0,0,0,0.12)';
-
 export function PlainDialog({
   open,
   onClose,
@@ -120,7 +116,7 @@ export function PlainDialog({
             // Where the focus trap puts the focus on opening.
             data-mui-focusable=""
             aria-label={ariaLabel}
-            style={{ '--Paper-shadow': PAPER_SHADOW, ...paperStyle } as CSSProperties}
+            style={paperStyle}
           >
             {children}
           </div>
