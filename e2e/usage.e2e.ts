@@ -192,3 +192,39 @@ test('my services: a refused load is told with a retry, which shows the services
   await expect(knowMore(module, 'Home Phone')).toBeVisible();
   expect(await server.posted('bo/customerServices')).toHaveLength(2);
 });
+
+test('the call-type dialog starts its entrance with the tap: in its first frame, the barrier and the box together', async ({
+  host,
+}) => {
+  const module = await openMyServices(host);
+  const button = knowMore(module, 'Home Phone');
+  // The start of each transition of the dialog's parts, in the first frame that draws them.
+  await button.evaluate((element) => {
+    const view = element.ownerDocument.defaultView!;
+    const look = () => {
+      const parts = element.ownerDocument.querySelectorAll(
+        '[data-route="call_type_dialog"]:not([data-prepared]) :is(.pv-barrier, .pv-dialog-container)',
+      );
+      if (parts.length === 0) {
+        view.requestAnimationFrame(look);
+        return;
+      }
+      const starts = [...parts].flatMap((part) => part.getAnimations().map((a) => a.startTime));
+      Object.assign(view, { startsInFirstFrame: starts });
+    };
+    view.addEventListener('click', () => view.requestAnimationFrame(look), { once: true });
+  });
+  await button.click();
+  const startsInFirstFrame = () =>
+    module
+      .locator('body')
+      .evaluate(
+        (body) =>
+          (body.ownerDocument.defaultView as Window & { startsInFirstFrame?: (number | null)[] })
+            .startsInFirstFrame,
+      );
+  await expect.poll(startsInFirstFrame).toHaveLength(2);
+  const starts = (await startsInFirstFrame())!;
+  expect(starts[0]).not.toBeNull();
+  expect(starts[1]).toBe(starts[0]);
+});

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DialogEntrance, type ModalCloseReason, PlainDialog } from './dialog.tsx';
 
 /** A page with a button that opens the dialog; the dialog's close handler is the given one. */
@@ -128,5 +128,65 @@ describe('the plain dialog', () => {
     open();
     expect(container().getAttribute('style')).toContain(box);
     expect(barrier().getAttribute('style')).toContain(behind);
+  });
+});
+
+describe('its transitions', () => {
+  type FakeAnimation = { startTime: number | null };
+  const started: FakeAnimation = { startTime: 5 };
+  let drawn = new Map<Element, FakeAnimation>();
+  let timelineAt = 995;
+  beforeEach(() => {
+    // The browser's animation objects: each part's new transition waits for its start.
+    Element.prototype.getAnimations = function (this: Element) {
+      if (!drawn.has(this)) drawn.set(this, { startTime: null });
+      return [drawn.get(this), started] as unknown as Animation[];
+    };
+    Object.defineProperty(document, 'timeline', {
+      configurable: true,
+      get: () => ({ currentTime: timelineAt }),
+    });
+    timelineAt = 995;
+    // A page clock just past the timeline's time that moves on at each reading.
+    let clock = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 0.01));
+  });
+  afterEach(() => {
+    delete (Element.prototype as Partial<Element>).getAnimations;
+    delete (document as Partial<Document>).timeline;
+    vi.restoreAllMocks();
+  });
+
+  it.each(['fade', 'zoom'] as const)(
+    'enter "%s" and leave from the tap on, the barrier and the box from one moment',
+    async (entrance) => {
+      render(<Page entrance={entrance} />);
+      drawn = new Map();
+      open();
+      const entered = drawn.get(container())?.startTime;
+      expect(entered).toBeGreaterThan(1000);
+      expect(drawn.get(barrier())?.startTime).toBe(entered);
+
+      // The closing comes in a task of its own.
+      await new Promise((resolve) => setTimeout(resolve));
+      drawn = new Map();
+      fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+      await waitFor(() => expect(drawn.get(container())?.startTime).toEqual(expect.any(Number)));
+      expect(drawn.get(barrier())?.startTime).toBe(drawn.get(container())?.startTime);
+      expect(drawn.get(container())!.startTime!).toBeGreaterThan(entered!);
+      // A transition the browser had already started keeps its own start.
+      expect(started.startTime).toBe(5);
+    },
+  );
+
+  it.each([
+    ['far behind the page clock', -5000],
+    ['ahead of the page clock', 50_000],
+  ])('start at the timeline’s own time when it is %s (a replaced clock)', (_how, timeline) => {
+    timelineAt = timeline;
+    render(<Page entrance="zoom" />);
+    drawn = new Map();
+    open();
+    expect(drawn.get(container())?.startTime).toBe(timeline);
   });
 });
