@@ -153,7 +153,7 @@ describe('its transitions', () => {
   });
   afterEach(() => {
     delete (Element.prototype as Partial<Element>).getAnimations;
-    delete (document as Partial<Document>).timeline;
+    Reflect.deleteProperty(document, 'timeline');
     vi.restoreAllMocks();
   });
 
