@@ -154,7 +154,7 @@ export async function benchLists(speeds: readonly Speed[], verdicts: Verdicts): 
       }
       const ratio = figures.get(ROW_COUNTS[1])!.firstRowsMs / figures.get(ROW_COUNTS[0])!.firstRowsMs;
       console.log(
-        `10,000 rows against 30, to the first rows: ${ratio.toFixed(2)} x (goal: at most ${GOAL_RATIO} x) ${verdicts.of(ratio <= GOAL_RATIO)}`,
+        `10,000 rows against 30, to the first rows: ${ratio.toFixed(2)} x ${verdicts.atFullSpeed(speed, `at most ${GOAL_RATIO} x`, ratio <= GOAL_RATIO)}`,
       );
     }
   } finally {

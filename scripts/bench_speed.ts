@@ -77,6 +77,14 @@ export class Verdicts {
     if (!ok) this.missed += 1;
     return ok ? 'meets the goal' : 'MISSES THE GOAL';
   }
+
+  /**
+   * A goal set at this machine's speed (`goal` says it, `ok` whether the figure meets it): judged
+   * there; slowed, the figure is told, not judged.
+   */
+  atFullSpeed(speed: Speed, goal: string, ok: boolean): string {
+    return speed.slowdown === 1 ? `(goal: ${goal}) ${this.of(ok)}` : `(goal only at full speed: ${goal})`;
+  }
 }
 
 /** The stand-in's demo customer typed into the sign-in form of `root` (the page, or the host's frame). */

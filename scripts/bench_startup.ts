@@ -309,12 +309,7 @@ async function openingFigures(browser: Browser, speed: Speed, verdicts: Verdicts
       line += ` repeat ${shown(repeat).padEnd(18)}`;
       if (name !== SIGN_IN) {
         const ratio = first.toDrawn / Math.max(repeat.toDrawn, 1);
-        line += ` first/repeat ${ratio.toFixed(2)} `;
-        // The goal is this machine's: slowed, the figure is told, not judged.
-        line +=
-          speed.slowdown === 1
-            ? `(goal: at most ${GOALS.firstOverRepeat}) ${verdicts.of(ratio <= GOALS.firstOverRepeat)}`
-            : `(goal only at full speed: at most ${GOALS.firstOverRepeat})`;
+        line += ` first/repeat ${ratio.toFixed(2)} ${verdicts.atFullSpeed(speed, `at most ${GOALS.firstOverRepeat}`, ratio <= GOALS.firstOverRepeat)}`;
       }
     }
     console.log(line);
