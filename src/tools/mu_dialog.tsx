@@ -10,7 +10,6 @@ import { usePageStack } from '../platform/page_stack_view.tsx';
 import { type DialogEntrance, type ModalCloseReason, PlainDialog } from './plain/dialog.tsx';
 
 export { DialogHandle, pushDialogRoute, showCustomDialog } from './dialog_route.ts';
-export type { DialogEntrance, ModalCloseReason } from './plain/dialog.tsx';
 
 export const DIALOG_ENTRANCE_MS = 250;
 

@@ -24,18 +24,25 @@ export function titleFit(natural: number, available: number): TitleFit {
   return scale >= MIN_TITLE_SCALE ? { scale, wrap: false } : { scale: MIN_TITLE_SCALE, wrap: true };
 }
 
+/** Back to the title's own size on one line. */
+function clearFit(slot: HTMLElement, title: HTMLElement): void {
+  title.style.zoom = '';
+  slot.removeAttribute('data-wrap');
+}
+
 /**
  * Measures the title at its own size on one line, then shrinks or wraps it to the slot's width
  * (the slot's "data-wrap" lets its styles wrap it). False when there is nothing to measure.
  */
 function fitTitle(slot: HTMLElement, title: HTMLElement): boolean {
   // An empty title (a framed web page's) fits as it is: no need to make the browser lay out at once.
-  const empty = title.textContent === '';
-  const available = empty ? 0 : slot.clientWidth;
-  if (!empty && available <= 0) return false;
-  title.style.zoom = '';
-  slot.removeAttribute('data-wrap');
-  if (empty) return true;
+  if (title.textContent === '') {
+    clearFit(slot, title);
+    return true;
+  }
+  const available = slot.clientWidth;
+  if (available <= 0) return false;
+  clearFit(slot, title);
   const { scale, wrap } = titleFit(title.getBoundingClientRect().width, available);
   if (scale < 1) title.style.zoom = String(scale);
   if (wrap) slot.setAttribute('data-wrap', 'true');

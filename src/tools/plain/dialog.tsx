@@ -8,6 +8,7 @@ import {
   useRef,
 } from 'react';
 import './dialog.css';
+import { startTransitionsNow } from './transition_start.ts';
 
 // The toolkit's dialog with its look drawn from plain elements: its modal keeps the behaviour (focus
 // moved in, kept in and given back, Escape, what is behind hidden from screen readers, the order of
@@ -49,48 +50,8 @@ function ModalLayer({ ownerState, className: _toolkitClasses, ...props }: ModalP
   return <div {...props} className={hidden ? 'pv-modal-root pv-modal-hidden' : 'pv-modal-root'} />;
 }
 
-/** The farthest the page's clock can be past the animation timeline's time: a task's length. */
-const LONGEST_TASK_MS = 1000;
-
-/**
- * Now, on the animation timeline. The page's clock shares the timeline's origin, while the
- * timeline's own time stands still through a task; a clock behind it or far past it has been
- * replaced (a test's fake clock), and the timeline's time is taken instead.
- */
-function timelineNow(): number {
-  const now = performance.now();
-  const timeline = document.timeline.currentTime;
-  if (typeof timeline !== 'number') return now;
-  return now >= timeline && now - timeline <= LONGEST_TASK_MS ? now : timeline;
-}
-
-let startOfThisTask: number | undefined;
-
-/** One moment for every transition started in this task: the barrier and the box move together. */
-function thisTasksStart(): number {
-  if (startOfThisTask === undefined) {
-    startOfThisTask = timelineNow();
-    queueMicrotask(() => {
-      startOfThisTask = undefined;
-    });
-  }
-  return startOfThisTask;
-}
-
-/**
- * Starts the transitions just set on an element at once. The browser runs a transform or opacity
- * transition on its compositor and, left alone, fixes its start only once the compositor has taken
- * it up, frames later: the box stays at its first frame meanwhile, and ends its exit after the
- * modal's timer has hidden it.
- */
-function startTransitionsNow(element: HTMLElement): void {
-  // Older web views have no animation objects; their transitions start as the browser starts them.
-  if (typeof element.getAnimations !== 'function') return;
-  for (const animation of element.getAnimations()) {
-    if (animation.startTime === null) animation.startTime = thisTasksStart();
-  }
-}
-
+// The barrier and the box start entering and leaving with the tap, not frames later, and end as the
+// modal's timer does.
 const STARTED_AT_ONCE = { onEntering: startTransitionsNow, onExiting: startTransitionsNow } as const;
 
 interface BarrierProps extends ModalPartProps {
