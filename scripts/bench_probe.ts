@@ -29,6 +29,8 @@ export interface BenchProbe {
   networkTime(from: number, to: number): number;
   /** The time of the last pointer-down (a tap), ms since navigation start. */
   lastTap(): number;
+  /** The time of the last pointer-up (the end of a tap), ms since navigation start. */
+  lastRelease(): number;
   /** When the first request whose address ends with `suffix` left, or -1. */
   departure(suffix: string): number;
 }
@@ -43,9 +45,11 @@ declare global {
 export function installBenchProbe(): void {
   const LOADING = '[role="progressbar"], [data-testid="widget-loading"], [data-page-loading]';
   let tap = -1;
+  let release = -1;
   // A customer's visit makes more requests than the default buffer keeps.
   performance.setResourceTimingBufferSize(100_000);
   window.addEventListener('pointerdown', (event) => (tap = event.timeStamp), { capture: true });
+  window.addEventListener('pointerup', (event) => (release = event.timeStamp), { capture: true });
 
   const hasText = (element: Element): boolean => {
     const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
@@ -148,6 +152,7 @@ export function installBenchProbe(): void {
       return total;
     },
     lastTap: () => tap,
+    lastRelease: () => release,
     departure: (suffix) => {
       const entry = performance
         .getEntriesByType('resource')

@@ -1,14 +1,23 @@
 // The opening of every page a customer reaches from the shell in one tap: each home tile and each
-// entry of the my-services tab, against a server that answers after 100 ms. The clock runs from
-// the tap to the first frame the page draws anything (its content or its loading view); the time
-// the server's requests of that span were out is taken off, so what remains is the module's own.
-import { type Browser, chromium, type Page } from '@playwright/test';
+// entry of the my-services tab, against a server that answers after 100 ms. A tap is a finger's:
+// it rests on the screen a moment before it lets go, and the page can only open once it has. The
+// clock runs from the release to the first frame the page draws anything (its content or its
+// loading view); the time the server's requests of that span were out is taken off, so what
+// remains is the module's own.
+import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
 import { DELAY_MS, newProbedPage } from './bench_probe.ts';
 import { BROWSER_OPTIONS, median, type Speed, type Verdicts, signInDemo } from './bench_speed.ts';
 import { serveAll } from './serve.ts';
 import { BENCH_LAYOUT } from './standin_env.ts';
 
 const RUNS = 3;
+/**
+ * How long a finger rests on the screen in a tap (a quick one). The driver alone would send the
+ * press and the release in the same instant, which puts the press's work (its ripple, the focus)
+ * after the release, where no finger puts it.
+ */
+const FINGER_PRESS_MS = 80;
+const tapOf = (target: Locator) => target.click({ delay: FINGER_PRESS_MS });
 const OWN_GOAL_MS = 100;
 const SHELL = 'Page_PostLogin';
 // A customer looks at the home tab a moment before tapping; the shell fetches the pages' code then.
@@ -26,7 +35,7 @@ interface Entry {
   readonly route: string;
   /** What counts as the page's content, where it is no text (a framed web page). */
   readonly content?: string;
-  /** The tap, on a page showing the shell (and what `before` opened). */
+  /** The tap (`tapOf` a target), on a page showing the shell (and what `before` opened). */
   tap(page: Page): Promise<void>;
   /** Opens what the entry's tap needs first (a tab, a dialog); none: the home tab. */
   readonly before?: (page: Page) => Promise<void>;
@@ -37,20 +46,18 @@ const shell = (page: Page) => page.locator(`[data-route="${SHELL}"]`);
 const homeTile = (label: string, route: string): Entry => ({
   name: `home tile "${label}"`,
   route,
-  tap: (page) => shell(page).getByRole('button', { name: label, exact: true }).click(),
+  tap: (page) => tapOf(shell(page).getByRole('button', { name: label, exact: true })),
   before: (page) => shell(page).getByRole('button', { name: 'Home', exact: true }).click(),
 });
 
 const myServices = (page: Page) =>
   shell(page).getByRole('button', { name: 'My Services', exact: true }).click();
 const knowMore = (card: string) => (page: Page) =>
-  page
-    .locator('[data-service-card]')
-    .filter({ hasText: card })
-    .getByRole('button', { name: 'Know more' })
-    .click();
+  tapOf(
+    page.locator('[data-service-card]').filter({ hasText: card }).getByRole('button', { name: 'Know more' }),
+  );
 const callType = (choice: string) => (page: Page) =>
-  page.locator('[data-route="call_type_dialog"]').getByRole('button', { name: choice }).click();
+  tapOf(page.locator('[data-route="call_type_dialog"]').getByRole('button', { name: choice }));
 
 const ENTRIES: readonly Entry[] = [
   homeTile('Account', 'Page_AccountView'),
@@ -96,7 +103,7 @@ const ENTRIES: readonly Entry[] = [
     name: 'my services order link',
     route: 'tool_WebView',
     content: 'iframe',
-    tap: (page) => page.getByRole('button', { name: 'Order now' }).first().click(),
+    tap: (page) => tapOf(page.getByRole('button', { name: 'Order now' }).first()),
     before: async (page) => {
       await myServices(page);
       await shell(page).getByRole('tab', { name: 'Available services' }).click();
@@ -128,17 +135,17 @@ async function openOnce(page: Page, entry: Entry): Promise<Opening> {
       throw new Error(`${entry.name}: no route "${entry.route}" was drawn`);
     }),
   ]);
-  const tapAt = await page.evaluate(() => window.palvexBench!.lastTap());
+  const releasedAt = await page.evaluate(() => window.palvexBench!.lastRelease());
   const networkMs = await page.evaluate(
     ([from, to]) => window.palvexBench!.networkTime(from!, to!),
-    [tapAt, drawnAt],
+    [releasedAt, drawnAt],
   );
   await Promise.race([
     page.evaluate(() => window.palvexBench!.drawn()),
     page.waitForTimeout(CONTENT_WAIT_MS),
   ]);
   await backToShell(page);
-  return { toDrawnMs: drawnAt - tapAt, networkMs };
+  return { toDrawnMs: drawnAt - releasedAt, networkMs };
 }
 
 async function run(browser: Browser, speed: Speed): Promise<Opening[]> {
@@ -167,7 +174,9 @@ export async function benchTiles(speeds: readonly Speed[], verdicts: Verdicts): 
       console.log(
         `\n== page opening from the shell, ${speed.name} (median of ${RUNS}, every answer after ${DELAY_MS} ms)`,
       );
-      console.log('  tap to the page (or its loading view) drawn / of it its requests / its own work');
+      console.log(
+        `  tap (a press of ${FINGER_PRESS_MS} ms), from the release to the page (or its loading view) drawn / of it its requests / its own work`,
+      );
       ENTRIES.forEach((entry, index) => {
         const toDrawn = median(runs.map((r) => r[index]!.toDrawnMs));
         const own = median(runs.map((r) => r[index]!.toDrawnMs - r[index]!.networkMs));
