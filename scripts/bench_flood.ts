@@ -1,9 +1,15 @@
 // A flood of host events: 10,000 camera and alarm events sent by the host stand-in within one
 // second while the notifications tab shows a camera's alarm list. The worst frame of the module
 // from the first event until the last has been handled, and a count of what came through: every
-// message answered, and every camera status line written, in the order sent.
+// message answered, and every camera status line written, in the order sent. Beside it, in the
+// same run, a bare frame that takes the same messages and does nothing with them: the share of
+// the browser's own handling of the messages.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { type Browser, chromium, type ConsoleMessage, type Frame, type Page } from '@playwright/test';
+import { frame as hostFrame } from '../src/platform/host/frames.ts';
 import type { JsonValue } from '../src/platform/host/types.ts';
+import { MESSAGE_CHANNEL } from '../standins/host/host_side.ts';
 import {
   BROWSER_OPTIONS,
   type FrameGoal,
@@ -24,6 +30,14 @@ const WITHIN_MS = 1000;
 const FRAME_GOAL_MS: FrameGoal = { full: 100, slowed: 100 };
 const CAMERA = 'TBR10001B';
 const STATUS_LINE = /^clientStrId:flood-(\d+),cameraStatus:/;
+const BARE_FRAME = 'bench_bare_frame.html';
+const BARE_FRAME_HTML = `<!doctype html>
+<html lang="en"><head><meta charset="UTF-8"><title>bare</title></head><body><script>
+window.taken = 0;
+addEventListener('message', (event) => {
+  if (event.source === parent) window.taken += 1;
+});
+</script></body></html>`;
 
 /** The n-th event of the flood: mostly camera status, with smart-home alarm states and a camera failure. */
 function floodEvent(n: number): { type: string; eventObject: JsonValue } {
@@ -56,30 +70,37 @@ async function openCameraAlarms(page: Page): Promise<void> {
   await module.getByText(/^\[1\] /).waitFor();
 }
 
-async function flood(page: Page): Promise<FloodFigures> {
-  const frame = moduleFrame(page);
-  const sent: number[] = [];
-  const onConsole = (message: ConsoleMessage) => {
-    const match = STATUS_LINE.exec(message.text());
-    if (match) sent.push(Number(match[1]));
-  };
-  page.on('console', onConsole);
-  await frame.evaluate(WATCH_FRAMES);
-  const events = Array.from({ length: EVENTS }, (_, n) => floodEvent(n));
-  // The script runner names the functions of this file with a helper the page lacks.
-  await page.evaluate('window.__name = (f) => f');
-  // The host sends as fast as its clock says it is due: EVENTS evenly over WITHIN_MS.
-  const timing = await page.evaluate(
-    ([text, within]) =>
-      new Promise<{ sendMs: number; handledMs: number; answered: number }>((resolve) => {
-        const host = window.palvexHost!;
-        const all: { type: string; eventObject: JsonValue }[] = JSON.parse(text);
+interface Sending {
+  readonly sendMs: number;
+  readonly handledMs: number;
+  readonly answered: number;
+}
+
+/**
+ * The host page sends the items as fast as its clock says they are due: evenly over WITHIN_MS.
+ * Events go through the host stand-in, which waits for the module's answers; frames go straight
+ * into the page's frame.
+ */
+function sendPaced(page: Page, items: readonly unknown[], into: 'host' | 'frame'): Promise<Sending> {
+  return page.evaluate(
+    ([text, within, how, origin]) =>
+      new Promise<Sending>((resolve) => {
+        const all: unknown[] = JSON.parse(text!);
+        const target = document.querySelector('iframe')!.contentWindow!;
+        const send = (item: unknown): Promise<unknown> => {
+          if (how === 'host') {
+            const { type, eventObject } = item as { type: string; eventObject: JsonValue };
+            return window.palvexHost!.sendEvent(type, eventObject);
+          }
+          target.postMessage(item, origin!);
+          return Promise.resolve();
+        };
         const start = performance.now();
         const answers: Promise<unknown>[] = [];
         let next = 0;
         const tick = () => {
           const due = Math.min(all.length, Math.ceil(((performance.now() - start) / within!) * all.length));
-          for (; next < due; next++) answers.push(host.sendEvent(all[next]!.type, all[next]!.eventObject));
+          for (; next < due; next++) answers.push(send(all[next]!));
           if (next < all.length) {
             setTimeout(tick, 0);
             return;
@@ -91,8 +112,23 @@ async function flood(page: Page): Promise<FloodFigures> {
         };
         tick();
       }),
-    [JSON.stringify(events), WITHIN_MS] as const,
+    [JSON.stringify(items), WITHIN_MS, into, new URL(BENCH_LAYOUT.urls.module).origin] as const,
   );
+}
+
+async function flood(page: Page): Promise<FloodFigures> {
+  const frame = frameAt(page, BENCH_LAYOUT.urls.module);
+  const sent: number[] = [];
+  const onConsole = (message: ConsoleMessage) => {
+    const match = STATUS_LINE.exec(message.text());
+    if (match) sent.push(Number(match[1]));
+  };
+  page.on('console', onConsole);
+  await frame.evaluate(WATCH_FRAMES);
+  const events = Array.from({ length: EVENTS }, (_, n) => floodEvent(n));
+  // The script runner names the functions of this file with a helper the page lacks.
+  await page.evaluate('window.__name = (f) => f');
+  const timing = await sendPaced(page, events, 'host');
   // The frames are watched until the last console line is out: writing them is the module's work too.
   const expected = events.filter((e) => e.type === 'DeviceStatus').length;
   for (let wait = 0; wait < 600 && sent.length < expected; wait++) await page.waitForTimeout(100);
@@ -102,10 +138,39 @@ async function flood(page: Page): Promise<FloodFigures> {
   return { ...timing, worstFrameMs, statusLines: sent.length, inOrder };
 }
 
-/** The module's frame in the host page. */
-function moduleFrame(page: Page): Frame {
-  const frame = page.frames().find((f) => f.url().startsWith(BENCH_LAYOUT.urls.module));
-  if (!frame) throw new Error('the module is not in the host page');
+/** The frames the host stand-in sends for the flood's events, numbered in order. */
+function floodFrames(): unknown[] {
+  return Array.from({ length: EVENTS }, (_, n) => {
+    const { type, eventObject } = floodEvent(n);
+    const value = JSON.stringify({ type, eventObject });
+    return hostFrame({ kind: 'message', id: n + 1, channel: MESSAGE_CHANNEL, value });
+  });
+}
+
+/** The worst frame of a bare frame, in a page of the host's origin, while it takes the flood's frames. */
+async function bareFloodAt(browser: Browser, speed: Speed): Promise<number> {
+  const page = await newPageAt(browser, SPEEDS[0]!);
+  try {
+    await page.goto(BENCH_LAYOUT.urls.host);
+    const bareUrl = `${BENCH_LAYOUT.urls.module}${BARE_FRAME}`;
+    // Set once the page and its frame have loaded.
+    await page.setContent(`<iframe src="${bareUrl}" style="width:390px;height:844px;border:0"></iframe>`);
+    const frame = frameAt(page, bareUrl);
+    await slowDown(frame, speed);
+    await frame.evaluate(WATCH_FRAMES);
+    await page.evaluate('window.__name = (f) => f');
+    await sendPaced(page, floodFrames(), 'frame');
+    await frame.waitForFunction(`window.taken === ${EVENTS}`, undefined, { timeout: 60_000 });
+    return (await frame.evaluate(TAKE_WORST_FRAME)) as number;
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The frame at an address in the host page. */
+function frameAt(page: Page, url: string): Frame {
+  const frame = page.frames().find((f) => f.url().startsWith(url));
+  if (!frame) throw new Error(`no frame of ${url} is in the host page`);
   return frame;
 }
 
@@ -114,7 +179,7 @@ async function floodAt(browser: Browser, speed: Speed): Promise<FloodFigures> {
   const page = await newPageAt(browser, SPEEDS[0]!);
   try {
     await openCameraAlarms(page);
-    await slowDown(moduleFrame(page), speed);
+    await slowDown(frameAt(page, BENCH_LAYOUT.urls.module), speed);
     return await flood(page);
   } finally {
     await page.context().close();
@@ -122,6 +187,7 @@ async function floodAt(browser: Browser, speed: Speed): Promise<FloodFigures> {
 }
 
 export async function benchFlood(speeds: readonly Speed[], verdicts: Verdicts): Promise<void> {
+  writeFileSync(join(BENCH_LAYOUT.distDir, BARE_FRAME), BARE_FRAME_HTML);
   const servers = await serveAll({ layout: BENCH_LAYOUT });
   const browser = await chromium.launch(BROWSER_OPTIONS);
   const statusEvents = Array.from({ length: EVENTS }, (_, n) => floodEvent(n)).filter(
@@ -130,12 +196,16 @@ export async function benchFlood(speeds: readonly Speed[], verdicts: Verdicts): 
   try {
     for (const speed of speeds) {
       const f = await floodAt(browser, speed);
+      const bareWorstMs = await bareFloodAt(browser, speed);
       const goal = frameGoalAt(FRAME_GOAL_MS, speed);
       const whole = f.answered === EVENTS && f.statusLines === statusEvents && f.inOrder;
       console.log(`\n== ${EVENTS} host events within ${WITHIN_MS} ms, notifications tab open, ${speed.name}`);
       console.log(
         `  sent in ${f.sendMs.toFixed(0)} ms, all handled after ${f.handledMs.toFixed(0)} ms; ` +
           `worst frame ${f.worstFrameMs.toFixed(0)} ms (goal: at most ${goal} ms) ${verdicts.of(f.worstFrameMs <= goal)}`,
+      );
+      console.log(
+        `  a bare frame taking the same messages, doing nothing with them: worst frame ${bareWorstMs.toFixed(0)} ms`,
       );
       console.log(
         `  answered ${f.answered} of ${EVENTS}, camera status lines ${f.statusLines} of ${statusEvents}` +
