@@ -89,14 +89,14 @@ export async function benchAlarmList(speeds: readonly Speed[], verdicts: Verdict
       const goal = frameGoalAt(FRAME_GOAL_MS, speed);
       console.log(`\n== camera alarm list, ${speed.name}`);
       console.log(
-        `alarm list after ${EARLY_ROWS} rows: worst frame ${early.worstFrameMs.toFixed(0)} ms, heap ${mb(early.heapBytes)} MB`,
+        `alarm list after ${EARLY_ROWS} rows: worst frame ${early.worstFrameMs.toFixed(1)} ms, heap ${mb(early.heapBytes)} MB`,
       );
       console.log(
-        `alarm list after ${ROWS} rows (40 pages): worst frame ${late.worstFrameMs.toFixed(0)} ms, heap ${mb(late.heapBytes)} MB`,
+        `alarm list after ${ROWS} rows (40 pages): worst frame ${late.worstFrameMs.toFixed(1)} ms, heap ${mb(late.heapBytes)} MB`,
       );
       console.log(
         `alarm list: heap ratio ${ratio.toFixed(2)} (goal: at most ${MEMORY_GOAL}) ${verdicts.of(ratio <= MEMORY_GOAL)}, ` +
-          `worst frame ${worst.toFixed(0)} ms (goal: at most ${goal} ms) ${verdicts.of(worst <= goal)}`,
+          `worst frame ${worst.toFixed(1)} ms (goal: at most ${goal} ms) ${verdicts.of(worst <= goal)}`,
       );
     }
   } finally {

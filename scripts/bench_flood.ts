@@ -202,10 +202,10 @@ export async function benchFlood(speeds: readonly Speed[], verdicts: Verdicts): 
       console.log(`\n== ${EVENTS} host events within ${WITHIN_MS} ms, notifications tab open, ${speed.name}`);
       console.log(
         `  sent in ${f.sendMs.toFixed(0)} ms, all handled after ${f.handledMs.toFixed(0)} ms; ` +
-          `worst frame ${f.worstFrameMs.toFixed(0)} ms (goal: at most ${goal} ms) ${verdicts.of(f.worstFrameMs <= goal)}`,
+          `worst frame ${f.worstFrameMs.toFixed(1)} ms (goal: at most ${goal} ms) ${verdicts.of(f.worstFrameMs <= goal)}`,
       );
       console.log(
-        `  a bare frame taking the same messages, doing nothing with them: worst frame ${bareWorstMs.toFixed(0)} ms`,
+        `  a bare frame taking the same messages, doing nothing with them: worst frame ${bareWorstMs.toFixed(1)} ms`,
       );
       console.log(
         `  answered ${f.answered} of ${EVENTS}, camera status lines ${f.statusLines} of ${statusEvents}` +
