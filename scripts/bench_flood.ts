@@ -52,11 +52,15 @@ function floodEvent(n: number): { type: string; eventObject: JsonValue } {
   };
 }
 
-interface FloodFigures {
+/** How the sending went: how long it took, when every answer was in, how many were answered. */
+interface Sending {
   readonly sendMs: number;
   readonly handledMs: number;
-  readonly worstFrameMs: number;
   readonly answered: number;
+}
+
+interface FloodFigures extends Sending {
+  readonly worstFrameMs: number;
   readonly statusLines: number;
   readonly inOrder: boolean;
 }
@@ -68,12 +72,6 @@ async function openCameraAlarms(page: Page): Promise<void> {
   await module.getByRole('button', { name: 'Notifications', exact: true }).click();
   await module.getByRole('tab', { name: CAMERA }).click();
   await module.getByText(/^\[1\] /).waitFor();
-}
-
-interface Sending {
-  readonly sendMs: number;
-  readonly handledMs: number;
-  readonly answered: number;
 }
 
 /**
