@@ -52,6 +52,10 @@ function floodEvent(n: number): { type: string; eventObject: JsonValue } {
   };
 }
 
+const FLOOD_EVENTS = Array.from({ length: EVENTS }, (_, n) => floodEvent(n));
+/** How many camera status lines the flood's events make the module write. */
+const STATUS_EVENTS = FLOOD_EVENTS.filter((e) => e.type === 'DeviceStatus').length;
+
 /** How the sending went: how long it took, when every answer was in, how many were answered. */
 interface Sending {
   readonly sendMs: number;
@@ -79,7 +83,9 @@ async function openCameraAlarms(page: Page): Promise<void> {
  * Events go through the host stand-in, which waits for the module's answers; frames go straight
  * into the page's frame.
  */
-function sendPaced(page: Page, items: readonly unknown[], into: 'host' | 'frame'): Promise<Sending> {
+async function sendPaced(page: Page, items: readonly unknown[], into: 'host' | 'frame'): Promise<Sending> {
+  // The script runner names the functions of this file with a helper the page lacks.
+  await page.evaluate('window.__name = (f) => f');
   return page.evaluate(
     ([text, within, how, origin]) =>
       new Promise<Sending>((resolve) => {
@@ -123,13 +129,9 @@ async function flood(page: Page): Promise<FloodFigures> {
   };
   page.on('console', onConsole);
   await frame.evaluate(WATCH_FRAMES);
-  const events = Array.from({ length: EVENTS }, (_, n) => floodEvent(n));
-  // The script runner names the functions of this file with a helper the page lacks.
-  await page.evaluate('window.__name = (f) => f');
-  const timing = await sendPaced(page, events, 'host');
+  const timing = await sendPaced(page, FLOOD_EVENTS, 'host');
   // The frames are watched until the last console line is out: writing them is the module's work too.
-  const expected = events.filter((e) => e.type === 'DeviceStatus').length;
-  for (let wait = 0; wait < 600 && sent.length < expected; wait++) await page.waitForTimeout(100);
+  for (let wait = 0; wait < 600 && sent.length < STATUS_EVENTS; wait++) await page.waitForTimeout(100);
   const worstFrameMs = (await frame.evaluate(TAKE_WORST_FRAME)) as number;
   page.off('console', onConsole);
   const inOrder = sent.every((n, i) => i === 0 || n > sent[i - 1]!);
@@ -138,8 +140,7 @@ async function flood(page: Page): Promise<FloodFigures> {
 
 /** The frames the host stand-in sends for the flood's events, numbered in order. */
 function floodFrames(): unknown[] {
-  return Array.from({ length: EVENTS }, (_, n) => {
-    const { type, eventObject } = floodEvent(n);
+  return FLOOD_EVENTS.map(({ type, eventObject }, n) => {
     const value = JSON.stringify({ type, eventObject });
     return hostFrame({ kind: 'message', id: n + 1, channel: MESSAGE_CHANNEL, value });
   });
@@ -156,7 +157,6 @@ async function bareFloodAt(browser: Browser, speed: Speed): Promise<number> {
     const frame = frameAt(page, bareUrl);
     await slowDown(frame, speed);
     await frame.evaluate(WATCH_FRAMES);
-    await page.evaluate('window.__name = (f) => f');
     await sendPaced(page, floodFrames(), 'frame');
     await frame.waitForFunction(`window.taken === ${EVENTS}`, undefined, { timeout: 60_000 });
     return (await frame.evaluate(TAKE_WORST_FRAME)) as number;
@@ -188,15 +188,12 @@ export async function benchFlood(speeds: readonly Speed[], verdicts: Verdicts): 
   writeFileSync(join(BENCH_LAYOUT.distDir, BARE_FRAME), BARE_FRAME_HTML);
   const servers = await serveAll({ layout: BENCH_LAYOUT });
   const browser = await chromium.launch(BROWSER_OPTIONS);
-  const statusEvents = Array.from({ length: EVENTS }, (_, n) => floodEvent(n)).filter(
-    (e) => e.type === 'DeviceStatus',
-  ).length;
   try {
     for (const speed of speeds) {
       const f = await floodAt(browser, speed);
       const bareWorstMs = await bareFloodAt(browser, speed);
       const goal = frameGoalAt(FRAME_GOAL_MS, speed);
-      const whole = f.answered === EVENTS && f.statusLines === statusEvents && f.inOrder;
+      const whole = f.answered === EVENTS && f.statusLines === STATUS_EVENTS && f.inOrder;
       console.log(`\n== ${EVENTS} host events within ${WITHIN_MS} ms, notifications tab open, ${speed.name}`);
       console.log(
         `  sent in ${f.sendMs.toFixed(0)} ms, all handled after ${f.handledMs.toFixed(0)} ms; ` +
@@ -206,7 +203,7 @@ export async function benchFlood(speeds: readonly Speed[], verdicts: Verdicts): 
         `  a bare frame taking the same messages, doing nothing with them: worst frame ${bareWorstMs.toFixed(1)} ms`,
       );
       console.log(
-        `  answered ${f.answered} of ${EVENTS}, camera status lines ${f.statusLines} of ${statusEvents}` +
+        `  answered ${f.answered} of ${EVENTS}, camera status lines ${f.statusLines} of ${STATUS_EVENTS}` +
           `${f.inOrder ? ', in order' : ', OUT OF ORDER'} (goal: nothing lost) ${verdicts.of(whole)}`,
       );
     }

@@ -19,7 +19,10 @@ function timelineNow(): number {
 
 let startOfThisTask: number | undefined;
 
-/** One moment for every transition started in this task: parts that enter together move together. */
+/**
+ * One moment for every transition started before the next microtask (one commit of the page):
+ * parts that enter together move together.
+ */
 function thisTasksStart(): number {
   if (startOfThisTask === undefined) {
     startOfThisTask = timelineNow();
