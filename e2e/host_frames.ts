@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 import { URLS } from '../scripts/standin_env.ts';
 import type { SeenFrame } from '../src/test/host_protocol_schema.ts';
 
-// Records every frame between a host page and the module it frames, as the windows receive them:
-// the host page hears the module's frames, the module's window the host's. Both windows report to
-// the test in the order they receive, so a reply comes after its request.
+// Records every frame between a host page and the module it frames. On the windows, as they receive
+// them: the host page hears the module's frames, the module's window the host's. On the port the
+// module hands over with its hello, in the host page: what arrives on it, and what the host posts
+// on it. Each frame is reported as it happens, so a reply comes after its request.
 
 const BINDING = '__palvexFrameSeen';
 
@@ -22,8 +23,19 @@ function listenForFrames({ moduleOrigin, hostOrigin, binding }: Origins): void {
   };
   const top = window.parent === window;
   if (top && window.location.origin === hostOrigin) {
+    // Listening only: the port starts when the host takes it up, so nothing is taken from the host.
+    const watchPort = (port: MessagePort) => {
+      port.addEventListener('message', (event) => report('module-to-host', event.data));
+      const post = port.postMessage.bind(port);
+      port.postMessage = (frame: unknown) => {
+        report('host-to-module', frame);
+        post(frame);
+      };
+    };
     window.addEventListener('message', (event) => {
-      if (event.origin === moduleOrigin) report('module-to-host', event.data);
+      if (event.origin !== moduleOrigin) return;
+      report('module-to-host', event.data);
+      if (event.ports[0]) watchPort(event.ports[0]);
     });
   } else if (!top && window.location.origin === moduleOrigin && window.parent === window.top) {
     window.addEventListener('message', (event) => {

@@ -31,13 +31,24 @@ const FRAME_GOAL_MS: FrameGoal = { full: 100, slowed: 100 };
 const CAMERA = 'TBR10001B';
 const STATUS_LINE = /^clientStrId:flood-(\d+),cameraStatus:/;
 const BARE_FRAME = 'bench_bare_frame.html';
+// It takes the frames as the module does: on a port of its own, handed to the host page.
 const BARE_FRAME_HTML = `<!doctype html>
 <html lang="en"><head><meta charset="UTF-8"><title>bare</title></head><body><script>
 window.taken = 0;
-addEventListener('message', (event) => {
-  if (event.source === parent) window.taken += 1;
-});
+const channel = new MessageChannel();
+channel.port1.onmessage = () => {
+  window.taken += 1;
+};
+parent.postMessage('bare', ${JSON.stringify(new URL(BENCH_LAYOUT.urls.host).origin)}, [channel.port2]);
 </script></body></html>`;
+// The host page of the bare frame keeps the port the frame hands over.
+const BARE_HOST_SCRIPT = `<script>
+window.barePort = new Promise((resolve) => {
+  addEventListener('message', (event) => {
+    if (event.ports[0]) resolve(event.ports[0]);
+  });
+});
+</script>`;
 
 /** The n-th event of the flood: mostly camera status, with smart-home alarm states and a camera failure. */
 function floodEvent(n: number): { type: string; eventObject: JsonValue } {
@@ -81,24 +92,25 @@ async function openCameraAlarms(page: Page): Promise<void> {
 /**
  * The host page sends the items as fast as its clock says they are due: evenly over WITHIN_MS.
  * Events go through the host stand-in, which waits for the module's answers; frames go straight
- * into the page's frame.
+ * to the bare frame, on its port.
  */
 async function sendPaced(page: Page, items: readonly unknown[], into: 'host' | 'frame'): Promise<Sending> {
   // The script runner names the functions of this file with a helper the page lacks.
   await page.evaluate('window.__name = (f) => f');
   return page.evaluate(
-    ([text, within, how, origin]) =>
-      new Promise<Sending>((resolve) => {
-        const all: unknown[] = JSON.parse(text!);
-        const target = document.querySelector('iframe')!.contentWindow!;
-        const send = (item: unknown): Promise<unknown> => {
-          if (how === 'host') {
-            const { type, eventObject } = item as { type: string; eventObject: JsonValue };
-            return window.palvexHost!.sendEvent(type, eventObject);
-          }
-          target.postMessage(item, origin!);
+    async ([text, within, how]) => {
+      const all: unknown[] = JSON.parse(text!);
+      const barePort =
+        how === 'frame' ? await (window as unknown as { barePort: Promise<MessagePort> }).barePort : null;
+      const send = (item: unknown): Promise<unknown> => {
+        if (barePort) {
+          barePort.postMessage(item);
           return Promise.resolve();
-        };
+        }
+        const { type, eventObject } = item as { type: string; eventObject: JsonValue };
+        return window.palvexHost!.sendEvent(type, eventObject);
+      };
+      return new Promise<Sending>((resolve) => {
         const start = performance.now();
         const answers: Promise<unknown>[] = [];
         let next = 0;
@@ -115,8 +127,9 @@ async function sendPaced(page: Page, items: readonly unknown[], into: 'host' | '
           );
         };
         tick();
-      }),
-    [JSON.stringify(items), WITHIN_MS, into, new URL(BENCH_LAYOUT.urls.module).origin] as const,
+      });
+    },
+    [JSON.stringify(items), WITHIN_MS, into] as const,
   );
 }
 
@@ -153,7 +166,9 @@ async function bareFloodAt(browser: Browser, speed: Speed): Promise<number> {
     await page.goto(BENCH_LAYOUT.urls.host);
     const bareUrl = `${BENCH_LAYOUT.urls.module}${BARE_FRAME}`;
     // Set once the page and its frame have loaded.
-    await page.setContent(`<iframe src="${bareUrl}" style="width:390px;height:844px;border:0"></iframe>`);
+    await page.setContent(
+      `${BARE_HOST_SCRIPT}<iframe src="${bareUrl}" style="width:390px;height:844px;border:0"></iframe>`,
+    );
     const frame = frameAt(page, bareUrl);
     await slowDown(frame, speed);
     await frame.evaluate(WATCH_FRAMES);

@@ -13,30 +13,48 @@ const MODULE_ORIGIN = 'http://127.0.0.1:5173';
 interface Pair {
   host: HostSide;
   module: HostTransport;
+  /** How many frames went by window message, each way. */
+  windowPosts: { toHost: number; toModule: number };
 }
 
 function pair(services?: readonly HostServiceName[]): Pair {
   const hostEvents = new EventTarget();
   const moduleEvents = new EventTarget();
-  // Posting to a window delivers to it, with the caller as source and the caller's origin.
+  const windowPosts = { toHost: 0, toModule: 0 };
+  // Posting to a window delivers to it, with the caller as source and the caller's origin, and the
+  // ports it hands over.
   const hostWindow = {
-    postMessage: (data: unknown) => deliver(hostEvents, data, MODULE_ORIGIN, moduleWindow),
+    postMessage: (data: unknown, _origin: string, ports: Transferable[] = []) => {
+      windowPosts.toHost += 1;
+      deliver(hostEvents, data, MODULE_ORIGIN, moduleWindow, ports);
+    },
   };
   const moduleWindow = {
-    postMessage: (data: unknown) => deliver(moduleEvents, data, HOST_ORIGIN, hostWindow),
+    postMessage: (data: unknown) => {
+      windowPosts.toModule += 1;
+      deliver(moduleEvents, data, HOST_ORIGIN, hostWindow, []);
+    },
   };
-  function deliver(to: EventTarget, data: unknown, origin: string, source: object): void {
+  function deliver(
+    to: EventTarget,
+    data: unknown,
+    origin: string,
+    source: object,
+    ports: Transferable[],
+  ): void {
     const cloned = structuredClone(data);
-    setTimeout(() =>
-      to.dispatchEvent(new MessageEvent('message', { data: cloned, origin, source: source as Window })),
-    );
+    setTimeout(() => {
+      const event = new MessageEvent('message', { data: cloned, origin, source: source as Window });
+      Object.defineProperty(event, 'ports', { value: ports });
+      to.dispatchEvent(event);
+    });
   }
   const host = createHostSide({ contentWindow: moduleWindow }, MODULE_ORIGIN, {
     services,
     hostWindow: hostEvents,
   });
   const module = createLinkedTransport(createIframeLink(moduleEvents, hostWindow, HOST_ORIGIN));
-  return { host, module };
+  return { host, module, windowPosts };
 }
 
 async function connected(services?: readonly HostServiceName[]): Promise<Pair> {
@@ -61,6 +79,8 @@ describe('host stand-in with the module transport', () => {
     await expect(reply).resolves.toBeUndefined();
     expect(seen).toEqual(['{"type":"RESTART_SUCCESS","eventObject":null}']);
     expect(p.host.replies).toEqual([{ id: 1, value: undefined }]);
+    // Only the hello went by window message: the rest took the port it handed over.
+    expect(p.windowPosts).toEqual({ toHost: 1, toModule: 0 });
   });
 
   it('sends raw messages as given and keeps the module reply', async () => {

@@ -148,7 +148,7 @@ export function createHostSide(
     sendMalformedFrame() {
       record('out', MESSAGE_CHANNEL, 'malformed frame (no id)');
       const malformed: JsonValue = { palvex: 1, kind: 'message', channel: MESSAGE_CHANNEL, value: 'x' };
-      iframe.contentWindow?.postMessage(malformed, moduleOrigin);
+      post(malformed);
     },
     pressBack() {
       record('out', 'back', 'back key');
@@ -165,8 +165,19 @@ export function createHostSide(
     changed();
   }
 
-  function post(f: Frame): void {
-    iframe.contentWindow?.postMessage(f, moduleOrigin);
+  /** The port the module handed over with its hello: the host speaks on it, as a real host should. */
+  let modulePort: MessagePort | null = null;
+
+  function post(f: Frame | JsonValue): void {
+    if (modulePort) modulePort.postMessage(f);
+    else iframe.contentWindow?.postMessage(f, moduleOrigin);
+  }
+
+  /** Each hello starts the connection again, on the port it brings (on the window without one). */
+  function connectOn(port: MessagePort | undefined): void {
+    modulePort?.close();
+    modulePort = port ?? null;
+    if (port) port.onmessage = (event) => receive(parseFrame(event.data));
   }
 
   function postOrHold(f: Frame): void {
@@ -275,7 +286,9 @@ export function createHostSide(
   hostWindow.addEventListener('message', (event) => {
     if (!(event instanceof MessageEvent)) return;
     if (event.source !== iframe.contentWindow || event.origin !== moduleOrigin) return;
-    receive(parseFrame(event.data));
+    const f = parseFrame(event.data);
+    if (f?.kind === 'hello') connectOn(event.ports[0]);
+    receive(f);
   });
 
   return side;

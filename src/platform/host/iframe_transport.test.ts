@@ -42,7 +42,9 @@ function welcome(r: Rig, services: string[] = []): Promise<void> {
 describe('iframe carrier: greeting', () => {
   it('says hello to the parent at the host origin and is ready once welcomed, with its services', async () => {
     const r = rig();
-    expect(r.parent.postMessage).toHaveBeenCalledWith({ palvex: 1, kind: 'hello' }, HOST_ORIGIN);
+    expect(r.parent.postMessage).toHaveBeenCalledWith({ palvex: 1, kind: 'hello' }, HOST_ORIGIN, [
+      expect.any(MessagePort),
+    ]);
     expect(r.transport.present).toBe(false);
     await welcome(r, ['exit', 'deviceInfo']);
     expect(r.transport.present).toBe(true);
@@ -242,5 +244,53 @@ describe('iframe carrier: inbound messages', () => {
     r.deliver(frame({ kind: 'back' }));
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('iframe carrier: the port handed over with the hello', () => {
+  /** The port the module handed to its parent, with what the module sends on it. */
+  function hostPort(r: Rig): { port: MessagePort; fromModule: unknown[] } {
+    const transfer = r.parent.postMessage.mock.calls[0]?.[2] as MessagePort[];
+    const port = transfer[0]!;
+    const fromModule: unknown[] = [];
+    port.onmessage = (event) => fromModule.push(event.data);
+    return { port, fromModule };
+  }
+
+  it('serves a host that answers on the port there in both directions, and no longer on the window', async () => {
+    const r = rig();
+    const { port, fromModule } = hostPort(r);
+    try {
+      port.postMessage(frame({ kind: 'welcome', services: ['exit'] }));
+      await r.transport.whenReady();
+      expect(r.transport.offers('exit')).toBe(true);
+      r.transport.setMessageHandler(CHANNEL, (m) => `seen ${String(m)}`);
+      const answer = r.transport.sendMessage(CHANNEL, 'ping');
+      port.postMessage(frame({ kind: 'message', id: 5, channel: CHANNEL, value: 'x' }));
+      await vi.waitFor(() => expect(fromModule).toHaveLength(2));
+      expect(fromModule).toEqual([
+        { palvex: 1, kind: 'message', id: 1, channel: CHANNEL, value: 'ping' },
+        { palvex: 1, kind: 'reply', id: 5, value: 'seen x' },
+      ]);
+      port.postMessage(frame({ kind: 'reply', id: 1, value: 'pong' }));
+      await expect(answer).resolves.toBe('pong');
+      expect(r.posted()).toEqual([{ palvex: 1, kind: 'hello' }]);
+    } finally {
+      port.close();
+    }
+  });
+
+  it('keeps to the window for a host that answers there, even with the port in hand', async () => {
+    const r = rig();
+    const { port, fromModule } = hostPort(r);
+    try {
+      await welcome(r);
+      r.deliver(frame({ kind: 'message', id: 2, channel: CHANNEL, value: 'y' }));
+      expect(r.posted().at(-1)).toEqual({ palvex: 1, kind: 'reply', id: 2 });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(fromModule).toEqual([]);
+    } finally {
+      port.close();
+    }
   });
 });
