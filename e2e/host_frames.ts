@@ -26,10 +26,10 @@ function listenForFrames({ moduleOrigin, hostOrigin, binding }: Origins): void {
     // Listening only: the port starts when the host takes it up, so nothing is taken from the host.
     const watchPort = (port: MessagePort) => {
       port.addEventListener('message', (event) => report('module-to-host', event.data));
-      const post = port.postMessage.bind(port);
-      port.postMessage = (frame: unknown) => {
-        report('host-to-module', frame);
-        post(frame);
+      const post = port.postMessage;
+      port.postMessage = (...args: unknown[]) => {
+        report('host-to-module', args[0]);
+        Reflect.apply(post, port, args);
       };
     };
     window.addEventListener('message', (event) => {

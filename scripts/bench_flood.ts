@@ -25,6 +25,13 @@ import { serveAll } from './serve.ts';
 import { BENCH_LAYOUT } from './standin_env.ts';
 import { TAKE_WORST_FRAME, WATCH_FRAMES } from './bench_frames.ts';
 
+declare global {
+  interface Window {
+    /** In the bare frame's host page: the port the frame hands over. */
+    barePort?: Promise<MessagePort>;
+  }
+}
+
 const EVENTS = 10_000;
 const WITHIN_MS = 1000;
 const FRAME_GOAL_MS: FrameGoal = { full: 100, slowed: 100 };
@@ -100,8 +107,7 @@ async function sendPaced(page: Page, items: readonly unknown[], into: 'host' | '
   return page.evaluate(
     async ([text, within, how]) => {
       const all: unknown[] = JSON.parse(text!);
-      const barePort =
-        how === 'frame' ? await (window as unknown as { barePort: Promise<MessagePort> }).barePort : null;
+      const barePort = how === 'frame' ? await window.barePort! : null;
       const send = (item: unknown): Promise<unknown> => {
         if (barePort) {
           barePort.postMessage(item);

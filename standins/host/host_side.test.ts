@@ -1,63 +1,16 @@
 // The stand-in's host side against the module's real iframe transport, wired through two fake
-// windows that deliver postMessage the way a browser does (cloned data, source and origin set).
+// windows that deliver postMessage the way a browser does.
 
-import { createIframeLink } from '../../src/platform/host/iframe_link.ts';
-import { createLinkedTransport } from '../../src/platform/host/linked_transport.ts';
-import type { HostServiceName, HostTransport, JsonValue } from '../../src/platform/host/types.ts';
-import { createHostSide, type HostSide, MESSAGE_CHANNEL, METHOD_CHANNEL } from './host_side.ts';
+import type { HostServiceName, JsonValue } from '../../src/platform/host/types.ts';
+import { createHostSide, MESSAGE_CHANNEL, METHOD_CHANNEL } from './host_side.ts';
 import { ANDROID_DEVICE_KEYS } from '../../src/platform/device_info.ts';
+import {
+  PAIR_MODULE_ORIGIN as MODULE_ORIGIN,
+  type WiredPair,
+  wiredPair as pair,
+} from './devices/test_pair.ts';
 
-const HOST_ORIGIN = 'http://127.0.0.1:5174';
-const MODULE_ORIGIN = 'http://127.0.0.1:5173';
-
-interface Pair {
-  host: HostSide;
-  module: HostTransport;
-  /** How many frames went by window message, each way. */
-  windowPosts: { toHost: number; toModule: number };
-}
-
-function pair(services?: readonly HostServiceName[]): Pair {
-  const hostEvents = new EventTarget();
-  const moduleEvents = new EventTarget();
-  const windowPosts = { toHost: 0, toModule: 0 };
-  // Posting to a window delivers to it, with the caller as source and the caller's origin, and the
-  // ports it hands over.
-  const hostWindow = {
-    postMessage: (data: unknown, _origin: string, ports: Transferable[] = []) => {
-      windowPosts.toHost += 1;
-      deliver(hostEvents, data, MODULE_ORIGIN, moduleWindow, ports);
-    },
-  };
-  const moduleWindow = {
-    postMessage: (data: unknown) => {
-      windowPosts.toModule += 1;
-      deliver(moduleEvents, data, HOST_ORIGIN, hostWindow, []);
-    },
-  };
-  function deliver(
-    to: EventTarget,
-    data: unknown,
-    origin: string,
-    source: object,
-    ports: Transferable[],
-  ): void {
-    const cloned = structuredClone(data);
-    setTimeout(() => {
-      const event = new MessageEvent('message', { data: cloned, origin, source: source as Window });
-      Object.defineProperty(event, 'ports', { value: ports });
-      to.dispatchEvent(event);
-    });
-  }
-  const host = createHostSide({ contentWindow: moduleWindow }, MODULE_ORIGIN, {
-    services,
-    hostWindow: hostEvents,
-  });
-  const module = createLinkedTransport(createIframeLink(moduleEvents, hostWindow, HOST_ORIGIN));
-  return { host, module, windowPosts };
-}
-
-async function connected(services?: readonly HostServiceName[]): Promise<Pair> {
+async function connected(services?: readonly HostServiceName[]): Promise<WiredPair> {
   const p = pair(services);
   await p.module.whenReady();
   return p;
@@ -81,6 +34,31 @@ describe('host stand-in with the module transport', () => {
     expect(p.host.replies).toEqual([{ id: 1, value: undefined }]);
     // Only the hello went by window message: the rest took the port it handed over.
     expect(p.windowPosts).toEqual({ toHost: 1, toModule: 0 });
+  });
+
+  it("speaks with a module started again in its frame on the new run's port, no more on the old", async () => {
+    const p = await connected();
+    const old = vi.fn(() => 'old run');
+    p.module.setMessageHandler(MESSAGE_CHANNEL, old);
+    const run = p.newModuleRun();
+    await run.whenReady();
+    expect(run.present).toBe(true);
+    run.setMessageHandler(MESSAGE_CHANNEL, () => 'new run');
+    await expect(p.host.sendRawMessage('after the reload')).resolves.toBe('new run');
+    expect(old).not.toHaveBeenCalled();
+    expect(p.windowPosts).toEqual({ toHost: 2, toModule: 0 });
+  });
+
+  it('holds its frames from a restart of the module until the new run says hello', async () => {
+    const p = await connected();
+    p.module.setMessageHandler(MESSAGE_CHANNEL, () => 'old run');
+    p.host.awaitNextRun();
+    expect(p.host.connected).toBe(false);
+    const answer = p.host.sendRawMessage('sent during the restart');
+    const run = p.newModuleRun();
+    run.setMessageHandler(MESSAGE_CHANNEL, () => 'new run');
+    await expect(answer).resolves.toBe('new run');
+    expect(p.host.connected).toBe(true);
   });
 
   it('sends raw messages as given and keeps the module reply', async () => {

@@ -76,6 +76,8 @@ export interface HostSide {
   sendRawMessage(value: JsonValue): Promise<JsonValue | undefined>;
   sendMalformedFrame(): void;
   pressBack(): void;
+  /** The module is started again in its frame: the host's frames are held until its next hello. */
+  awaitNextRun(): void;
 }
 
 export interface ModuleFrame {
@@ -103,6 +105,8 @@ export function createHostSide(
   const held: Frame[] = [];
   let nextId = 1;
   let connected = false;
+  /** The port the module handed over with its hello: the host speaks on it, as a real host should. */
+  let modulePort: MessagePort | null = null;
 
   const side: HostSide = {
     exitCodes: [],
@@ -148,11 +152,15 @@ export function createHostSide(
     sendMalformedFrame() {
       record('out', MESSAGE_CHANNEL, 'malformed frame (no id)');
       const malformed: JsonValue = { palvex: 1, kind: 'message', channel: MESSAGE_CHANNEL, value: 'x' };
-      post(malformed);
+      postValue(malformed);
     },
     pressBack() {
       record('out', 'back', 'back key');
       postOrHold(frame({ kind: 'back' }));
+    },
+    awaitNextRun() {
+      connectOn(undefined);
+      connected = false;
     },
   };
 
@@ -165,12 +173,13 @@ export function createHostSide(
     changed();
   }
 
-  /** The port the module handed over with its hello: the host speaks on it, as a real host should. */
-  let modulePort: MessagePort | null = null;
+  function post(f: Frame): void {
+    postValue(f);
+  }
 
-  function post(f: Frame | JsonValue): void {
-    if (modulePort) modulePort.postMessage(f);
-    else iframe.contentWindow?.postMessage(f, moduleOrigin);
+  function postValue(value: Frame | JsonValue): void {
+    if (modulePort) modulePort.postMessage(value);
+    else iframe.contentWindow?.postMessage(value, moduleOrigin);
   }
 
   /** Each hello starts the connection again, on the port it brings (on the window without one). */

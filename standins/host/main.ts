@@ -166,6 +166,7 @@ function start(): void {
     exitsRestarted = host.exitCodes.length;
     element('exited').hidden = true;
     element('host-screen').hidden = true;
+    host.awaitNextRun();
     iframe.src = url.href;
   };
   element('restart').addEventListener('click', restart);

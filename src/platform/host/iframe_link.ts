@@ -15,15 +15,26 @@ export interface PostTarget {
   postMessage(message: unknown, targetOrigin: string, transfer?: Transferable[]): void;
 }
 
+/** An origin exactly as the browser writes it: a pattern such as "*" would hand the port to any page. */
+function isExactOrigin(text: string): boolean {
+  try {
+    return new URL(text).origin === text;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * @param own the module's window, where the host's frames arrive when the host speaks on the window
  * @param parent the host page's window
  */
 export function createIframeLink(own: EventTarget, parent: PostTarget, hostOrigin: string): FrameLink {
   const channel = new MessageChannel();
+  const hostOriginExact = isExactOrigin(hostOrigin);
   let hostOnPort = false;
   return {
     post(f) {
+      if (!hostOriginExact) throw new Error('the host origin is not an exact origin');
       if (hostOnPort) channel.port1.postMessage(f);
       else if (f.kind === 'hello') parent.postMessage(f, hostOrigin, [channel.port2]);
       else parent.postMessage(f, hostOrigin);

@@ -280,6 +280,37 @@ describe('iframe carrier: the port handed over with the hello', () => {
     }
   });
 
+  it('moves to the port at the host frame that first comes there, and still hears the window', async () => {
+    const r = rig();
+    const { port, fromModule } = hostPort(r);
+    try {
+      await welcome(r);
+      port.postMessage(frame({ kind: 'message', id: 1, channel: CHANNEL, value: 'on the port' }));
+      await vi.waitFor(() => expect(fromModule).toHaveLength(1));
+      r.deliver(frame({ kind: 'message', id: 2, channel: CHANNEL, value: 'on the window' }));
+      await vi.waitFor(() => expect(fromModule).toHaveLength(2));
+      expect(fromModule).toEqual([
+        { palvex: 1, kind: 'reply', id: 1 },
+        { palvex: 1, kind: 'reply', id: 2 },
+      ]);
+      expect(r.posted()).toEqual([{ palvex: 1, kind: 'hello' }]);
+    } finally {
+      port.close();
+    }
+  });
+
+  it.each(['*', 'https://host.example/', 'https://Host.example', 'https://host.example:443', 'host.example'])(
+    'greets no host when the host origin %j is not an exact origin, and runs without one',
+    async (hostOrigin) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const parent = { postMessage: vi.fn() };
+      const transport = createLinkedTransport(createIframeLink(new EventTarget(), parent, hostOrigin));
+      await transport.whenReady();
+      expect(transport.present).toBe(false);
+      expect(parent.postMessage).not.toHaveBeenCalled();
+    },
+  );
+
   it('keeps to the window for a host that answers there, even with the port in hand', async () => {
     const r = rig();
     const { port, fromModule } = hostPort(r);
