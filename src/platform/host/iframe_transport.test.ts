@@ -248,10 +248,16 @@ describe('iframe carrier: inbound messages', () => {
 });
 
 describe('iframe carrier: the port handed over with the hello', () => {
+  const taken: MessagePort[] = [];
+  afterEach(() => {
+    for (const port of taken.splice(0)) port.close();
+  });
+
   /** The port the module handed to its parent, with what the module sends on it. */
   function hostPort(r: Rig): { port: MessagePort; fromModule: unknown[] } {
     const transfer = r.parent.postMessage.mock.calls[0]?.[2] as MessagePort[];
     const port = transfer[0]!;
+    taken.push(port);
     const fromModule: unknown[] = [];
     port.onmessage = (event) => fromModule.push(event.data);
     return { port, fromModule };
@@ -260,43 +266,35 @@ describe('iframe carrier: the port handed over with the hello', () => {
   it('serves a host that answers on the port there in both directions, and no longer on the window', async () => {
     const r = rig();
     const { port, fromModule } = hostPort(r);
-    try {
-      port.postMessage(frame({ kind: 'welcome', services: ['exit'] }));
-      await r.transport.whenReady();
-      expect(r.transport.offers('exit')).toBe(true);
-      r.transport.setMessageHandler(CHANNEL, (m) => `seen ${String(m)}`);
-      const answer = r.transport.sendMessage(CHANNEL, 'ping');
-      port.postMessage(frame({ kind: 'message', id: 5, channel: CHANNEL, value: 'x' }));
-      await vi.waitFor(() => expect(fromModule).toHaveLength(2));
-      expect(fromModule).toEqual([
-        { palvex: 1, kind: 'message', id: 1, channel: CHANNEL, value: 'ping' },
-        { palvex: 1, kind: 'reply', id: 5, value: 'seen x' },
-      ]);
-      port.postMessage(frame({ kind: 'reply', id: 1, value: 'pong' }));
-      await expect(answer).resolves.toBe('pong');
-      expect(r.posted()).toEqual([{ palvex: 1, kind: 'hello' }]);
-    } finally {
-      port.close();
-    }
+    port.postMessage(frame({ kind: 'welcome', services: ['exit'] }));
+    await r.transport.whenReady();
+    expect(r.transport.offers('exit')).toBe(true);
+    r.transport.setMessageHandler(CHANNEL, (m) => `seen ${String(m)}`);
+    const answer = r.transport.sendMessage(CHANNEL, 'ping');
+    port.postMessage(frame({ kind: 'message', id: 5, channel: CHANNEL, value: 'x' }));
+    await vi.waitFor(() => expect(fromModule).toHaveLength(2));
+    expect(fromModule).toEqual([
+      { palvex: 1, kind: 'message', id: 1, channel: CHANNEL, value: 'ping' },
+      { palvex: 1, kind: 'reply', id: 5, value: 'seen x' },
+    ]);
+    port.postMessage(frame({ kind: 'reply', id: 1, value: 'pong' }));
+    await expect(answer).resolves.toBe('pong');
+    expect(r.posted()).toEqual([{ palvex: 1, kind: 'hello' }]);
   });
 
   it('moves to the port at the host frame that first comes there, and still hears the window', async () => {
     const r = rig();
     const { port, fromModule } = hostPort(r);
-    try {
-      await welcome(r);
-      port.postMessage(frame({ kind: 'message', id: 1, channel: CHANNEL, value: 'on the port' }));
-      await vi.waitFor(() => expect(fromModule).toHaveLength(1));
-      r.deliver(frame({ kind: 'message', id: 2, channel: CHANNEL, value: 'on the window' }));
-      await vi.waitFor(() => expect(fromModule).toHaveLength(2));
-      expect(fromModule).toEqual([
-        { palvex: 1, kind: 'reply', id: 1 },
-        { palvex: 1, kind: 'reply', id: 2 },
-      ]);
-      expect(r.posted()).toEqual([{ palvex: 1, kind: 'hello' }]);
-    } finally {
-      port.close();
-    }
+    await welcome(r);
+    port.postMessage(frame({ kind: 'message', id: 1, channel: CHANNEL, value: 'on the port' }));
+    await vi.waitFor(() => expect(fromModule).toHaveLength(1));
+    r.deliver(frame({ kind: 'message', id: 2, channel: CHANNEL, value: 'on the window' }));
+    await vi.waitFor(() => expect(fromModule).toHaveLength(2));
+    expect(fromModule).toEqual([
+      { palvex: 1, kind: 'reply', id: 1 },
+      { palvex: 1, kind: 'reply', id: 2 },
+    ]);
+    expect(r.posted()).toEqual([{ palvex: 1, kind: 'hello' }]);
   });
 
   it.each(['*', 'https://host.example/', 'https://Host.example', 'https://host.example:443', 'host.example'])(
@@ -313,15 +311,11 @@ describe('iframe carrier: the port handed over with the hello', () => {
 
   it('keeps to the window for a host that answers there, even with the port in hand', async () => {
     const r = rig();
-    const { port, fromModule } = hostPort(r);
-    try {
-      await welcome(r);
-      r.deliver(frame({ kind: 'message', id: 2, channel: CHANNEL, value: 'y' }));
-      expect(r.posted().at(-1)).toEqual({ palvex: 1, kind: 'reply', id: 2 });
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(fromModule).toEqual([]);
-    } finally {
-      port.close();
-    }
+    const { fromModule } = hostPort(r);
+    await welcome(r);
+    r.deliver(frame({ kind: 'message', id: 2, channel: CHANNEL, value: 'y' }));
+    expect(r.posted().at(-1)).toEqual({ palvex: 1, kind: 'reply', id: 2 });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fromModule).toEqual([]);
   });
 });
