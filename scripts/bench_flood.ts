@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { type Browser, chromium, type ConsoleMessage, type Frame, type Page } from '@playwright/test';
 import { frame as hostFrame } from '../src/platform/host/frames.ts';
 import type { JsonValue } from '../src/platform/host/types.ts';
-import { MESSAGE_CHANNEL } from '../standins/host/host_side.ts';
+import { eventValue, MESSAGE_CHANNEL } from '../standins/host/host_side.ts';
 import {
   BROWSER_OPTIONS,
   type FrameGoal,
@@ -159,10 +159,9 @@ async function flood(page: Page): Promise<FloodFigures> {
 
 /** The frames the host stand-in sends for the flood's events, numbered in order. */
 function floodFrames(): unknown[] {
-  return FLOOD_EVENTS.map(({ type, eventObject }, n) => {
-    const value = JSON.stringify({ type, eventObject });
-    return hostFrame({ kind: 'message', id: n + 1, channel: MESSAGE_CHANNEL, value });
-  });
+  return FLOOD_EVENTS.map(({ type, eventObject }, n) =>
+    hostFrame({ kind: 'message', id: n + 1, channel: MESSAGE_CHANNEL, value: eventValue(type, eventObject) }),
+  );
 }
 
 /** The worst frame of a bare frame, in a page of the host's origin, while it takes the flood's frames. */

@@ -13,6 +13,11 @@ import { isJsonObject } from '../../src/platform/json.ts';
 export const MESSAGE_CHANNEL = 'com.zel.message/plugin';
 export const METHOD_CHANNEL = 'com.zel.jump/plugin';
 
+/** A host event as the message channel carries it: type and object in one JSON text. */
+export function eventValue(type: string, eventObject: JsonValue): string {
+  return JSON.stringify({ type, eventObject });
+}
+
 export const ALL_SERVICES: readonly HostServiceName[] = [
   'exit',
   'deviceInfo',
@@ -144,7 +149,7 @@ export function createHostSide(
       });
     },
     sendEvent(type, eventObject) {
-      return side.sendToModule(MESSAGE_CHANNEL, JSON.stringify({ type, eventObject }));
+      return side.sendToModule(MESSAGE_CHANNEL, eventValue(type, eventObject));
     },
     sendRawMessage(value) {
       return side.sendToModule(MESSAGE_CHANNEL, value);
